@@ -1,0 +1,58 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const electronImport = {
+  paths: [
+    {
+      name: 'electron',
+      message: 'Only the Electron adapter in shell/platform/electron may import electron.',
+    },
+  ],
+  patterns: [
+    {
+      group: ['electron/*'],
+      message: 'Only the Electron adapter in shell/platform/electron may import electron.',
+    },
+  ],
+};
+
+export default tseslint.config(
+  {
+    ignores: ['node_modules/', 'out/', 'dist/', 'coverage/', '.tmp/', '**/*.generated.*'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      globals: { ...globals.node },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'no-restricted-imports': ['error', electronImport],
+    },
+  },
+  {
+    files: ['shell/platform/electron/**/*.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: [
+      'src/**/*.{ts,tsx}',
+      'quorel-kit/**/*.{ts,tsx}',
+      'quorel-icons/**/*.{ts,tsx}',
+      'bridge/**/*.ts',
+    ],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    files: ['**/*.tsx', 'quorel-kit/**/*.ts', 'src/**/*.ts'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: reactHooks.configs.recommended.rules,
+  },
+);

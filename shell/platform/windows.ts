@@ -1,0 +1,290 @@
+import type { Emitter, PlatformEvent, PlatformEventWith } from './events';
+import type { NativeImage } from './system';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export interface Rectangle extends Point, Size {}
+
+export interface WebPreferences {
+  preload?: string;
+  sandbox?: boolean;
+  contextIsolation?: boolean;
+  nodeIntegration?: boolean;
+  zoomFactor?: number;
+  devTools?: boolean;
+  backgroundThrottling?: boolean;
+}
+
+/** Options of a new window. Wide types on purpose: the platform's own options fit in here. */
+export interface WindowOptions {
+  x?: number;
+  y?: number;
+  width?: number;
+  height?: number;
+  minWidth?: number;
+  minHeight?: number;
+  useContentSize?: boolean;
+  center?: boolean;
+  show?: boolean;
+  frame?: boolean;
+  transparent?: boolean;
+  opacity?: number;
+  resizable?: boolean;
+  movable?: boolean;
+  minimizable?: boolean;
+  maximizable?: boolean;
+  fullscreenable?: boolean;
+  fullscreen?: boolean;
+  alwaysOnTop?: boolean;
+  skipTaskbar?: boolean;
+  hasShadow?: boolean;
+  roundedCorners?: boolean;
+  focusable?: boolean;
+  modal?: boolean;
+  parent?: BaseWindowLike;
+  title?: string;
+  titleBarStyle?: string;
+  trafficLightPosition?: Point;
+  vibrancy?: string;
+  visualEffectState?: string;
+  backgroundColor?: string;
+  autoHideMenuBar?: boolean;
+  webPreferences?: WebPreferences;
+}
+
+/** What another window needs of a window it is related to (a parent, a dialog's owner). */
+export interface BaseWindowLike {
+  readonly id: number;
+  getBounds(): Rectangle;
+  isDestroyed(): boolean;
+}
+
+export type WindowEvents = {
+  close: (event: PlatformEvent) => void;
+  closed: () => void;
+  'ready-to-show': () => void;
+  show: () => void;
+  hide: () => void;
+  focus: () => void;
+  blur: () => void;
+  maximize: () => void;
+  unmaximize: () => void;
+  minimize: () => void;
+  restore: () => void;
+  'enter-full-screen': () => void;
+  'leave-full-screen': () => void;
+  moved: () => void;
+  resized: () => void;
+  resize: () => void;
+  move: () => void;
+  unresponsive: () => void;
+  responsive: () => void;
+};
+
+export interface PlatformWindow extends BaseWindowLike, Emitter<WindowEvents> {
+  readonly webContents: WebContents;
+  show(): void;
+  showInactive(): void;
+  hide(): void;
+  close(): void;
+  destroy(): void;
+  isVisible(): boolean;
+  focus(): void;
+  isFocused(): boolean;
+  minimize(): void;
+  isMinimized(): boolean;
+  restore(): void;
+  maximize(): void;
+  unmaximize(): void;
+  isMaximized(): boolean;
+  setFullScreen(flag: boolean): void;
+  isFullScreen(): boolean;
+  setResizable(resizable: boolean): void;
+  isResizable(): boolean;
+  setAlwaysOnTop(flag: boolean, level?: string): void;
+  isAlwaysOnTop(): boolean;
+  setBounds(bounds: Partial<Rectangle>, animate?: boolean): void;
+  getNormalBounds(): Rectangle;
+  getSize(): number[];
+  setSize(width: number, height: number, animate?: boolean): void;
+  getContentSize(): number[];
+  setContentSize(width: number, height: number, animate?: boolean): void;
+  getPosition(): number[];
+  setPosition(x: number, y: number, animate?: boolean): void;
+  center(): void;
+  setOpacity(opacity: number): void;
+  getOpacity(): number;
+  setTitle(title: string): void;
+  getTitle(): string;
+  setMenuBarVisibility(visible: boolean): void;
+  setWindowButtonPosition(position: Point | null): void;
+  getWindowButtonPosition(): Point | null;
+  flashFrame(flag: boolean): void;
+  setProgressBar(progress: number): void;
+  setOverlayIcon(overlay: NativeImage | null, description: string): void;
+  getNativeWindowHandle(): Buffer;
+  getParentWindow(): PlatformWindow | null;
+  getChildWindows(): PlatformWindow[];
+}
+
+export interface WindowStatics {
+  getAllWindows(): PlatformWindow[];
+  getFocusedWindow(): PlatformWindow | null;
+  fromWebContents(webContents: WebContents): PlatformWindow | null;
+}
+
+export interface WindowFactory extends WindowStatics {
+  new (options?: WindowOptions): PlatformWindow;
+}
+
+export interface WebFrame {
+  readonly url: string;
+  readonly origin: string;
+  executeJavaScript(code: string, userGesture?: boolean): Promise<unknown>;
+}
+
+export interface NavigationHistory {
+  canGoBack(): boolean;
+  canGoForward(): boolean;
+  goBack(): void;
+  goForward(): void;
+}
+
+export interface FindInPageOptions {
+  forward?: boolean;
+  findNext?: boolean;
+  matchCase?: boolean;
+}
+
+export interface FindInPageResult {
+  requestId: number;
+  activeMatchOrdinal: number;
+  matches: number;
+  selectionArea: Rectangle;
+  finalUpdate: boolean;
+}
+
+export interface KeyboardInput {
+  type: string;
+  key: string;
+  code: string;
+  isAutoRepeat: boolean;
+  shift: boolean;
+  control: boolean;
+  alt: boolean;
+  meta: boolean;
+}
+
+export interface RenderProcessGoneDetails {
+  reason: string;
+  exitCode: number;
+}
+
+export interface WindowOpenDetails {
+  url: string;
+  frameName: string;
+  features: string;
+  disposition: string;
+}
+
+export type WindowOpenResponse =
+  | { action: 'deny' }
+  | { action: 'allow'; overrideBrowserWindowOptions?: WindowOptions; outlivesOpener?: boolean };
+
+export interface CreatedWindowDetails {
+  url: string;
+  frameName: string;
+  options: WindowOptions;
+  disposition: string;
+}
+
+export interface NavigationParams {
+  url: string;
+  isMainFrame: boolean;
+}
+
+export interface ContextMenuParams {
+  x: number;
+  y: number;
+  linkURL: string;
+  selectionText: string;
+  isEditable: boolean;
+}
+
+export type WebContentsEvents = {
+  'did-finish-load': () => void;
+  'did-fail-load': (
+    event: PlatformEvent,
+    errorCode: number,
+    errorDescription: string,
+    validatedURL: string,
+    isMainFrame: boolean,
+  ) => void;
+  'render-process-gone': (event: PlatformEvent, details: RenderProcessGoneDetails) => void;
+  unresponsive: () => void;
+  responsive: () => void;
+  'did-create-window': (window: PlatformWindow, details: CreatedWindowDetails) => void;
+  'will-navigate': (event: PlatformEventWith<NavigationParams>, url: string) => void;
+  'will-redirect': (event: PlatformEventWith<NavigationParams>, url: string) => void;
+  'found-in-page': (event: PlatformEvent, result: FindInPageResult) => void;
+  'before-input-event': (event: PlatformEvent, input: KeyboardInput) => void;
+  'context-menu': (event: PlatformEvent, params: ContextMenuParams) => void;
+  destroyed: () => void;
+  focus: () => void;
+  blur: () => void;
+};
+
+export interface WebContents extends Emitter<WebContentsEvents> {
+  readonly id: number;
+  readonly session: Session;
+  readonly navigationHistory: NavigationHistory;
+  readonly mainFrame: WebFrame;
+  loadURL(url: string): Promise<void>;
+  loadFile(filePath: string, options?: { hash?: string; query?: Record<string, string> }): Promise<void>;
+  getURL(): string;
+  getTitle(): string;
+  isDestroyed(): boolean;
+  isLoading(): boolean;
+  reload(): void;
+  reloadIgnoringCache(): void;
+  send(channel: string, ...args: unknown[]): void;
+  focus(): void;
+  isFocused(): boolean;
+  setZoomFactor(factor: number): void;
+  getZoomFactor(): number;
+  findInPage(text: string, options?: FindInPageOptions): number;
+  stopFindInPage(action: 'clearSelection' | 'keepSelection' | 'activateSelection'): void;
+  setWindowOpenHandler(handler: (details: WindowOpenDetails) => WindowOpenResponse): void;
+  executeJavaScript(code: string, userGesture?: boolean): Promise<unknown>;
+  openDevTools(): void;
+  getOSProcessId(): number;
+}
+
+export interface DisplayMediaRequest {
+  readonly frame: WebFrame | null;
+  readonly videoRequested: boolean;
+  readonly audioRequested: boolean;
+}
+
+export interface DisplayMediaStreams {
+  video?: { id: string; name: string };
+}
+
+export type DisplayMediaHandler = (
+  request: DisplayMediaRequest,
+  callback: (streams: DisplayMediaStreams) => void,
+) => void;
+
+export interface Session {
+  clearCache(): Promise<void>;
+  clearStorageData(): Promise<void>;
+  setDisplayMediaRequestHandler(handler: DisplayMediaHandler | null): void;
+}
