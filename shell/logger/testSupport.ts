@@ -45,8 +45,11 @@ export function recordingReporter(): RecordingReporter {
 
 export interface TestLog extends LogBackend {
   readonly reporter: RecordingReporter;
-  /** The lines of a log file ("main" gives main.log); none when the file does not exist. */
-  lines(fileName?: string): string[];
+  /**
+   * The entries of a log file ("main" gives main.log), each from its time stamp to the next
+   * one, so a value printed over several lines stays one entry; none when there is no file.
+   */
+  entries(fileName?: string): string[];
   logger(prefix: string): Logger;
 }
 
@@ -57,18 +60,24 @@ export function createTestLog(directory: string): TestLog {
   const backend = { fileLogger, reporter };
   return {
     ...backend,
-    lines(fileName = 'main') {
+    entries(fileName = 'main') {
+      let text: string;
       try {
-        return readFileSync(join(directory, `${fileName}.log`), 'utf8')
-          .split('\n')
-          .filter(Boolean);
+        text = readFileSync(join(directory, `${fileName}.log`), 'utf8');
       } catch {
         return [];
       }
+      return text
+        .split(ENTRY_START)
+        .map((entry) => entry.trimEnd())
+        .filter(Boolean);
     },
     logger: (prefix) => new Logger({ prefixes: [prefix] }, backend),
   };
 }
+
+// Where the file logger starts an entry: a line that begins with its time stamp.
+const ENTRY_START = /^(?=\[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\] )/m;
 
 export const DESK_ORIGIN = 'https://desk.tovalo.test';
 export const LOCAL_PAGES_URL = 'file:///app/out/renderer/index.html';

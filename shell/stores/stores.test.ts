@@ -139,7 +139,7 @@ describe('user preferences', () => {
     userPreference.store.set('showTray', true);
     expect(told).toEqual([false]);
     expect(userPreference.store.get('showTray')).toBe(true);
-    expect(log.lines().join('\n')).toContain('Store observer failed');
+    expect(log.entries().join('\n')).toContain('Store observer failed');
   });
 });
 
@@ -217,7 +217,7 @@ describe('window states', () => {
     windowStateStore.observe(MAIN_WINDOW_FRAME_NAME, window.asPlatformWindow());
     expect(() => window.emit('moved')).not.toThrow();
     expect(windowStateStore.get(MAIN_WINDOW_FRAME_NAME)).toEqual(MAIN_DEFAULT);
-    expect(log.lines().join('\n')).toMatch(/\[WindowStateStore\] Failed to store window bounds/);
+    expect(log.entries().join('\n')).toMatch(/\[WindowStateStore\] Failed to store window bounds/);
   });
 });
 
@@ -237,7 +237,7 @@ describe('files that cannot be used', () => {
       );
       userPreference.store.set('showTray', false);
       expect(readJson('userPreference')).toMatchObject({ showTray: false });
-      expect(log.lines().join('\n')).toContain(
+      expect(log.entries().join('\n')).toContain(
         '[UserPreference] Set aside an unreadable store file',
       );
     },
@@ -269,7 +269,7 @@ describe('files that cannot be used', () => {
     expect(windowStateStore.get(MAIN_WINDOW_FRAME_NAME)).toEqual(MAIN_DEFAULT);
     expect(() => userPreference.store.set('showTray', false)).not.toThrow();
     expect(() => messages.send('local', 'windowStateStore:reset')).not.toThrow();
-    const logged = log.lines().join('\n');
+    const logged = log.entries().join('\n');
     expect(logged).toContain('Failed to open the store; using its defaults');
     expect(logged).toContain('Failed to write the store');
   });
