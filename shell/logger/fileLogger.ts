@@ -4,7 +4,14 @@ import electronLog from 'electron-log/node';
 export type LogLevel = 'error' | 'warn' | 'info' | 'verbose' | 'debug' | 'silly';
 export type LineLevel = LogLevel | 'log';
 
-export const LOG_LEVELS: readonly LogLevel[] = ['error', 'warn', 'info', 'verbose', 'debug', 'silly'];
+export const LOG_LEVELS: readonly LogLevel[] = [
+  'error',
+  'warn',
+  'info',
+  'verbose',
+  'debug',
+  'silly',
+];
 
 /**
  * The one file logger of a process. Each write names the file (without extension) that the
@@ -27,7 +34,8 @@ let instances = 0;
 
 export function createFileLogger(options: FileLoggerOptions): FileLogger {
   const log = electronLog.create({ logId: `shell-${++instances}` });
-  log.transports.file.resolvePathFn = (variables) => join(options.directory, variables.fileName ?? 'main.log');
+  log.transports.file.resolvePathFn = (variables) =>
+    join(options.directory, variables.fileName ?? 'main.log');
   log.transports.file.sync = true;
   log.transports.console.level = options.console ? 'silly' : false;
   // The shell installs its own process hooks; the file logger must not add any.
