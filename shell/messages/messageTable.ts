@@ -99,7 +99,11 @@ export interface Notices {
     fileName: string | undefined,
     id: DownloadId,
   ];
-  DownloadArchiveBlob: [requests: ArchiveFileRequest[], fileName: string | undefined, id: DownloadId];
+  DownloadArchiveBlob: [
+    requests: ArchiveFileRequest[],
+    fileName: string | undefined,
+    id: DownloadId,
+  ];
   OpenScreenCaptureMenu: [query: ScreenCaptureMenuQuery];
   HideScreenCaptureMenu: [];
   'ScreenCaptureMenu:Stop': [];

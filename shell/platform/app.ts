@@ -3,14 +3,7 @@ import type { Dock } from './system';
 import type { WebContents } from './windows';
 
 export type AppPathName =
-  | 'home'
-  | 'appData'
-  | 'userData'
-  | 'temp'
-  | 'exe'
-  | 'downloads'
-  | 'logs'
-  | 'crashDumps';
+  'home' | 'appData' | 'userData' | 'temp' | 'exe' | 'downloads' | 'logs' | 'crashDumps';
 
 export interface ProcessGoneDetails {
   type: string;

@@ -29,7 +29,11 @@ export interface Display {
 export type ScreenEvents = {
   'display-added': (event: PlatformEvent, display: Display) => void;
   'display-removed': (event: PlatformEvent, display: Display) => void;
-  'display-metrics-changed': (event: PlatformEvent, display: Display, changedMetrics: string[]) => void;
+  'display-metrics-changed': (
+    event: PlatformEvent,
+    display: Display,
+    changedMetrics: string[],
+  ) => void;
 };
 
 export interface Screen extends Emitter<ScreenEvents> {

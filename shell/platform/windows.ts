@@ -248,7 +248,10 @@ export interface WebContents extends Emitter<WebContentsEvents> {
   readonly navigationHistory: NavigationHistory;
   readonly mainFrame: WebFrame;
   loadURL(url: string): Promise<void>;
-  loadFile(filePath: string, options?: { hash?: string; query?: Record<string, string> }): Promise<void>;
+  loadFile(
+    filePath: string,
+    options?: { hash?: string; query?: Record<string, string> },
+  ): Promise<void>;
   getURL(): string;
   getTitle(): string;
   isDestroyed(): boolean;

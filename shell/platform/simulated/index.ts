@@ -1,0 +1,10 @@
+export { createSimulatedRuntime, makeDisplay, SimulatedRuntime } from './simulatedRuntime';
+export type { CommandOutcome, SimulatedRuntimeOptions } from './simulatedRuntime';
+export { SimBrowserWindow, SimWebContents, SimSession } from './simWindows';
+export type { PreloadScript, SimPageActions, SimPageControls } from './simWindows';
+export { SimMenu, SimTray, SimNotificationRecord } from './simSystem';
+export type { SimMessageBox, SimSaveDialog } from './simDialog';
+export { SimNativeImage, ONE_PIXEL_PNG } from './simImages';
+export type { LoadBehaviour, PageScript, SimPageApi } from './simWeb';
+export { cloneForIpc, crossWorlds, CLONE_ERROR } from './simCrossing';
+export { settle, SimEvent } from './simEvent';

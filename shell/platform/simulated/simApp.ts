@@ -1,0 +1,353 @@
+import { EventEmitter } from 'node:events';
+import type {
+  AppPathName,
+  LoginItemSettings,
+  LoginItemSettingsChange,
+  PlatformApp,
+  ProcessGoneDetails,
+  ProcessMetric,
+} from '../app';
+import type { ProcessEvents, ProcessMemoryFigures, ShellProcess } from '../host';
+import type { Dock } from '../system';
+import { SimEvent } from './simEvent';
+import type { SimBrowserWindow } from './simWindows';
+
+export interface SimAppOptions {
+  name: string;
+  version: string;
+  locale: string;
+  isPackaged: boolean;
+  paths: Record<AppPathName, string>;
+  appPath: string;
+  anotherInstanceRunning: boolean;
+  runningUnderARM64Translation: boolean;
+  dock: Dock | undefined;
+  windows: () => SimBrowserWindow[];
+  process: SimProcess;
+}
+
+export class SimApp extends EventEmitter implements PlatformApp {
+  readonly isPackaged: boolean;
+  readonly runningUnderARM64Translation: boolean;
+  readonly dock: Dock | undefined;
+  readonly #options: SimAppOptions;
+  #ready = false;
+  readonly #whenReady: Promise<void>;
+  #resolveReady: () => void = () => {};
+  /** Test-visible record of what the shell asked of the application. */
+  readonly record = {
+    lockRequests: 0,
+    protocolClients: [] as Array<{ protocol: string; path?: string; args?: string[] }>,
+    appUserModelIds: [] as string[],
+    hardwareAccelerationDisabled: false,
+    relaunches: 0,
+    quitRequests: 0,
+    focusRequests: 0,
+    loginItems: [] as LoginItemSettingsChange[],
+  };
+  quitting = false;
+  loginItemSettings: LoginItemSettings = { openAtLogin: false };
+  gpuFeatureStatus: Record<string, string> = { gpu_compositing: 'enabled', webgl: 'enabled' };
+  gpuInfo: Record<string, unknown> = {
+    gpuDevice: [{ vendorId: 4318, deviceId: 7, active: true }],
+    auxAttributes: { glRenderer: 'sim' },
+  };
+  appMetrics: ProcessMetric[] = [
+    {
+      pid: 4242,
+      type: 'Browser',
+      creationTime: 0,
+      cpu: { percentCPUUsage: 1.5, idleWakeupsPerSecond: 0 },
+      memory: { workingSetSize: 100_000, peakWorkingSetSize: 120_000 },
+    },
+  ];
+
+  constructor(options: SimAppOptions) {
+    super();
+    this.#options = options;
+    this.isPackaged = options.isPackaged;
+    this.runningUnderARM64Translation = options.runningUnderARM64Translation;
+    this.dock = options.dock;
+    this.#whenReady = new Promise((resolve) => {
+      this.#resolveReady = resolve;
+    });
+  }
+
+  whenReady(): Promise<void> {
+    return this.#whenReady;
+  }
+
+  isReady(): boolean {
+    return this.#ready;
+  }
+
+  /**
+   * Quits as the runtime does: "before-quit" (cancellable), then every window is asked to
+   * close (one that cancels its close cancels the quit), then "will-quit" (cancellable),
+   * "quit", and the process exits with code 0.
+   */
+  quit(): void {
+    this.record.quitRequests += 1;
+    if (this.quitting || this.#options.process.exited) return;
+    const before = new SimEvent();
+    this.emit('before-quit', before);
+    if (before.defaultPrevented) return;
+    this.quitting = true;
+    const windows = this.#options.windows().filter((w) => !w.isDestroyed());
+    for (const window of windows) {
+      if (!window.closeByUser()) {
+        this.quitting = false;
+        return;
+      }
+    }
+    queueMicrotask(() => {
+      const willQuit = new SimEvent();
+      this.emit('will-quit', willQuit);
+      if (willQuit.defaultPrevented) {
+        this.quitting = false;
+        return;
+      }
+      this.emit('quit', new SimEvent(), 0);
+      this.#options.process.endGracefully(0);
+    });
+  }
+
+  exit(exitCode = 0): void {
+    this.#options.process.endAbruptly(exitCode);
+  }
+
+  relaunch(): void {
+    this.record.relaunches += 1;
+  }
+
+  focus(): void {
+    this.record.focusRequests += 1;
+  }
+
+  getName(): string {
+    return this.#options.name;
+  }
+
+  getVersion(): string {
+    return this.#options.version;
+  }
+
+  getLocale(): string {
+    return this.#options.locale;
+  }
+
+  getPath(name: AppPathName): string {
+    const path = this.#options.paths[name];
+    if (path === undefined) throw new Error(`Failed to get '${name}' path`);
+    return path;
+  }
+
+  getAppPath(): string {
+    return this.#options.appPath;
+  }
+
+  requestSingleInstanceLock(): boolean {
+    this.record.lockRequests += 1;
+    return !this.#options.anotherInstanceRunning;
+  }
+
+  setAsDefaultProtocolClient(protocol: string, path?: string, args?: string[]): boolean {
+    const entry: { protocol: string; path?: string; args?: string[] } = { protocol };
+    if (path !== undefined) entry.path = path;
+    if (args !== undefined) entry.args = [...args];
+    this.record.protocolClients.push(entry);
+    return true;
+  }
+
+  setAppUserModelId(id: string): void {
+    this.record.appUserModelIds.push(id);
+  }
+
+  disableHardwareAcceleration(): void {
+    if (this.#ready) {
+      throw new Error('app.disableHardwareAcceleration() can only be called before app is ready');
+    }
+    this.record.hardwareAccelerationDisabled = true;
+  }
+
+  isHardwareAccelerationEnabled(): boolean {
+    return !this.record.hardwareAccelerationDisabled;
+  }
+
+  getGPUFeatureStatus(): object {
+    return { ...this.gpuFeatureStatus };
+  }
+
+  async getGPUInfo(infoType: 'basic' | 'complete'): Promise<unknown> {
+    await Promise.resolve();
+    return infoType === 'complete'
+      ? structuredClone(this.gpuInfo)
+      : { gpuDevice: this.gpuInfo.gpuDevice };
+  }
+
+  getAppMetrics(): ProcessMetric[] {
+    return structuredClone(this.appMetrics);
+  }
+
+  getLoginItemSettings(): LoginItemSettings {
+    return { ...this.loginItemSettings };
+  }
+
+  setLoginItemSettings(settings: LoginItemSettingsChange): void {
+    this.record.loginItems.push({ ...settings });
+    if (settings.openAtLogin !== undefined)
+      this.loginItemSettings = { openAtLogin: settings.openAtLogin };
+  }
+
+  // -- test controls --
+
+  /** The platform becomes ready. */
+  makeReady(): void {
+    if (this.#ready) return;
+    this.#ready = true;
+    this.emit('ready');
+    this.#resolveReady();
+  }
+
+  /** Another launch of the application (it fails to take the lock and hands over its arguments). */
+  launchSecondInstance(argv: string[], workingDirectory = '/'): void {
+    this.emit('second-instance', new SimEvent(), [...argv], workingDirectory, {});
+  }
+
+  /** The operating system hands the application an address (macOS). */
+  openUrl(url: string): void {
+    this.emit('open-url', new SimEvent(), url);
+  }
+
+  /** The application is activated (a click on its dock icon). */
+  activate(hasVisibleWindows = false): void {
+    this.emit('activate', new SimEvent(), hasVisibleWindows);
+  }
+
+  /** A child process (not a page) ends abnormally. */
+  childProcessGone(details: ProcessGoneDetails): void {
+    this.emit('child-process-gone', new SimEvent(), { ...details });
+  }
+}
+
+export interface SimProcessOptions {
+  pid: number;
+  platform: string;
+  arch: string;
+  argv: string[];
+  execPath: string;
+  mas: boolean;
+  windowsStore: boolean;
+  defaultApp: boolean;
+  systemVersion: string;
+}
+
+/** The main process as the shell sees it: hooks, figures, and how it ends. */
+export class SimProcess extends EventEmitter implements ShellProcess {
+  readonly pid: number;
+  readonly platform: string;
+  readonly arch: string;
+  readonly argv: string[];
+  readonly execPath: string;
+  readonly versions = { electron: '41.7.1', chrome: '146.0.7680.0', node: '24.11.1', v8: '14.6' };
+  readonly type = 'browser';
+  readonly sandboxed = false;
+  readonly contextIsolated = false;
+  readonly mas: boolean;
+  readonly windowsStore: boolean;
+  readonly defaultApp: boolean;
+  readonly #systemVersion: string;
+  readonly #startedAt = Date.now();
+  exited = false;
+  exitCode: number | undefined;
+  memory: ProcessMemoryFigures = {
+    rss: 150_000_000,
+    heapTotal: 60_000_000,
+    heapUsed: 40_000_000,
+    external: 2_000_000,
+    arrayBuffers: 500_000,
+  };
+
+  constructor(options: SimProcessOptions) {
+    super();
+    this.pid = options.pid;
+    this.platform = options.platform;
+    this.arch = options.arch;
+    this.argv = [...options.argv];
+    this.execPath = options.execPath;
+    this.mas = options.mas;
+    this.windowsStore = options.windowsStore;
+    this.defaultApp = options.defaultApp;
+    this.#systemVersion = options.systemVersion;
+  }
+
+  override on<K extends keyof ProcessEvents>(event: K, listener: ProcessEvents[K]): this {
+    return super.on(event, listener);
+  }
+
+  override removeListener<K extends keyof ProcessEvents>(
+    event: K,
+    listener: ProcessEvents[K],
+  ): this {
+    return super.removeListener(event, listener);
+  }
+
+  uptime(): number {
+    return (Date.now() - this.#startedAt) / 1000;
+  }
+
+  memoryUsage(): ProcessMemoryFigures {
+    return { ...this.memory };
+  }
+
+  getSystemVersion(): string {
+    return this.#systemVersion;
+  }
+
+  getCreationTime(): number {
+    return this.#startedAt;
+  }
+
+  getHeapStatistics(): object {
+    return { totalHeapSize: 60_000, usedHeapSize: 40_000, heapSizeLimit: 4_000_000 };
+  }
+
+  getBlinkMemoryInfo(): object {
+    return { allocated: 1_000, total: 2_000 };
+  }
+
+  async getProcessMemoryInfo(): Promise<object> {
+    await Promise.resolve();
+    return { residentSet: 150_000, private: 90_000, shared: 20_000 };
+  }
+
+  getSystemMemoryInfo(): object {
+    return { total: 16_777_216, free: 8_388_608 };
+  }
+
+  getCPUUsage(): object {
+    return { percentCPUUsage: 2.5, idleWakeupsPerSecond: 1 };
+  }
+
+  // -- how it ends (test-visible) --
+
+  /** The event loop empties and the process exits with a code. */
+  endGracefully(code: number): void {
+    if (this.exited) return;
+    this.emit('beforeExit', code);
+    this.endAbruptly(code);
+  }
+
+  /** The process exits at once with a code (only the exit hook runs). */
+  endAbruptly(code: number): void {
+    if (this.exited) return;
+    this.exited = true;
+    this.exitCode = code;
+    this.emit('exit', code);
+  }
+
+  /** A termination signal reaches the process. */
+  signal(name: 'SIGTERM' | 'SIGPIPE'): void {
+    this.emit(name, name);
+  }
+}

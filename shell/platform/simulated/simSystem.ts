@@ -1,0 +1,512 @@
+import { EventEmitter } from 'node:events';
+import { existsSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import type { OsPlatform } from '../host';
+import type {
+  AutoUpdater,
+  BalloonOptions,
+  CaptureSource,
+  CaptureSourceOptions,
+  Clipboard,
+  CrashReporter,
+  CrashReporterOptions,
+  DesktopCapturer,
+  DesktopShell,
+  Display,
+  Dock,
+  MenuFactory,
+  MenuItemTemplate,
+  MenuPopupOptions,
+  NativeImage,
+  NativeTheme,
+  NotificationFactory,
+  NotificationOptions,
+  PlatformMenu,
+  PlatformNotification,
+  PlatformTray,
+  PowerMonitor,
+  Screen,
+  ShortcutDetails,
+  SystemPreferences,
+  TrayFactory,
+} from '../system';
+import type { BaseWindowLike, Point, Rectangle } from '../windows';
+import { SimEvent } from './simEvent';
+
+// ---------------------------------------------------------------------------------------------
+// Displays
+
+export function makeDisplay(
+  id: number,
+  bounds: Rectangle,
+  workArea?: Rectangle,
+  scaleFactor = 1,
+): Display {
+  const area = workArea ?? { ...bounds, height: Math.max(0, bounds.height - 40) };
+  return {
+    id,
+    bounds: { ...bounds },
+    workArea: { ...area },
+    scaleFactor,
+    size: { width: bounds.width, height: bounds.height },
+    workAreaSize: { width: area.width, height: area.height },
+  };
+}
+
+function overlap(a: Rectangle, b: Rectangle): number {
+  const width = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+  const height = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  return width > 0 && height > 0 ? width * height : 0;
+}
+
+function distanceSquared(rect: Rectangle, display: Display): number {
+  const cx = rect.x + rect.width / 2;
+  const cy = rect.y + rect.height / 2;
+  const b = display.bounds;
+  const dx = Math.max(b.x - cx, 0, cx - (b.x + b.width));
+  const dy = Math.max(b.y - cy, 0, cy - (b.y + b.height));
+  return dx * dx + dy * dy;
+}
+
+export class SimScreen extends EventEmitter implements Screen {
+  #displays: Display[];
+  cursor: Point = { x: 0, y: 0 };
+
+  constructor(displays: Display[]) {
+    super();
+    if (displays.length === 0) throw new Error('a screen needs at least one display');
+    this.#displays = displays.map(copyDisplay);
+  }
+
+  getPrimaryDisplay(): Display {
+    return copyDisplay(this.#displays[0] as Display);
+  }
+
+  getAllDisplays(): Display[] {
+    return this.#displays.map(copyDisplay);
+  }
+
+  /** The display that the rectangle overlaps most; the nearest one when it overlaps none. */
+  getDisplayMatching(rect: Rectangle): Display {
+    let best = this.#displays[0] as Display;
+    let bestArea = -1;
+    for (const display of this.#displays) {
+      const area = overlap(rect, display.bounds);
+      if (area > bestArea) {
+        best = display;
+        bestArea = area;
+      }
+    }
+    if (bestArea === 0) {
+      best = [...this.#displays].sort(
+        (a, b) => distanceSquared(rect, a) - distanceSquared(rect, b),
+      )[0] as Display;
+    }
+    return copyDisplay(best);
+  }
+
+  getCursorScreenPoint(): Point {
+    return { ...this.cursor };
+  }
+
+  // -- test controls --
+
+  /** Replaces the displays (the first is the primary one) and reports what changed. */
+  setDisplays(displays: Display[]): void {
+    const before = new Map(this.#displays.map((d) => [d.id, d]));
+    const after = new Map(displays.map((d) => [d.id, d]));
+    this.#displays = displays.map(copyDisplay);
+    for (const [id, display] of before) {
+      if (!after.has(id)) this.emit('display-removed', new SimEvent(), copyDisplay(display));
+    }
+    for (const [id, display] of after) {
+      const old = before.get(id);
+      if (!old) this.emit('display-added', new SimEvent(), copyDisplay(display));
+      else if (JSON.stringify(old) !== JSON.stringify(display)) {
+        this.emit('display-metrics-changed', new SimEvent(), copyDisplay(display), [
+          'bounds',
+          'workArea',
+        ]);
+      }
+    }
+  }
+}
+
+function copyDisplay(display: Display): Display {
+  return structuredClone(display);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Shell openers, shortcuts
+
+export class SimDesktopShell implements DesktopShell {
+  readonly opened: string[] = [];
+  readonly revealed: string[] = [];
+  readonly openedPaths: string[] = [];
+  readonly shortcutWrites: Array<{ path: string; operation: string; options: ShortcutDetails }> =
+    [];
+  /** Makes the next openExternal calls fail with this value. */
+  openExternalFailure: unknown = undefined;
+  readonly #os: OsPlatform;
+
+  constructor(os: OsPlatform) {
+    this.#os = os;
+  }
+
+  async openExternal(url: string): Promise<void> {
+    await Promise.resolve();
+    if (this.openExternalFailure !== undefined) throw this.openExternalFailure;
+    this.opened.push(url);
+  }
+
+  showItemInFolder(fullPath: string): void {
+    this.revealed.push(fullPath);
+  }
+
+  async openPath(path: string): Promise<string> {
+    this.openedPaths.push(path);
+    return '';
+  }
+
+  /**
+   * Windows only, like the runtime. The shortcut is written as a real file (its properties
+   * as JSON) so tests can read it back; the folder must exist, as on the real system.
+   */
+  writeShortcutLink(
+    shortcutPath: string,
+    operation: 'create' | 'update' | 'replace',
+    options: ShortcutDetails,
+  ): boolean {
+    if (this.#os !== 'win32')
+      throw new Error('shell.writeShortcutLink is only available on Windows');
+    this.shortcutWrites.push({ path: shortcutPath, operation, options: { ...options } });
+    const exists = existsSync(shortcutPath);
+    if (!existsSync(dirname(shortcutPath))) return false;
+    if ((operation === 'replace' || operation === 'update') && !exists) return false;
+    writeFileSync(shortcutPath, JSON.stringify(options));
+    return true;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Menus
+
+export class SimMenu implements PlatformMenu {
+  readonly template: MenuItemTemplate[];
+  readonly popups: Array<MenuPopupOptions | undefined> = [];
+
+  constructor(template: MenuItemTemplate[]) {
+    this.template = template;
+  }
+
+  popup(options?: MenuPopupOptions): void {
+    this.popups.push(options);
+  }
+
+  closePopup(): void {}
+
+  /** Finds an item by the labels (or roles) along its path, such as ["Edit", "Copy"]. */
+  find(...path: string[]): MenuItemTemplate | undefined {
+    let items: MenuItemTemplate[] | undefined = this.template;
+    let found: MenuItemTemplate | undefined;
+    for (const step of path) {
+      found = items?.find((item) => item.label === step || item.role === step || item.id === step);
+      items = found?.submenu;
+    }
+    return found;
+  }
+
+  /** Clicks an item as the user would; check items flip their tick first. */
+  click(path: string[], window?: BaseWindowLike): void {
+    const item = this.find(...path);
+    if (!item) throw new Error(`no menu item ${path.join(' > ')}`);
+    if (item.enabled === false) return;
+    if (item.type === 'checkbox') item.checked = !item.checked;
+    item.click?.(
+      {
+        label: item.label ?? '',
+        checked: Boolean(item.checked),
+        enabled: true,
+        visible: item.visible !== false,
+      },
+      window,
+    );
+  }
+}
+
+export class SimMenus implements MenuFactory {
+  applicationMenu: SimMenu | null = null;
+  readonly applicationMenuHistory: Array<SimMenu | null> = [];
+  readonly built: SimMenu[] = [];
+
+  buildFromTemplate(template: MenuItemTemplate[]): SimMenu {
+    const menu = new SimMenu(template);
+    this.built.push(menu);
+    return menu;
+  }
+
+  setApplicationMenu(menu: PlatformMenu | null): void {
+    this.applicationMenu = menu as SimMenu | null;
+    this.applicationMenuHistory.push(this.applicationMenu);
+  }
+
+  getApplicationMenu(): PlatformMenu | null {
+    return this.applicationMenu;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tray, notifications, dock
+
+export function makeTrayClass(registry: SimTray[]): TrayFactory {
+  return class extends SimTray {
+    constructor(image: NativeImage | string) {
+      super(image);
+      registry.push(this);
+    }
+  };
+}
+
+export class SimTray extends EventEmitter implements PlatformTray {
+  image: NativeImage | string;
+  toolTip = '';
+  contextMenu: SimMenu | null = null;
+  readonly balloons: BalloonOptions[] = [];
+  #destroyed = false;
+
+  constructor(image: NativeImage | string) {
+    super();
+    this.image = image;
+  }
+
+  setImage(image: NativeImage | string): void {
+    this.#live();
+    this.image = image;
+  }
+
+  setToolTip(toolTip: string): void {
+    this.#live();
+    this.toolTip = toolTip;
+  }
+
+  setContextMenu(menu: PlatformMenu | null): void {
+    this.#live();
+    this.contextMenu = menu as SimMenu | null;
+  }
+
+  displayBalloon(options: BalloonOptions): void {
+    this.#live();
+    this.balloons.push({ ...options });
+  }
+
+  popUpContextMenu(): void {
+    this.#live();
+  }
+
+  destroy(): void {
+    this.#destroyed = true;
+    this.removeAllListeners();
+  }
+
+  isDestroyed(): boolean {
+    return this.#destroyed;
+  }
+
+  #live(): void {
+    if (this.#destroyed) throw new TypeError('Object has been destroyed');
+  }
+}
+
+export class SimNotificationRecord extends EventEmitter implements PlatformNotification {
+  readonly options: NotificationOptions;
+  shown = false;
+  closed = false;
+
+  constructor(options: NotificationOptions) {
+    super();
+    this.options = { ...options };
+  }
+
+  show(): void {
+    this.shown = true;
+    this.emit('show', new SimEvent());
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.emit('close', new SimEvent());
+  }
+
+  /** The user clicks the notification. */
+  clickByUser(): void {
+    this.emit('click', new SimEvent());
+  }
+
+  /** The user dismisses it (or the system removes it). */
+  dismissByUser(): void {
+    this.close();
+  }
+}
+
+export function makeNotificationClass(registry: SimNotificationRecord[]): NotificationFactory {
+  return class extends SimNotificationRecord {
+    static isSupported(): boolean {
+      return true;
+    }
+
+    constructor(options?: NotificationOptions) {
+      super(options ?? {});
+      registry.push(this);
+    }
+  };
+}
+
+export class SimDock implements Dock {
+  badge = '';
+  icon: NativeImage | string | undefined;
+
+  setBadge(text: string): void {
+    this.badge = text;
+  }
+
+  getBadge(): string {
+    return this.badge;
+  }
+
+  setIcon(image: NativeImage | string): void {
+    this.icon = image;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Small services
+
+export class SimClipboard implements Clipboard {
+  text = '';
+
+  writeText(text: string): void {
+    this.text = text;
+  }
+
+  readText(): string {
+    return this.text;
+  }
+}
+
+export class SimNativeTheme implements NativeTheme {
+  themeSource: 'system' | 'light' | 'dark' = 'system';
+  systemDark = false;
+
+  get shouldUseDarkColors(): boolean {
+    return this.themeSource === 'system' ? this.systemDark : this.themeSource === 'dark';
+  }
+}
+
+export class SimSystemPreferences implements SystemPreferences {
+  readonly #os: OsPlatform;
+  /** What the user answers when asked for a device (macOS). */
+  mediaAccessAnswers: Record<string, boolean> = { microphone: true, camera: true };
+  mediaAccessStatus: Record<string, string> = {
+    microphone: 'granted',
+    camera: 'granted',
+    screen: 'granted',
+  };
+  readonly mediaAccessPrompts: string[] = [];
+  userDefaults: Record<string, string> = {};
+
+  constructor(os: OsPlatform) {
+    this.#os = os;
+  }
+
+  async askForMediaAccess(mediaType: 'microphone' | 'camera'): Promise<boolean> {
+    if (this.#os !== 'darwin')
+      throw new TypeError('systemPreferences.askForMediaAccess is not a function');
+    this.mediaAccessPrompts.push(mediaType);
+    await Promise.resolve();
+    return this.mediaAccessAnswers[mediaType] ?? false;
+  }
+
+  getMediaAccessStatus(mediaType: 'microphone' | 'camera' | 'screen'): string {
+    if (this.#os === 'linux')
+      throw new TypeError('systemPreferences.getMediaAccessStatus is not a function');
+    return this.mediaAccessStatus[mediaType] ?? 'not-determined';
+  }
+
+  getUserDefault(key: string, type: 'string'): string {
+    if (this.#os !== 'darwin')
+      throw new TypeError('systemPreferences.getUserDefault is not a function');
+    void type;
+    return this.userDefaults[key] ?? '';
+  }
+}
+
+export class SimPowerMonitor extends EventEmitter implements PowerMonitor {
+  onBattery = false;
+
+  isOnBatteryPower(): boolean {
+    return this.onBattery;
+  }
+
+  suspend(): void {
+    this.emit('suspend');
+  }
+
+  resume(): void {
+    this.emit('resume');
+  }
+
+  shutdown(): void {
+    this.emit('shutdown', new SimEvent());
+  }
+}
+
+export class SimDesktopCapturer implements DesktopCapturer {
+  sources: CaptureSource[] = [];
+  readonly requests: CaptureSourceOptions[] = [];
+
+  async getSources(options: CaptureSourceOptions): Promise<CaptureSource[]> {
+    this.requests.push(options);
+    await Promise.resolve();
+    return this.sources.filter((source) =>
+      options.types.some((type) => source.id.startsWith(type)),
+    );
+  }
+}
+
+export class SimCrashReporter implements CrashReporter {
+  startedWith: CrashReporterOptions | undefined;
+  failure: Error | undefined;
+
+  start(options: CrashReporterOptions): void {
+    if (this.failure) throw this.failure;
+    this.startedWith = { ...options };
+  }
+}
+
+export class SimAutoUpdater extends EventEmitter implements AutoUpdater {
+  feedURL: string | undefined;
+  checks = 0;
+  installs = 0;
+
+  setFeedURL(options: { url: string }): void {
+    this.feedURL = options.url;
+  }
+
+  checkForUpdates(): void {
+    if (this.feedURL === undefined) {
+      this.emit('error', new Error('Update URL is not set'));
+      return;
+    }
+    this.checks += 1;
+  }
+
+  quitAndInstall(): void {
+    this.installs += 1;
+  }
+
+  /** The update service reports a downloaded release. */
+  downloaded(releaseName: string): void {
+    this.emit('update-downloaded', new SimEvent(), '', releaseName, new Date(0), '');
+  }
+}

@@ -1,0 +1,229 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PreloadPlatform } from '../ipc';
+import { createSimulatedRuntime, makeDisplay, type SimulatedRuntime } from './index';
+
+describe('simulated runtime', () => {
+  let sim: SimulatedRuntime;
+
+  beforeEach(() => {
+    sim = createSimulatedRuntime({ os: 'win32' });
+  });
+
+  describe('windows', () => {
+    it('lets a close listener cancel the close; an uncancelled close ends the window after the call', async () => {
+      const win = new sim.platform.BrowserWindow({ show: false });
+      const events: string[] = [];
+      win.on('close', (event) => {
+        events.push('close');
+        if (events.length === 1) event.preventDefault();
+      });
+      win.on('closed', () => events.push('closed'));
+
+      win.close();
+      await sim.settle();
+      expect(win.isDestroyed()).toBe(false);
+
+      win.close();
+      expect(win.isDestroyed()).toBe(false);
+      await sim.settle();
+      expect(win.isDestroyed()).toBe(true);
+      expect(events).toEqual(['close', 'close', 'closed']);
+      expect(() => win.show()).toThrow('Object has been destroyed');
+    });
+
+    it('destroys without asking close listeners, and child windows end with their parent', () => {
+      const parent = new sim.platform.BrowserWindow({ show: false });
+      const child = new sim.platform.BrowserWindow({ show: false, parent });
+      const close = vi.fn();
+      parent.on('close', close);
+      parent.destroy();
+      expect(close).not.toHaveBeenCalled();
+      expect(child.isDestroyed()).toBe(true);
+    });
+
+    it('changes full screen asynchronously and keeps the normal bounds through maximize', async () => {
+      const win = new sim.platform.BrowserWindow({ x: 10, y: 20, width: 300, height: 200 });
+      win.maximize();
+      expect(win.getNormalBounds()).toEqual({ x: 10, y: 20, width: 300, height: 200 });
+      win.setFullScreen(true);
+      expect(win.isFullScreen()).toBe(false);
+      await sim.settle();
+      expect(win.isFullScreen()).toBe(true);
+    });
+
+    it('centres a window without a position on the primary display', () => {
+      sim.screen.setDisplays([makeDisplay(1, { x: 0, y: 0, width: 1000, height: 840 })]);
+      const win = new sim.platform.BrowserWindow({ width: 400, height: 200, show: false });
+      expect(win.getBounds()).toEqual({ x: 300, y: 300, width: 400, height: 200 });
+    });
+  });
+
+  describe('pages', () => {
+    it('reports load failures with the engine code, main frame or not, and rejects the load', async () => {
+      sim.web.route('https://desk.example/', { kind: 'fail', code: -106 });
+      const win = new sim.platform.BrowserWindow({ show: false });
+      const failures: unknown[] = [];
+      win.webContents.on('did-fail-load', (_e, code, description, url, isMainFrame) =>
+        failures.push([code, description, url, isMainFrame]),
+      );
+      await expect(win.webContents.loadURL('https://desk.example/')).rejects.toThrow(
+        "ERR_INTERNET_DISCONNECTED (-106) loading 'https://desk.example/'",
+      );
+      expect(failures).toEqual([
+        [-106, 'ERR_INTERNET_DISCONNECTED', 'https://desk.example/', true],
+      ]);
+    });
+
+    it('emits ready-to-show once, on the first load that succeeds', async () => {
+      sim.web.route('https://desk.example/', { kind: 'fail', code: -102 });
+      const win = new sim.platform.BrowserWindow({ show: false });
+      const ready = vi.fn();
+      win.on('ready-to-show', ready);
+      await win.webContents.loadURL('https://desk.example/').catch(() => {});
+      expect(ready).not.toHaveBeenCalled();
+      sim.web.route('https://desk.example/', { kind: 'ok' });
+      await win.webContents.loadURL('https://desk.example/');
+      await win.webContents.loadURL('https://desk.example/b');
+      expect(ready).toHaveBeenCalledTimes(1);
+      expect(win.webContents.navigationHistory.canGoBack()).toBe(true);
+    });
+
+    it('lets will-navigate and will-redirect cancel navigations', async () => {
+      sim.web.route('https://desk.example/away', {
+        kind: 'redirect',
+        to: 'https://other.example/',
+      });
+      const win = new sim.platform.BrowserWindow({ show: false });
+      await win.webContents.loadURL('https://desk.example/');
+      win.webContents.on('will-redirect', (event) => event.preventDefault());
+      await expect(win.webContents.loadURL('https://desk.example/away')).rejects.toThrow(
+        'ERR_ABORTED',
+      );
+      expect(win.webContents.getURL()).toBe('https://desk.example/');
+    });
+  });
+
+  describe('messages', () => {
+    function loadPage(preload: (p: PreloadPlatform) => void): Promise<void> {
+      sim.preloads.set('/preload.cjs', preload);
+      const win = new sim.platform.BrowserWindow({
+        show: false,
+        webPreferences: { preload: '/preload.cjs' },
+      });
+      return win.webContents.loadURL('https://desk.example/');
+    }
+
+    it("passes a handler's failure to the sender, and fails a request that has no handler", async () => {
+      sim.ipcMain.handle('Boom', () => {
+        throw new Error('it broke');
+      });
+      let ipc: PreloadPlatform['ipcRenderer'] | undefined;
+      await loadPage((p) => (ipc = p.ipcRenderer));
+      await expect(ipc?.invoke('Boom')).rejects.toThrow(
+        "Error invoking remote method 'Boom': Error: it broke",
+      );
+      await expect(ipc?.invoke('Nobody')).rejects.toThrow("No handler registered for 'Nobody'");
+      expect(() => sim.ipcMain.handle('Boom', () => 1)).toThrow('second handler');
+    });
+
+    it('copies records both ways and refuses functions', async () => {
+      const received: unknown[] = [];
+      sim.ipcMain.handle('Echo', (_event, record) => {
+        received.push(record);
+        return record;
+      });
+      let ipc: PreloadPlatform['ipcRenderer'] | undefined;
+      await loadPage((p) => (ipc = p.ipcRenderer));
+      const sent = { a: [1, 2] };
+      const answer = await ipc?.invoke('Echo', sent);
+      expect(answer).toEqual(sent);
+      expect(answer).not.toBe(sent);
+      expect(received[0]).not.toBe(sent);
+      await expect(ipc?.invoke('Echo', () => 1)).rejects.toThrow('could not be cloned');
+    });
+
+    it('hands a function to the page world as a new proxy at every crossing', async () => {
+      const seen: unknown[] = [];
+      await loadPage((p) =>
+        p.contextBridge.exposeInMainWorld('api', { keep: (fn: unknown) => seen.push(fn) }),
+      );
+      const page = sim.windows[0]?.webContents.sim.world as { api: { keep(fn: unknown): void } };
+      const listener = (): void => {};
+      page.api.keep(listener);
+      page.api.keep(listener);
+      expect(seen[0]).not.toBe(seen[1]);
+      expect(seen[0]).not.toBe(listener);
+    });
+
+    it('runs main-world scripts from their source, without the isolated world in scope', async () => {
+      const isolatedOnly = 'secret';
+      await loadPage((p) => {
+        p.contextBridge.executeInMainWorld({
+          func: (value: string) => {
+            (globalThis as Record<string, unknown>).fromIsolated = value;
+          },
+          args: ['hello'],
+        });
+        expect(() => p.contextBridge.executeInMainWorld({ func: () => isolatedOnly })).toThrow(
+          ReferenceError,
+        );
+      });
+      expect(sim.windows[0]?.webContents.sim.world?.fromIsolated).toBe('hello');
+    });
+  });
+
+  describe('application', () => {
+    it('quits in order, and a window that cancels its close cancels the quit', async () => {
+      const win = new sim.platform.BrowserWindow({ show: false });
+      const order: string[] = [];
+      sim.app.on('before-quit', () => order.push('before-quit'));
+      sim.app.on('will-quit', () => order.push('will-quit'));
+      sim.process.on('exit', (code) => order.push(`exit ${code}`));
+      const holdClose = (event: { preventDefault(): void }): void => event.preventDefault();
+      win.on('close', holdClose);
+      sim.app.quit();
+      await sim.settle();
+      expect(order).toEqual(['before-quit']);
+      win.removeListener('close', holdClose);
+      sim.app.quit();
+      await sim.settle();
+      expect(order).toEqual(['before-quit', 'before-quit', 'will-quit', 'exit 0']);
+    });
+
+    it('quits by itself when the last window closes and nobody listens for it', async () => {
+      const win = new sim.platform.BrowserWindow({ show: false });
+      win.close();
+      await sim.settle();
+      expect(sim.process.exitCode).toBe(0);
+    });
+
+    it('refuses to turn off hardware acceleration once ready', async () => {
+      await sim.ready();
+      expect(() => sim.app.disableHardwareAcceleration()).toThrow('before app is ready');
+    });
+
+    it('gives commands their outputs and times out a hanging one', async () => {
+      vi.useFakeTimers();
+      try {
+        sim.commands.set('netsh wlan show interfaces', { stdout: 'Signal : 90%' });
+        sim.commands.set('vm_stat', 'hang');
+        await expect(
+          sim.platform.runCommand('netsh', ['wlan', 'show', 'interfaces'], { timeoutMs: 10 }),
+        ).resolves.toMatchObject({ stdout: 'Signal : 90%' });
+        const hanging = sim.platform.runCommand('vm_stat', [], { timeoutMs: 5000 });
+        const failed = expect(hanging).rejects.toThrow('timed out');
+        await vi.advanceTimersByTimeAsync(5000);
+        await failed;
+        await expect(sim.platform.runCommand('nothing', [], { timeoutMs: 10 })).rejects.toThrow(
+          'ENOENT',
+        );
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+});

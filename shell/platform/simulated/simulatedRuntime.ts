@@ -1,0 +1,338 @@
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AppPathName } from '../app';
+import type {
+  CommandOptions,
+  CommandResult,
+  CpuInfo,
+  EditContextMenuLabels,
+  HttpFetch,
+  OsPlatform,
+  RegistryItem,
+} from '../host';
+import type { Platform } from '../platform';
+import type { Display } from '../system';
+import type { RenderProcessGoneDetails } from '../windows';
+import { SimApp, SimProcess } from './simApp';
+import { SimDialog } from './simDialog';
+import { settle, SimEvent } from './simEvent';
+import { simNativeImage } from './simImages';
+import { SimIpcMain } from './simIpc';
+import {
+  makeDisplay,
+  makeNotificationClass,
+  makeTrayClass,
+  SimAutoUpdater,
+  SimClipboard,
+  SimCrashReporter,
+  SimDesktopCapturer,
+  SimDesktopShell,
+  SimDock,
+  SimMenus,
+  SimNativeTheme,
+  SimPowerMonitor,
+  SimScreen,
+  SimSystemPreferences,
+  type SimNotificationRecord,
+  type SimTray,
+} from './simSystem';
+import { SimWeb } from './simWeb';
+import {
+  makeWindowClass,
+  SimSession,
+  type PreloadScript,
+  type SimBrowserWindow,
+  type SimCore,
+  type SimWebContents,
+} from './simWindows';
+
+export interface SimulatedRuntimeOptions {
+  /** The operating system the shell runs on. */
+  os?: OsPlatform;
+  arch?: string;
+  /** A folder for the runtime's real folders (user data, logs, downloads…); a new temp folder by default. */
+  root?: string;
+  locale?: string;
+  appName?: string;
+  version?: string;
+  isPackaged?: boolean;
+  /** The macOS store build. */
+  mas?: boolean;
+  systemVersion?: string;
+  /** Another instance holds the single-instance lock. */
+  anotherInstanceRunning?: boolean;
+  /** This start is a Windows installer event. */
+  installerEvent?: boolean;
+  argv?: string[];
+  displays?: Display[];
+  pid?: number;
+  runningUnderARM64Translation?: boolean;
+  /** Offer the Windows resize add-on (its calls are recorded). */
+  windowResizeAddon?: boolean;
+  fetch?: HttpFetch;
+}
+
+export type CommandOutcome = { stdout: string; stderr?: string } | { error: string } | 'hang';
+
+const DEFAULT_SYSTEM_VERSIONS: Record<OsPlatform, string> = {
+  win32: '10.0.22631',
+  darwin: '14.5.0',
+  linux: '6.1.0',
+};
+
+/**
+ * The desktop runtime in memory, deterministic and driven by tests. `platform` is what the
+ * shell is given; everything else is for the test: the objects behind the platform with
+ * their records, and the user's and the operating system's actions.
+ */
+export class SimulatedRuntime {
+  readonly platform: Platform;
+  readonly os: OsPlatform;
+  readonly root: string;
+  readonly app: SimApp;
+  readonly process: SimProcess;
+  readonly screen: SimScreen;
+  readonly web = new SimWeb();
+  readonly ipcMain = new SimIpcMain();
+  readonly preloads = new Map<string, PreloadScript>();
+  readonly session = new SimSession();
+  readonly dialog = new SimDialog();
+  readonly shell: SimDesktopShell;
+  readonly menus = new SimMenus();
+  readonly trays: SimTray[] = [];
+  readonly notifications: SimNotificationRecord[] = [];
+  readonly dock: SimDock | undefined;
+  readonly clipboard = new SimClipboard();
+  readonly nativeTheme = new SimNativeTheme();
+  readonly systemPreferences: SimSystemPreferences;
+  readonly powerMonitor = new SimPowerMonitor();
+  readonly desktopCapturer = new SimDesktopCapturer();
+  readonly crashReporter = new SimCrashReporter();
+  readonly autoUpdater = new SimAutoUpdater();
+  /** Outputs of operating-system commands, keyed by the command line ("file arg1 arg2"). */
+  readonly commands = new Map<string, CommandOutcome>();
+  readonly commandCalls: Array<{ file: string; args: string[]; options: CommandOptions }> = [];
+  /** Registry keys under HKEY_CURRENT_USER and their values; "unreadable" fails the read. */
+  readonly registry = new Map<string, Record<string, RegistryItem> | 'unreadable'>();
+  /** Process ids that are running (besides this process). */
+  readonly livePids = new Set<number>();
+  /** Process ids that are running but belong to another user (a probe is refused). */
+  readonly foreignPids = new Set<number>();
+  readonly editContextMenus: EditContextMenuLabels[] = [];
+  readonly resizeAddonCalls: number[] = [];
+  totalMemory = 16 * 1024 ** 3;
+  freeMemory = 8 * 1024 ** 3;
+  cpus: CpuInfo[] = [
+    {
+      model: 'Sim CPU',
+      speed: 2400,
+      times: { user: 1000, nice: 0, sys: 500, idle: 8000, irq: 10 },
+    },
+    { model: 'Sim CPU', speed: 2400, times: { user: 900, nice: 0, sys: 400, idle: 8200, irq: 5 } },
+  ];
+  readonly #core: SimCore;
+  readonly #windows: SimBrowserWindow[] = [];
+  #ids = { window: 0, contents: 0 };
+
+  constructor(options: SimulatedRuntimeOptions = {}) {
+    this.os = options.os ?? 'linux';
+    this.root = options.root ?? mkdtempSync(join(tmpdir(), 'veldra-sim-'));
+    const paths = this.#makePaths();
+    const pid = options.pid ?? 4242;
+    const arch = options.arch ?? 'x64';
+    this.process = new SimProcess({
+      pid,
+      platform: this.os,
+      arch,
+      argv: options.argv ?? [paths.exe],
+      execPath: paths.exe,
+      mas: options.mas ?? false,
+      windowsStore: false,
+      defaultApp: !(options.isPackaged ?? true),
+      systemVersion: options.systemVersion ?? DEFAULT_SYSTEM_VERSIONS[this.os],
+    });
+    this.screen = new SimScreen(
+      options.displays ?? [makeDisplay(1, { x: 0, y: 0, width: 1920, height: 1080 })],
+    );
+    this.shell = new SimDesktopShell(this.os);
+    this.systemPreferences = new SimSystemPreferences(this.os);
+    this.dock = this.os === 'darwin' ? new SimDock() : undefined;
+    this.#core = {
+      os: this.os,
+      screen: this.screen,
+      web: this.web,
+      ipcMain: this.ipcMain,
+      preloads: this.preloads,
+      defaultSession: this.session,
+      windows: this.#windows,
+      focused: null,
+      nextId: (kind) => (this.#ids[kind] += 1),
+      windowGone: () => this.#windowGone(),
+      renderProcessGone: (contents, details) => this.#renderProcessGone(contents, details),
+    };
+    this.app = new SimApp({
+      name: options.appName ?? 'Tovalo Veldra',
+      version: options.version ?? '12.1.0',
+      locale: options.locale ?? 'en-US',
+      isPackaged: options.isPackaged ?? true,
+      paths,
+      appPath: join(this.root, 'app'),
+      anotherInstanceRunning: options.anotherInstanceRunning ?? false,
+      runningUnderARM64Translation: options.runningUnderARM64Translation ?? false,
+      dock: this.dock,
+      windows: () => this.#windows,
+      process: this.process,
+    });
+    this.app.appMetrics = this.app.appMetrics.map((metric) => ({ ...metric, pid }));
+    const installerEvent = options.installerEvent ?? false;
+    const resizeAddon = options.windowResizeAddon
+      ? { restrictResize: (handle: number) => void this.resizeAddonCalls.push(handle) }
+      : undefined;
+    this.platform = {
+      os: this.os,
+      app: this.app,
+      BrowserWindow: makeWindowClass(this.#core),
+      ipcMain: this.ipcMain,
+      defaultSession: this.session,
+      screen: this.screen,
+      dialog: this.dialog,
+      shell: this.shell,
+      Menu: this.menus,
+      Tray: makeTrayClass(this.trays),
+      Notification: makeNotificationClass(this.notifications),
+      nativeImage: simNativeImage,
+      clipboard: this.clipboard,
+      nativeTheme: this.nativeTheme,
+      systemPreferences: this.systemPreferences,
+      powerMonitor: this.powerMonitor,
+      desktopCapturer: this.desktopCapturer,
+      crashReporter: this.crashReporter,
+      autoUpdater: this.autoUpdater,
+      process: this.process,
+      osInfo: {
+        totalmem: () => this.totalMemory,
+        freemem: () => this.freeMemory,
+        cpus: () => structuredClone(this.cpus),
+      },
+      runCommand: (file, args, commandOptions) => this.#runCommand(file, args, commandOptions),
+      readRegistry: (keyPath) => this.#readRegistry(keyPath),
+      isProcessAlive: (probePid) => {
+        if (probePid === pid || this.livePids.has(probePid)) return true;
+        return this.foreignPids.has(probePid);
+      },
+      isInstallerEvent: () => installerEvent,
+      installEditContextMenu: (labels) => void this.editContextMenus.push({ ...labels }),
+      windowResizeAddon: resizeAddon,
+      fetch: options.fetch ?? ((input, init) => fetch(input, init)),
+    };
+  }
+
+  /** Every live window, oldest first. */
+  get windows(): SimBrowserWindow[] {
+    return [...this.#windows];
+  }
+
+  get focusedWindow(): SimBrowserWindow | null {
+    return this.#core.focused;
+  }
+
+  /** The simulated window behind a window the shell holds. */
+  windowOf(window: { readonly id: number }): SimBrowserWindow {
+    const found = this.#windows.find((w) => w.id === window.id);
+    if (!found) throw new Error(`window ${window.id} is not live`);
+    return found;
+  }
+
+  /** The live windows whose page shows an address that starts with the text. */
+  windowsShowing(prefix: string): SimBrowserWindow[] {
+    return this.#windows.filter((w) => w.webContents.getURL().startsWith(prefix));
+  }
+
+  /** The platform becomes ready, and the work it starts runs. */
+  async ready(): Promise<void> {
+    this.app.makeReady();
+    await settle();
+  }
+
+  /** Lets pending microtasks and promise chains run. */
+  settle(rounds?: number): Promise<void> {
+    return settle(rounds);
+  }
+
+  /** The operating system sends the application a termination signal. */
+  signal(name: 'SIGTERM' | 'SIGPIPE'): void {
+    this.process.signal(name);
+  }
+
+  /** An unhandled promise rejection reaches the process's hook. */
+  rejectUnhandled(reason: unknown): void {
+    const promise = Promise.reject(reason);
+    promise.catch(() => {});
+    this.process.emit('unhandledRejection', reason, promise);
+  }
+
+  #makePaths(): Record<AppPathName, string> {
+    const dir = (...parts: string[]): string => {
+      const path = join(this.root, ...parts);
+      mkdirSync(path, { recursive: true });
+      return path;
+    };
+    return {
+      home: dir('home'),
+      appData: dir('appData'),
+      userData: dir('appData', 'Tovalo Veldra'),
+      temp: dir('temp'),
+      exe: join(dir('app'), this.os === 'win32' ? 'Tovalo Veldra.exe' : 'tovalo-veldra'),
+      downloads: dir('home', 'Downloads'),
+      logs: dir('appData', 'Tovalo Veldra', 'logs'),
+      crashDumps: dir('appData', 'Tovalo Veldra', 'Crashpad'),
+    };
+  }
+
+  #windowGone(): void {
+    if (this.#windows.length > 0 || this.app.quitting || this.process.exited) return;
+    // With no listener, the runtime quits once the last window has closed.
+    if (this.app.listenerCount('window-all-closed') === 0) this.app.quit();
+    else this.app.emit('window-all-closed');
+  }
+
+  #renderProcessGone(contents: SimWebContents, details: RenderProcessGoneDetails): void {
+    this.app.emit('render-process-gone', new SimEvent(), contents, { ...details });
+  }
+
+  #runCommand(file: string, args: string[], options: CommandOptions): Promise<CommandResult> {
+    this.commandCalls.push({ file, args: [...args], options: { ...options } });
+    const outcome = this.commands.get([file, ...args].join(' '));
+    return new Promise((resolve, reject) => {
+      if (outcome === undefined) {
+        queueMicrotask(() =>
+          reject(Object.assign(new Error(`spawn ${file} ENOENT`), { code: 'ENOENT' })),
+        );
+      } else if (outcome === 'hang') {
+        setTimeout(
+          () => reject(Object.assign(new Error('Command timed out'), { killed: true })),
+          options.timeoutMs,
+        );
+      } else if ('error' in outcome) {
+        queueMicrotask(() => reject(new Error(outcome.error)));
+      } else {
+        queueMicrotask(() => resolve({ stdout: outcome.stdout, stderr: outcome.stderr ?? '' }));
+      }
+    });
+  }
+
+  async #readRegistry(keyPath: string): Promise<Record<string, RegistryItem> | undefined> {
+    await Promise.resolve();
+    if (this.os !== 'win32') return undefined;
+    const entry = this.registry.get(keyPath);
+    if (entry === undefined || entry === 'unreadable') return undefined;
+    return structuredClone(entry);
+  }
+}
+
+export function createSimulatedRuntime(options?: SimulatedRuntimeOptions): SimulatedRuntime {
+  return new SimulatedRuntime(options);
+}
+
+export { makeDisplay };
