@@ -1,8 +1,10 @@
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LogPayload } from '../messages/sharedTypes';
 import { registerLogMessage } from './logMessage';
 import { Logger } from './logger';
-import { createTestLog, createTestRouter, makeTempFolder, type TestLog } from './testSupport';
+import { createSimulatedRuntime } from '../platform/simulated';
+import { createTestLog, makeTempFolder, openTestPages, type TestLog } from './testSupport';
 
 let folder: ReturnType<typeof makeTempFolder>;
 let log: TestLog;
@@ -160,14 +162,17 @@ describe('track', () => {
 });
 
 describe('the "Log" message', () => {
-  function send(payload: unknown): void {
-    const messages = createTestRouter(probe(['Router']));
-    registerLogMessage(messages.router, log);
-    messages.send('desk', 'Log', payload as LogPayload);
+  // The web desk sends the payload as a page would; the main process writes it.
+  async function send(payload: unknown): Promise<void> {
+    const sim = createSimulatedRuntime({ root: join(folder.path, 'runtime') });
+    const pages = await openTestPages(sim, probe(['Router']));
+    registerLogMessage(pages.router, log);
+    pages.desk.send('Log', payload as LogPayload);
+    await sim.settle();
   }
 
-  it('writes the message at its level to its file, with its prefixes', () => {
-    send({
+  it('writes the message at its level to its file, with its prefixes', async () => {
+    await send({
       fileName: 'renderer',
       prefixes: ['DeskApp', 'Chat'],
       logLevel: 'warn',
@@ -177,8 +182,8 @@ describe('the "Log" message', () => {
     expect(written('main')).toEqual([]);
   });
 
-  it('"error" reports with the payload\'s file name and prefixes', () => {
-    send({ fileName: 'renderer', prefixes: ['DeskApp'], logLevel: 'error', message: 'boom' });
+  it('"error" reports with the payload\'s file name and prefixes', async () => {
+    await send({ fileName: 'renderer', prefixes: ['DeskApp'], logLevel: 'error', message: 'boom' });
     expect(log.reporter.captures).toEqual([
       { fileName: 'renderer', prefixes: ['DeskApp'], args: ['boom'] },
     ]);
@@ -187,8 +192,8 @@ describe('the "Log" message', () => {
 
   it.each(['fatal', 'ERROR', 'log', undefined, 3])(
     'level %j writes a plain log line',
-    (logLevel) => {
-      send({ logLevel, message: 'text' });
+    async (logLevel) => {
+      await send({ logLevel, message: 'text' });
       expect(written()).toEqual([['info', 'text']]);
       expect(log.reporter.captures).toEqual([]);
     },
@@ -205,20 +210,20 @@ describe('the "Log" message', () => {
     'x'.repeat(65),
     42,
     undefined,
-  ])('file name %j writes to main.log', (fileName) => {
-    send({ fileName, logLevel: 'info', message: 'text' });
+  ])('file name %j writes to main.log', async (fileName) => {
+    await send({ fileName, logLevel: 'info', message: 'text' });
     expect(written('main')).toEqual([['info', 'text']]);
   });
 
-  it('a plain file name of 64 characters selects that file', () => {
+  it('a plain file name of 64 characters selects that file', async () => {
     const fileName = `desk_${'x'.repeat(58)}-`;
-    send({ fileName, message: 'text' });
+    await send({ fileName, message: 'text' });
     expect(written(fileName)).toEqual([['info', 'text']]);
   });
 
-  it('line breaks in the message and the prefixes cannot forge further lines', () => {
+  it('line breaks in the message and the prefixes cannot forge further lines', async () => {
     const forged = '\n[2024-01-01 00:00:00.000] [error] forged';
-    send({
+    await send({
       prefixes: [`Desk${forged}`, 7, null, 'Chat\r\u2028\u2029'],
       logLevel: 'info',
       message: `one${forged}\r\ntwo\u2028three\u2029`,
@@ -240,8 +245,8 @@ describe('the "Log" message', () => {
     ['a text payload', 'text', 'undefined'],
     ['prefixes that are no list', { prefixes: 'Desk', message: 'text' }, 'text'],
     ['a record as message', { message: { chatId: 'c1' } }, "{ chatId: 'c1' }"],
-  ])('%s writes a plain line to main.log', (_, payload, line) => {
-    send(payload);
+  ])('%s writes a plain line to main.log', async (_, payload, line) => {
+    await send(payload);
     expect(written()).toEqual([['info', line]]);
   });
 });

@@ -1,18 +1,13 @@
 // Shared by the tests of the logger, the stores and the utilities: a real file logger in a
-// temporary folder, a recording error reporter, and a message router over a fake ipcMain.
+// temporary folder, a recording error reporter, and pages on the simulated runtime that talk
+// to a real message router.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MessageRouter } from '../ipc/messageRouter';
 import { SenderRegistry, type SenderRole } from '../ipc/senderRegistry';
-import type { NoticeName, Notices, RequestArgs, RequestName } from '../messages/messageTable';
-import type {
-  IpcMain,
-  IpcNoticeListener,
-  IpcRequestHandler,
-  IpcSenderEvent,
-} from '../platform/ipc';
-import type { WebContents, WebFrame } from '../platform/windows';
+import type { IpcRenderer } from '../platform/ipc';
+import type { SimulatedRuntime } from '../platform/simulated';
 import { createFileLogger } from './fileLogger';
 import {
   Logger,
@@ -79,76 +74,38 @@ export function createTestLog(directory: string): TestLog {
 // Where the file logger starts an entry: a line that begins with its time stamp.
 const ENTRY_START = /^(?=\[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\] )/m;
 
-export const DESK_ORIGIN = 'https://desk.tovalo.test';
+export const DESK_URL = 'https://desk.tovalo.test/';
 export const LOCAL_PAGES_URL = 'file:///app/out/renderer/index.html';
 
-export interface TestRouter {
+const PRELOAD = '/test-page-preload.cjs';
+
+export interface TestPages {
   readonly router: MessageRouter;
-  /** Sends a request as the given kind of page; resolves with the handler's answer. */
-  invoke<N extends RequestName>(
-    role: SenderRole,
-    name: N,
-    ...args: RequestArgs<N>
-  ): Promise<unknown>;
-  /** Sends a one-way notice as the given kind of page. */
-  send<N extends NoticeName>(role: SenderRole, name: N, ...args: Notices[N]): void;
+  /** A web desk page in the main window, registered as the web desk. */
+  readonly desk: IpcRenderer;
+  /** A local page (the additional-information page), registered as one. */
+  readonly local: IpcRenderer;
 }
 
-/** A real message router over an in-memory ipcMain, with one web desk page and one local page. */
-export function createTestRouter(logger: Logger): TestRouter {
-  const handlers = new Map<string, IpcRequestHandler>();
-  const listeners = new Map<string, IpcNoticeListener[]>();
-  const ipcMain: IpcMain = {
-    handle: (channel, handler) => void handlers.set(channel, handler),
-    removeHandler: (channel) => void handlers.delete(channel),
-    on(channel, listener) {
-      listeners.set(channel, [...(listeners.get(channel) ?? []), listener]);
-      return this;
-    },
-    once(channel, listener) {
-      return this.on(channel, listener);
-    },
-    removeListener(channel, listener) {
-      listeners.set(
-        channel,
-        (listeners.get(channel) ?? []).filter((known) => known !== listener),
-      );
-      return this;
-    },
-    removeAllListeners(channel) {
-      if (channel === undefined) listeners.clear();
-      else listeners.delete(channel);
-      return this;
-    },
+/** A real message router on the simulated runtime, with one web desk page and one local page. */
+export async function openTestPages(sim: SimulatedRuntime, logger: Logger): Promise<TestPages> {
+  const senders = new SenderRegistry({ deskOrigin: DESK_URL, localPagesUrl: LOCAL_PAGES_URL });
+  const router = new MessageRouter({ ipcMain: sim.ipcMain, senders, logger });
+  sim.preloads.set(PRELOAD, () => {});
+  const open = async (url: string, role: SenderRole): Promise<IpcRenderer> => {
+    const window = new sim.platform.BrowserWindow({
+      show: false,
+      webPreferences: { preload: PRELOAD },
+    });
+    senders.register(window.webContents, role);
+    await window.webContents.loadURL(url);
+    const ipc = sim.windowOf(window).webContents.sim.ipc;
+    if (!ipc) throw new Error(`${url} did not load`);
+    return ipc;
   };
-  const senders = new SenderRegistry({ deskOrigin: DESK_ORIGIN, localPagesUrl: LOCAL_PAGES_URL });
-  const pages: Record<SenderRole, WebContents> = { desk: fakeContents(1), local: fakeContents(2) };
-  senders.register(pages.desk, 'desk');
-  senders.register(pages.local, 'local');
-  const eventFrom = (role: SenderRole): IpcSenderEvent => ({
-    sender: pages[role],
-    senderFrame: { url: role === 'desk' ? `${DESK_ORIGIN}/` : `${LOCAL_PAGES_URL}#/x` } as WebFrame,
-    preventDefault() {},
-    defaultPrevented: false,
-  });
   return {
-    router: new MessageRouter({ ipcMain, senders, logger }),
-    async invoke(role, name, ...args) {
-      const handler = handlers.get(name);
-      if (!handler) throw new Error(`No handler for ${name}`);
-      return handler(eventFrom(role), ...args);
-    },
-    send(role, name, ...args) {
-      for (const listener of listeners.get(name) ?? []) listener(eventFrom(role), ...args);
-    },
+    router,
+    desk: await open(DESK_URL, 'desk'),
+    local: await open(`${LOCAL_PAGES_URL}#/additional-info`, 'local'),
   };
-}
-
-function fakeContents(id: number): WebContents {
-  const contents = {
-    id,
-    isDestroyed: () => false,
-    once: () => contents,
-  };
-  return contents as unknown as WebContents;
 }

@@ -1,56 +1,58 @@
-import { EventEmitter } from 'node:events';
 import { linkSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createTestLog,
-  createTestRouter,
   makeTempFolder,
+  openTestPages,
   type TestLog,
-  type TestRouter,
+  type TestPages,
 } from '../logger/testSupport';
-import type { PlatformWindow, Rectangle } from '../platform/windows';
+import { createSimulatedRuntime, type SimulatedRuntime } from '../platform/simulated';
+import type { PlatformWindow } from '../platform/windows';
 import { createStores, MAIN_WINDOW_FRAME_NAME, type ShellStores } from './index';
 
 const NOW = 1_700_000_000_000;
 const MAIN_DEFAULT = { width: 1280, height: 800, isMaximized: false, isFullScreen: false };
 
 let folder: ReturnType<typeof makeTempFolder>;
+let sim: SimulatedRuntime;
+let userData: string;
 let log: TestLog;
-let messages: TestRouter;
-let revealed: string[];
+let pages: TestPages;
 
-beforeEach(() => {
+beforeEach(async () => {
   folder = makeTempFolder();
-  log = createTestLog(join(folder.path, 'logs'));
-  messages = createTestRouter(log.logger('Router'));
-  revealed = [];
+  sim = createSimulatedRuntime({ root: folder.path });
+  userData = sim.app.getPath('userData');
+  log = createTestLog(sim.app.getPath('logs'));
+  pages = await openTestPages(sim, log.logger('Router'));
 });
 afterEach(() => folder.remove());
 
-function open(directory = folder.path): ShellStores {
+function open(directory = userData): ShellStores {
   return createStores({
     directory,
-    router: messages.router,
-    shell: { showItemInFolder: (path) => void revealed.push(path) },
+    router: pages.router,
+    shell: sim.platform.shell,
     log,
     now: () => NOW,
   });
 }
 
-function readJson(name: string): unknown {
-  return JSON.parse(readFileSync(join(folder.path, `${name}.json`), 'utf8'));
+/** A new process on the same disk: a new runtime with the same folders, and new stores. */
+async function restart(): Promise<ShellStores> {
+  sim = createSimulatedRuntime({ root: folder.path });
+  pages = await openTestPages(sim, log.logger('Router'));
+  return open();
 }
 
-/** A window whose normal bounds and events the test drives. */
-class FakeWindow extends EventEmitter {
-  normalBounds: Rectangle = { x: 10, y: 20, width: 900, height: 700 };
-  getNormalBounds(): Rectangle {
-    return { ...this.normalBounds };
-  }
-  asPlatformWindow(): PlatformWindow {
-    return this as unknown as PlatformWindow;
-  }
+function readJson(name: string): unknown {
+  return JSON.parse(readFileSync(join(userData, `${name}.json`), 'utf8'));
+}
+
+function openWindow(): PlatformWindow {
+  return new sim.platform.BrowserWindow({ x: 10, y: 20, width: 900, height: 700, show: false });
 }
 
 describe('first start', () => {
@@ -73,20 +75,21 @@ describe('first start', () => {
 
   it('answers the file paths and reveals the files for the local pages', async () => {
     open();
-    const preferencePath = join(folder.path, 'userPreference.json');
-    const windowStatePath = join(folder.path, 'windowState.json');
-    expect(await messages.invoke('local', 'userPreference:getPath')).toBe(preferencePath);
-    expect(await messages.invoke('local', 'windowStateStore:getPath')).toBe(windowStatePath);
-    messages.send('local', 'userPreference:showItemInFolder');
-    messages.send('local', 'windowStateStore:showItemInFolder');
-    expect(revealed).toEqual([preferencePath, windowStatePath]);
+    const preferencePath = join(userData, 'userPreference.json');
+    const windowStatePath = join(userData, 'windowState.json');
+    expect(await pages.local.invoke('userPreference:getPath')).toBe(preferencePath);
+    expect(await pages.local.invoke('windowStateStore:getPath')).toBe(windowStatePath);
+    pages.local.send('userPreference:showItemInFolder');
+    pages.local.send('windowStateStore:showItemInFolder');
+    await sim.settle();
+    expect(sim.shell.revealed).toEqual([preferencePath, windowStatePath]);
   });
 });
 
 describe('user preferences', () => {
-  it('keeps what was set across a restart', () => {
+  it('keeps what was set across a restart', async () => {
     open().userPreference.store.set('showTray', false);
-    const { userPreference } = open();
+    const { userPreference } = await restart();
     expect(userPreference.store.get('showTray')).toBe(false);
     expect(readJson('userPreference')).toMatchObject({ showTray: false });
   });
@@ -101,7 +104,7 @@ describe('user preferences', () => {
     expect(seen).toEqual([[400, expect.objectContaining({ notificationWindowHeight: 300 })]]);
   });
 
-  it('"userPreference:reset" brings every key back and tells the observers of the changed keys', () => {
+  it('"userPreference:reset" brings every key back and tells the observers of the changed keys', async () => {
     const { userPreference } = open();
     userPreference.store.set({
       showTray: false,
@@ -115,7 +118,8 @@ describe('user preferences', () => {
     userPreference.store.onDidChange('disableHardwareAcceleration', (value) =>
       told.push(['hw', value]),
     );
-    messages.send('local', 'userPreference:reset');
+    pages.local.send('userPreference:reset');
+    await sim.settle();
     expect(told).toEqual([
       ['showTray', true],
       ['quit', true],
@@ -144,48 +148,61 @@ describe('user preferences', () => {
 });
 
 describe('window states', () => {
-  it('stores normal bounds on move and resize, flags on their events; maximize-then-move keeps isMaximized', () => {
+  it('stores normal bounds when a move or resize ends, and the flags as they change', async () => {
     const { windowStateStore } = open();
-    const window = new FakeWindow();
-    windowStateStore.observe(MAIN_WINDOW_FRAME_NAME, window.asPlatformWindow());
-
-    window.emit('maximize');
-    // A maximized window moved to another display: its restore bounds are what is stored.
-    window.normalBounds = { x: 1920, y: 40, width: 1000, height: 720 };
-    window.emit('moved');
+    const window = openWindow();
+    windowStateStore.observe(MAIN_WINDOW_FRAME_NAME, window);
+    sim.windowOf(window).moveByUser(30, 40);
+    sim.windowOf(window).resizeByUser(1000, 720);
     expect(windowStateStore.get(MAIN_WINDOW_FRAME_NAME)).toEqual({
-      x: 1920,
+      ...MAIN_DEFAULT,
+      x: 30,
       y: 40,
       width: 1000,
       height: 720,
-      isMaximized: true,
-      isFullScreen: false,
     });
 
-    window.emit('unmaximize');
-    window.emit('enter-full-screen');
-    window.normalBounds = { x: 5, y: 6, width: 640, height: 480 };
-    window.emit('resized');
+    window.setFullScreen(true);
+    await sim.settle();
     expect(readJson('windowState')).toEqual({
       [MAIN_WINDOW_FRAME_NAME]: {
-        x: 5,
-        y: 6,
-        width: 640,
-        height: 480,
+        x: 30,
+        y: 40,
+        width: 1000,
+        height: 720,
         isMaximized: false,
         isFullScreen: true,
       },
     });
-    window.emit('leave-full-screen');
+    window.setFullScreen(false);
+    await sim.settle();
     expect(windowStateStore.get(MAIN_WINDOW_FRAME_NAME)?.isFullScreen).toBe(false);
+  });
+
+  it('maximize, then move: the restore bounds are stored and isMaximized stays true until unmaximize', () => {
+    const { windowStateStore } = open();
+    const window = openWindow();
+    windowStateStore.observe(MAIN_WINDOW_FRAME_NAME, window);
+    window.maximize();
+    sim.windowOf(window).moveByUser(1920, 0);
+    expect(windowStateStore.get(MAIN_WINDOW_FRAME_NAME)).toEqual({
+      x: 10,
+      y: 20,
+      width: 900,
+      height: 700,
+      isMaximized: true,
+      isFullScreen: false,
+    });
+    window.unmaximize();
+    expect(windowStateStore.get(MAIN_WINDOW_FRAME_NAME)?.isMaximized).toBe(false);
   });
 
   it('creates a pop-out entry on its first write, keyed by the whole frame name', () => {
     const { windowStateStore } = open();
     windowStateStore.set('chat.popup[1]', 'width', 400);
-    const window = new FakeWindow();
-    windowStateStore.observe('chat.popup[2]', window.asPlatformWindow());
-    window.emit('maximize');
+    const window = openWindow();
+    windowStateStore.observe('chat.popup[2]', window);
+    window.maximize();
     expect(windowStateStore.get('chat.popup[1]')).toEqual({ width: 400 });
     expect(readJson('windowState')).toEqual({
       [MAIN_WINDOW_FRAME_NAME]: MAIN_DEFAULT,
@@ -194,28 +211,29 @@ describe('window states', () => {
     });
   });
 
-  it('"windowStateStore:reset" drops pop-out entries and restores the main entry; observers go on writing', () => {
+  it('"windowStateStore:reset" drops pop-out entries and restores the main entry; observers go on writing', async () => {
     const { windowStateStore } = open();
-    const popout = new FakeWindow();
-    windowStateStore.observe('chatPopup', popout.asPlatformWindow());
-    popout.emit('moved');
+    const popout = openWindow();
+    windowStateStore.observe('chatPopup', popout);
+    sim.windowOf(popout).moveByUser(50, 60);
     windowStateStore.set(MAIN_WINDOW_FRAME_NAME, 'isMaximized', true);
 
-    messages.send('local', 'windowStateStore:reset');
+    pages.local.send('windowStateStore:reset');
+    await sim.settle();
     expect(readJson('windowState')).toEqual({ [MAIN_WINDOW_FRAME_NAME]: MAIN_DEFAULT });
 
-    popout.emit('resized');
-    expect(windowStateStore.get('chatPopup')).toEqual({ x: 10, y: 20, width: 900, height: 700 });
+    sim.windowOf(popout).resizeByUser(500, 400);
+    expect(windowStateStore.get('chatPopup')).toEqual({ x: 50, y: 60, width: 500, height: 400 });
   });
 
   it('logs a window that fails to report its bounds and keeps the entry as it was', () => {
     const { windowStateStore } = open();
-    const window = new FakeWindow();
-    window.getNormalBounds = () => {
+    const window = openWindow();
+    vi.spyOn(window, 'getNormalBounds').mockImplementation(() => {
       throw new Error('Object has been destroyed');
-    };
-    windowStateStore.observe(MAIN_WINDOW_FRAME_NAME, window.asPlatformWindow());
-    expect(() => window.emit('moved')).not.toThrow();
+    });
+    windowStateStore.observe(MAIN_WINDOW_FRAME_NAME, window);
+    expect(() => sim.windowOf(window).moveByUser(1, 2)).not.toThrow();
     expect(windowStateStore.get(MAIN_WINDOW_FRAME_NAME)).toEqual(MAIN_DEFAULT);
     expect(log.entries().join('\n')).toMatch(/\[WindowStateStore\] Failed to store window bounds/);
   });
@@ -229,12 +247,10 @@ describe('files that cannot be used', () => {
   ])(
     'a preference file holding %s is set aside and the store starts on its defaults',
     (_, text) => {
-      writeFileSync(join(folder.path, 'userPreference.json'), text);
+      writeFileSync(join(userData, 'userPreference.json'), text);
       const { userPreference } = open();
       expect(userPreference.store.get('showTray')).toBe(true);
-      expect(readFileSync(join(folder.path, `userPreference.json.corrupt-${NOW}`), 'utf8')).toBe(
-        text,
-      );
+      expect(readFileSync(join(userData, `userPreference.json.corrupt-${NOW}`), 'utf8')).toBe(text);
       userPreference.store.set('showTray', false);
       expect(readJson('userPreference')).toMatchObject({ showTray: false });
       expect(log.entries().join('\n')).toContain(
@@ -245,30 +261,31 @@ describe('files that cannot be used', () => {
 
   it('replaces the file on each write, so a crash mid-write leaves the old file or the new one whole', () => {
     const { userPreference } = open();
-    const file = join(folder.path, 'userPreference.json');
+    const file = join(userData, 'userPreference.json');
     const before = readFileSync(file, 'utf8');
     // A second name for the file as it is now: a write in place would change it too.
-    linkSync(file, join(folder.path, 'before-write'));
+    linkSync(file, join(userData, 'before-write'));
     userPreference.store.set({ showTray: false, notificationWindowWidth: 500 });
-    expect(readFileSync(join(folder.path, 'before-write'), 'utf8')).toBe(before);
+    expect(readFileSync(join(userData, 'before-write'), 'utf8')).toBe(before);
     expect(readJson('userPreference')).toMatchObject({
       showTray: false,
       notificationWindowWidth: 500,
     });
     // No temporary file is left behind.
-    expect(readdirSync(folder.path).filter((name) => name.startsWith('userPreference'))).toEqual([
+    expect(readdirSync(userData).filter((name) => name.startsWith('userPreference'))).toEqual([
       'userPreference.json',
     ]);
   });
 
-  it('a folder that cannot hold the files still gives the defaults and logs the failures', () => {
+  it('a folder that cannot hold the files still gives the defaults and logs the failures', async () => {
     const blocker = join(folder.path, 'not-a-folder');
     writeFileSync(blocker, '');
     const { userPreference, windowStateStore } = open(join(blocker, 'userData'));
     expect(userPreference.store.get('showTray')).toBe(true);
     expect(windowStateStore.get(MAIN_WINDOW_FRAME_NAME)).toEqual(MAIN_DEFAULT);
     expect(() => userPreference.store.set('showTray', false)).not.toThrow();
-    expect(() => messages.send('local', 'windowStateStore:reset')).not.toThrow();
+    pages.local.send('windowStateStore:reset');
+    await sim.settle();
     const logged = log.entries().join('\n');
     expect(logged).toContain('Failed to open the store; using its defaults');
     expect(logged).toContain('Failed to write the store');

@@ -1,9 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestLog, makeTempFolder, type TestLog } from '../logger/testSupport';
 import type { OsPlatform } from '../platform/host';
-import type { ShortcutDetails } from '../platform/system';
+import { createSimulatedRuntime, type SimulatedRuntime } from '../platform/simulated';
 import { paths, platform, shortcut } from './index';
 
 let folder: ReturnType<typeof makeTempFolder>;
@@ -22,7 +22,8 @@ describe('platform flags', () => {
     ['linux', false, { isDarwin: false, isMAS: false, isLinux: true, isWin: false }],
     ['win32', false, { isDarwin: false, isMAS: false, isLinux: false, isWin: true }],
   ] as const)('come from the runtime: %s, store build %s', (os, mas, flags) => {
-    expect(platform.getPlatformFlags({ os, process: { mas } })).toEqual(flags);
+    const sim = createSimulatedRuntime({ os, mas, root: join(folder.path, os) });
+    expect(platform.getPlatformFlags(sim.platform)).toEqual(flags);
   });
 
   it.each([
@@ -37,6 +38,7 @@ describe('platform flags', () => {
 });
 
 describe('getDownloadsPath', () => {
+  // The simulated runtime always knows its downloads folder; this app cannot tell.
   const cannotTell = {
     getPath: (): string => {
       throw new Error('Failed to get downloads path');
@@ -60,15 +62,27 @@ describe('getDownloadsPath', () => {
   });
 
   it("takes the platform's downloads folder when it has one", () => {
-    const app = { getPath: (name: string) => `/platform/${name}` };
-    expect(paths.getDownloadsPath({ app, os: 'linux', env: { HOME: '/home/ana' } })).toBe(
-      '/platform/downloads',
+    const sim = createSimulatedRuntime({ os: 'win32', root: folder.path });
+    const env = { USERPROFILE: 'C:\\Users\\ana' };
+    expect(paths.getDownloadsPath({ app: sim.platform.app, os: sim.platform.os, env })).toBe(
+      sim.app.getPath('downloads'),
     );
   });
 });
 
 describe('external addresses', () => {
   const SECRET = 'token=s3cr3t';
+  let sim: SimulatedRuntime;
+  beforeEach(() => {
+    sim = createSimulatedRuntime({ root: folder.path });
+  });
+  const open = (url: string, context?: Record<string, unknown>): Promise<void> =>
+    platform.openExternalUrl({
+      url,
+      opener: (address) => sim.platform.shell.openExternal(address),
+      log: log.logger('DeskWindow'),
+      ...(context ? { context } : {}),
+    });
 
   it.each([
     [
@@ -101,13 +115,9 @@ describe('external addresses', () => {
     'a failing opener (%s) leaves one reported error line without the address',
     async (_, failure, message) => {
       const url = `https://desk.tovalo.test/file?${SECRET}#s3cr3t`;
+      sim.shell.openExternalFailure = failure;
       await expect(
-        platform.openExternalUrl({
-          url,
-          opener: () => Promise.reject(failure),
-          log: log.logger('DeskWindow'),
-          context: { source: 'window-open-handler', frameName: '_blank' },
-        }),
+        open(url, { source: 'window-open-handler', frameName: '_blank' }),
       ).resolves.toBeUndefined();
 
       const [capture, ...more] = log.reporter.captures;
@@ -130,15 +140,14 @@ describe('external addresses', () => {
   );
 
   it('hands http, https and mailto addresses to the opener and logs nothing when it succeeds', async () => {
-    const opened: string[] = [];
     for (const url of ['https://tovalo.test/', 'http://tovalo.test/', 'mailto:a@tovalo.test']) {
-      await platform.openExternalUrl({
-        url,
-        opener: async (address) => void opened.push(address),
-        log: log.logger('DeskWindow'),
-      });
+      await open(url);
     }
-    expect(opened).toEqual(['https://tovalo.test/', 'http://tovalo.test/', 'mailto:a@tovalo.test']);
+    expect(sim.shell.opened).toEqual([
+      'https://tovalo.test/',
+      'http://tovalo.test/',
+      'mailto:a@tovalo.test',
+    ]);
     expect(log.entries()).toEqual([]);
   });
 
@@ -149,13 +158,8 @@ describe('external addresses', () => {
     `smb://host/share#${SECRET}`,
     `no scheme at all ${SECRET}`,
   ])('refuses %s without opening it and logs it without its query', async (url) => {
-    const opened: string[] = [];
-    await platform.openExternalUrl({
-      url,
-      opener: async (address) => void opened.push(address),
-      log: log.logger('DeskWindow'),
-    });
-    expect(opened).toEqual([]);
+    await open(url);
+    expect(sim.shell.opened).toEqual([]);
     const entries = log.entries();
     expect(entries).toHaveLength(1);
     expect(entries[0]).toMatch(/\[warn\].*\[DeskWindow\] Refused to open external URL/);
@@ -164,104 +168,69 @@ describe('external addresses', () => {
 });
 
 describe('writeStartMenuShortcut', () => {
-  function windowsRuntime(write: (path: string, details: ShortcutDetails) => boolean) {
-    const appData = join(folder.path, 'AppData', 'Roaming');
-    return {
-      appData,
-      runtime: {
-        os: 'win32' as OsPlatform,
-        app: {
-          getPath: (name: string) =>
-            name === 'appData' ? appData : 'C:\\Tovalo\\Tovalo Veldra.exe',
-        },
-        shell: {
-          writeShortcutLink: (path: string, operation: string, details: ShortcutDetails) => {
-            expect(operation).toBe('create');
-            return write(path, details);
-          },
-        },
-      },
-    };
+  const CODE = '/app/out/main';
+  const FOLDER = ['Microsoft', 'Windows', 'Start Menu', 'Programs', 'Tovalo Corporation'];
+
+  function write(sim: SimulatedRuntime, isDev = false): void {
+    shortcut.writeStartMenuShortcut({ runtime: sim.platform, log, isDev, codeDirectory: CODE });
   }
 
   it.each([
     [false, 'Tovalo.lnk', 'tovalo-io.ico', 'com.squirrel.Tovalo.Tovalo'],
     [true, 'TovaloDev.lnk', 'tovalo-io-dev.ico', 'com.squirrel.TovaloDev.TovaloDev'],
   ])(
-    'writes one shortcut, twice over, in a new folder (development build: %s)',
-    (isDev, file, icon, id) => {
-      const shortcuts = new Map<string, ShortcutDetails>();
-      const { appData, runtime } = windowsRuntime((path, details) => {
-        expect(existsSync(join(path, '..'))).toBe(true);
-        shortcuts.set(path, details);
-        return true;
-      });
-      const options = { runtime, log, isDev, codeDirectory: '/app/out/main' };
-      shortcut.writeStartMenuShortcut(options);
-      shortcut.writeStartMenuShortcut(options);
+    'written twice, leaves one shortcut in a folder it created (development build: %s)',
+    (isDev, file, icon, appUserModelId) => {
+      const sim = createSimulatedRuntime({ os: 'win32', root: folder.path });
+      write(sim, isDev);
+      write(sim, isDev);
 
-      const path = join(
-        appData,
-        'Microsoft',
-        'Windows',
-        'Start Menu',
-        'Programs',
-        'Tovalo Corporation',
-        file,
-      );
-      expect([...shortcuts]).toEqual([
-        [
-          path,
-          {
-            target: 'C:\\Tovalo\\Tovalo Veldra.exe',
-            description: 'Tovalo Veldra for Desktop',
-            icon: join('/app/out/main', 'assets', 'icons', icon),
-            appUserModelId: id,
-          },
-        ],
-      ]);
+      const startMenu = join(sim.app.getPath('appData'), ...FOLDER);
+      expect(readdirSync(startMenu)).toEqual([file]);
+      expect(JSON.parse(readFileSync(join(startMenu, file), 'utf8'))).toEqual({
+        target: sim.app.getPath('exe'),
+        description: 'Tovalo Veldra for Desktop',
+        icon: join(CODE, 'assets', 'icons', icon),
+        appUserModelId,
+      });
+      expect(sim.shell.shortcutWrites.map((call) => call.operation)).toEqual(['create', 'create']);
       const entries = log.entries();
       expect(
-        entries.filter((entry) => entry.includes('[shortcut] Write Start Menu shortcut')),
+        entries.filter((entry) => entry.endsWith('[shortcut] Write Start Menu shortcut')),
       ).toHaveLength(2);
       expect(
-        entries.filter((entry) => entry.includes(`[shortcut] Wrote shortcut: ${path}`)),
+        entries.filter((entry) =>
+          entry.endsWith(`[shortcut] Wrote shortcut: ${join(startMenu, file)}`),
+        ),
       ).toHaveLength(2);
     },
   );
 
   it.each([
-    ['answers false', () => false],
     [
-      'throws',
-      () => {
-        throw new Error('Access is denied');
-      },
+      'the platform does not write it',
+      (sim: SimulatedRuntime) => vi.spyOn(sim.shell, 'writeShortcutLink').mockReturnValue(false),
     ],
-  ])('logs and reports a platform that %s, and returns normally', (_, write) => {
-    const { runtime } = windowsRuntime(write);
-    expect(() =>
-      shortcut.writeStartMenuShortcut({ runtime, log, isDev: false, codeDirectory: '/app' }),
-    ).not.toThrow();
+    [
+      'its folder cannot be made',
+      (sim: SimulatedRuntime) =>
+        writeFileSync(join(sim.app.getPath('appData'), 'Microsoft'), 'a file, not a folder'),
+    ],
+  ])('logs and reports a failure when %s, and returns normally', (_, breakIt) => {
+    const sim = createSimulatedRuntime({ os: 'win32', root: folder.path });
+    breakIt(sim);
+    expect(() => write(sim)).not.toThrow();
     expect(log.reporter.captures).toHaveLength(1);
     expect(log.entries().join('\n')).toMatch(
-      /\[error\].*\[shortcut\] Failed to write shortcut: .*Tovalo\.lnk/,
+      /\[error\].*\[shortcut\] Failed to write shortcut: .*Tovalo Corporation.Tovalo\.lnk/,
     );
   });
 
-  it('does nothing outside Windows', () => {
-    const { appData, runtime } = windowsRuntime(() => {
-      throw new Error('must not be called');
-    });
-    for (const os of ['darwin', 'linux'] as const) {
-      shortcut.writeStartMenuShortcut({
-        runtime: { ...runtime, os },
-        log,
-        isDev: false,
-        codeDirectory: '/app',
-      });
-    }
-    expect(existsSync(appData)).toBe(false);
+  it.each(['darwin', 'linux'] as const)('does nothing on %s', (os) => {
+    const sim = createSimulatedRuntime({ os, root: folder.path });
+    write(sim);
+    expect(sim.shell.shortcutWrites).toEqual([]);
+    expect(existsSync(join(sim.app.getPath('appData'), 'Microsoft'))).toBe(false);
     expect(log.entries()).toEqual([]);
   });
 });
