@@ -43,8 +43,8 @@ export interface StartMenuShortcutOptions {
   log: LogBackend;
   /** Development builds write the development shortcut. */
   isDev: boolean;
-  /** The folder of the main process's code; the icons lie in "assets/icons" under it. */
-  codeDirectory: string;
+  /** The shipped assets (`ShellPaths.assetsDir`); the icons lie in its "icons" folder. */
+  assetsDirectory: string;
 }
 
 /**
@@ -53,7 +53,7 @@ export interface StartMenuShortcutOptions {
  * failure is logged; it never reaches the caller.
  */
 export function writeStartMenuShortcut(options: StartMenuShortcutOptions): void {
-  const { runtime, isDev, codeDirectory } = options;
+  const { runtime, isDev, assetsDirectory } = options;
   if (runtime.os !== 'win32') return;
   const logger = new Logger({ prefixes: ['shortcut'] }, options.log);
   logger.debug('Write Start Menu shortcut');
@@ -64,7 +64,7 @@ export function writeStartMenuShortcut(options: StartMenuShortcutOptions): void 
     const details: ShortcutDetails = {
       target: runtime.app.getPath('exe'),
       description: SHORTCUT_DESCRIPTION,
-      icon: join(codeDirectory, 'assets', 'icons', variant.iconFileName),
+      icon: join(assetsDirectory, 'icons', variant.iconFileName),
       appUserModelId: variant.appUserModelId,
     };
     mkdirSync(dirname(path), { recursive: true });

@@ -168,11 +168,11 @@ describe('external addresses', () => {
 });
 
 describe('writeStartMenuShortcut', () => {
-  const CODE = '/app/out/main';
+  const ASSETS = '/app/assets';
   const FOLDER = ['Microsoft', 'Windows', 'Start Menu', 'Programs', 'Tovalo Corporation'];
 
   function write(sim: SimulatedRuntime, isDev = false): void {
-    shortcut.writeStartMenuShortcut({ runtime: sim.platform, log, isDev, codeDirectory: CODE });
+    shortcut.writeStartMenuShortcut({ runtime: sim.platform, log, isDev, assetsDirectory: ASSETS });
   }
 
   it.each([
@@ -190,7 +190,7 @@ describe('writeStartMenuShortcut', () => {
       expect(JSON.parse(readFileSync(join(startMenu, file), 'utf8'))).toEqual({
         target: sim.app.getPath('exe'),
         description: 'Tovalo Veldra for Desktop',
-        icon: join(CODE, 'assets', 'icons', icon),
+        icon: join(ASSETS, 'icons', icon),
         appUserModelId,
       });
       expect(sim.shell.shortcutWrites.map((call) => call.operation)).toEqual(['create', 'create']);
