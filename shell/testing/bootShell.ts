@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { installLocalPagesBridge } from '../../bridge/localPagesBridge';
 import { createTestLog, makeTempFolder } from '../logger/testSupport';
 import type { OsPlatform } from '../platform/host';
+import type { IpcRenderer } from '../platform/ipc';
 import {
   createSimulatedRuntime,
   type SimBrowserWindow,
@@ -42,8 +43,11 @@ export interface BootOptions {
   build?: Partial<BuildConstants>;
   /** Before the entry runs: routes, files in the user-data folder. */
   before?(sim: SimulatedRuntime): void;
-  /** Between building the singletons and the process-start steps: doubles of later services. */
-  prepare?(shell: Shell, sim: SimulatedRuntime): void;
+  /**
+   * Between building the singletons and the process-start steps: doubles of later services.
+   * `calls` is the list that the stood-in windows record into, for doubles to share.
+   */
+  prepare?(shell: Shell, sim: SimulatedRuntime, calls: string[]): void;
   /** Makes the platform ready, so the ready step runs (default true). */
   ready?: boolean;
 }
@@ -53,12 +57,14 @@ export interface BootedShell {
   readonly shell: Shell;
   /** Lines written to standard output. */
   readonly stdout: string[];
-  /** What start-up asked of the small windows that are stood in for ("splashWindow.show"). */
-  readonly windowCalls: string[];
+  /** What start-up asked of the stood-in small windows ("splashWindow.show"), and of doubles. */
+  readonly calls: string[];
   /** The entries of a log file ("main" by default). */
   logEntries(fileName?: string): string[];
   /** The simulated window behind the live main window (never builds one). */
   mainWindow(): SimBrowserWindow;
+  /** The message side of the page that a window shows (the main window's by default). */
+  pageOf(window?: { readonly id: number }): IpcRenderer;
   cleanup(): void;
 }
 
@@ -79,7 +85,7 @@ export async function bootShell(options: BootOptions = {}): Promise<BootedShell>
   sim.preloads.set(paths.deskPreload, installDeskPageStandIn);
   options.before?.(sim);
   const stdout: string[] = [];
-  const windowCalls: string[] = [];
+  const calls: string[] = [];
   const log = createTestLog(sim.app.getPath('logs'));
   const shell = startShell(
     {
@@ -94,25 +100,31 @@ export async function bootShell(options: BootOptions = {}): Promise<BootedShell>
       prepare(built) {
         for (const name of STAND_IN_WINDOWS) {
           if (!built.windows.has(name)) {
-            const standIn: ShellWindows[typeof name] = new StandInWindow(name, windowCalls);
+            const standIn: ShellWindows[typeof name] = new StandInWindow(name, calls);
             built.windows.register(name, standIn);
           }
         }
-        options.prepare?.(built, sim);
+        options.prepare?.(built, sim, calls);
       },
     },
   );
   if (options.ready !== false) await sim.ready();
+  const mainWindow = (): SimBrowserWindow => {
+    const win = shell.deskWindow.getWindowById(null);
+    if (!win) throw new Error('the main window is not live');
+    return sim.windowOf(win);
+  };
   return {
     sim,
     shell,
     stdout,
-    windowCalls,
+    calls,
     logEntries: (fileName) => log.entries(fileName),
-    mainWindow() {
-      const win = shell.deskWindow.getWindowById(null);
-      if (!win) throw new Error('the main window is not live');
-      return sim.windowOf(win);
+    mainWindow,
+    pageOf(window = mainWindow()) {
+      const ipc = sim.windowOf(window).webContents.sim.ipc;
+      if (!ipc) throw new Error(`window ${window.id} shows no page`);
+      return ipc;
     },
     cleanup: () => folder.remove(),
   };
