@@ -114,21 +114,30 @@ export class PopOuts {
     return { action: 'allow', overrideBrowserWindowOptions: options };
   }
 
-  /** Stores the requested bounds in the frame's entry first; answers the entry. */
+  /**
+   * Stores the requested bounds in the frame's entry first (a size below the minimum is not
+   * stored); answers the entry. Without a frame name there is nothing to remember them under:
+   * the requested bounds are used as they are.
+   */
   #storeRequested(
     frameName: string,
     requested: { x?: number; y?: number; width?: number; height?: number },
   ): Partial<WindowStateEntry> {
-    const store = this.#options.windowStateStore;
-    // Without a frame name there is nothing to remember the bounds under.
-    if (!frameName) return { ...withoutAbsent({ x: requested.x, y: requested.y }) };
+    const usable: Partial<WindowStateEntry> = {};
     for (const [field, minimum] of SIZE_FIELDS) {
       const value = requested[field];
-      if (value !== undefined && value >= minimum) store.set(frameName, field, value);
+      if (value !== undefined && value >= minimum) usable[field] = value;
     }
     for (const field of ['x', 'y'] as const) {
       const value = requested[field];
-      if (value !== undefined) store.set(frameName, field, value);
+      if (value !== undefined) usable[field] = value;
+    }
+    if (!frameName) return usable;
+    const store = this.#options.windowStateStore;
+    for (const [field, value] of Object.entries(usable) as Array<
+      ['x' | 'y' | 'width' | 'height', number]
+    >) {
+      store.set(frameName, field, value);
     }
     return store.get(frameName) ?? {};
   }
