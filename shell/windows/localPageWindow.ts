@@ -63,7 +63,7 @@ export interface LocalWindowDefinition {
  * when first shown or read, and builds a new one after the old one has closed.
  */
 export class LocalPageWindow {
-  protected readonly logger: Logger;
+  readonly #logger: Logger;
   readonly #services: LocalWindowServices;
   readonly #definition: LocalWindowDefinition;
   #win: PlatformWindow | undefined;
@@ -71,7 +71,7 @@ export class LocalPageWindow {
   constructor(services: LocalWindowServices, definition: LocalWindowDefinition) {
     this.#services = services;
     this.#definition = definition;
-    this.logger = new Logger({ prefixes: [definition.name] }, services.logBackend);
+    this.#logger = new Logger({ prefixes: [definition.name] }, services.logBackend);
   }
 
   /** The window; creates it when none is live. */
@@ -80,9 +80,9 @@ export class LocalPageWindow {
   }
 
   create(): PlatformWindow {
-    this.logger.debug('create');
+    this.#logger.debug('create');
     const { route, options } = this.#definition;
-    const win = openLocalPageWindow(this.#services, route, options, this.logger);
+    const win = openLocalPageWindow(this.#services, route, options, this.#logger);
     win.once('closed', () => {
       if (this.#win === win) this.#win = undefined;
     });
@@ -92,28 +92,28 @@ export class LocalPageWindow {
 
   /** Shows the window at once, without waiting for its page. */
   show(): void {
-    this.logger.debug('show');
+    this.#logger.debug('show');
     try {
       this.win.show();
     } catch (error) {
-      this.logger.error('Failed to show the window', error);
+      this.#logger.error('Failed to show the window', error);
     }
   }
 
   close(): void {
-    const win = this.#live();
-    if (!win) return;
-    this.logger.debug('close');
-    this.#win = undefined;
-    win.close();
+    this.#end('close');
   }
 
   destroy(): void {
+    this.#end('destroy');
+  }
+
+  #end(how: 'close' | 'destroy'): void {
     const win = this.#live();
     if (!win) return;
-    this.logger.debug('destroy');
+    this.#logger.debug(how);
     this.#win = undefined;
-    win.destroy();
+    win[how]();
   }
 
   #live(): PlatformWindow | undefined {
