@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeskBridgeGlobals } from '../../bridge/deskBridge';
 import type { FindRequest } from '../messages/sharedTypes';
 import type { PlatformWindow } from '../platform/windows';
+import { DESK_URL } from '../logger/testSupport';
 import { FindBarWindow } from './findBarWindow';
 import {
-  DESK,
   localShellOf,
   localWindowsFixture,
   paths,
@@ -30,7 +30,7 @@ beforeEach(async () => {
     webPreferences: { preload: paths.deskPreload, sandbox: true, contextIsolation: true },
   });
   services.senders.register(main.webContents, 'desk');
-  await main.webContents.loadURL(DESK);
+  await main.webContents.loadURL(DESK_URL);
   sim.windowOf(main).webContents.sim.text = 'apple pie, apple tart and apple juice';
   findBar = new FindBarWindow({ ...services, mainWindow: { win: main } });
   findBar.registerHandlers();

@@ -55,3 +55,15 @@ describe('splash window', () => {
     expect(splash.win.webContents.isLoading()).toBe(true);
   });
 });
+
+describe('local page windows', () => {
+  it('log a page that fails to load', async () => {
+    const { sim, services, log } = localWindowsFixture();
+    sim.web.route(HOST_PAGE, { kind: 'fail', code: -6 });
+    new AdditionalInfoWindow(services).show();
+    await sim.settle();
+    expect(log.entries().join('\n')).toMatch(
+      /\[AdditionalInfoWindow\] Failed to load the page \/additional-info.*ERR_FILE_NOT_FOUND/s,
+    );
+  });
+});

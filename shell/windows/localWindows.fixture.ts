@@ -1,13 +1,15 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { installDeskBridge } from '../../bridge/deskBridge';
 import { installLocalPagesBridge } from '../../bridge/localPagesBridge';
 import { MessageRouter } from '../ipc/messageRouter';
 import { SenderRegistry } from '../ipc/senderRegistry';
-import { createFileLogger } from '../logger/fileLogger';
-import { Logger, silentReporter } from '../logger/logger';
+import { Logger } from '../logger/logger';
+import {
+  createTestLog,
+  DESK_URL,
+  LOCAL_PAGES_URL,
+  makeTempFolder,
+  type TestLog,
+} from '../logger/testSupport';
 import type { LocalShellApi } from '../messages/localPagesApi';
 import type { OsPlatform } from '../platform/host';
 import { createSimulatedRuntime, type SimulatedRuntime } from '../platform/simulated';
@@ -15,20 +17,17 @@ import type { PlatformWindow } from '../platform/windows';
 import type { ShellPaths } from '../startup/shellPaths';
 import type { LocalWindowServices } from './localPageWindow';
 
-export const DESK = 'https://desk.tovalo.test/';
-
 export const paths: ShellPaths = {
   deskPreload: '/app/out/preload/deskBridge.cjs',
   localPagesPreload: '/app/out/preload/localPages.cjs',
-  localPagesHtml: '/app/out/renderer/index.html',
+  localPagesHtml: new URL(LOCAL_PAGES_URL).pathname,
   assetsDir: '/app/assets',
 };
 
 export interface LocalWindowsFixture {
   sim: SimulatedRuntime;
   services: LocalWindowServices;
-  /** The main log file's text so far. */
-  mainLog(): string;
+  log: TestLog;
 }
 
 /** A simulated runtime with the shell's two preloads, a router and the collaborators of the small windows. */
@@ -36,24 +35,17 @@ export function localWindowsFixture(os: OsPlatform = 'linux'): LocalWindowsFixtu
   const sim = createSimulatedRuntime({ os });
   sim.preloads.set(paths.localPagesPreload, installLocalPagesBridge);
   sim.preloads.set(paths.deskPreload, installDeskBridge);
-  const logDir = mkdtempSync(join(tmpdir(), 'veldra-windows-'));
-  const senders = new SenderRegistry({
-    deskOrigin: DESK,
-    localPagesUrl: pathToFileURL(paths.localPagesHtml).href,
-  });
-  const logBackend = {
-    fileLogger: createFileLogger({ directory: logDir }),
-    reporter: silentReporter,
-  };
+  const log = createTestLog(makeTempFolder().path);
+  const senders = new SenderRegistry({ deskOrigin: DESK_URL, localPagesUrl: LOCAL_PAGES_URL });
   const router = new MessageRouter({
     ipcMain: sim.ipcMain,
     senders,
-    logger: new Logger({ prefixes: ['Main'] }, logBackend),
+    logger: new Logger({ prefixes: ['Main'] }, log),
   });
   return {
     sim,
-    services: { platform: sim.platform, router, senders, logBackend, paths },
-    mainLog: () => readFileSync(join(logDir, 'main.log'), 'utf8'),
+    services: { platform: sim.platform, router, senders, logBackend: log, paths },
+    log,
   };
 }
 
