@@ -165,6 +165,20 @@ describe('find in page', () => {
     await expect(second).resolves.toMatchObject({ matches: 1 });
   });
 
+  it('answers null to a search whose result never came once the search ends', async () => {
+    const bar = await openBar();
+    const shell = localShellOf(fixture.sim, bar);
+    mainPage().holdFindResults = true;
+    const replaced = shell.invoke('FindInPage', { value: 'apple' });
+    await fixture.sim.settle();
+    await expect(shell.invoke('FindInPage', { value: '' })).resolves.toBeNull();
+    await expect(replaced).resolves.toBeNull();
+    const whenClosed = shell.invoke('FindInPage', { value: 'tart' });
+    await fixture.sim.settle();
+    findBar.close();
+    await expect(whenClosed).resolves.toBeNull();
+  });
+
   it('fails the request with the error of a search that fails at once', async () => {
     vi.spyOn(main.webContents, 'findInPage').mockImplementation(() => {
       throw new Error('The page cannot search');

@@ -43,6 +43,8 @@ export class FindBarWindow {
   #shown = false;
   #closeHandled = false;
   #keyWatch: { contents: PlatformWindow['webContents']; listener: InputListener } | undefined;
+  /** Searches still waiting for their result; each settles with null when the search ends. */
+  readonly #pendingSearches = new Set<() => void>();
 
   constructor(services: FindBarServices) {
     this.#services = services;
@@ -212,18 +214,26 @@ export class FindBarWindow {
     const contents = this.#services.mainWindow.win.webContents;
     if (request.value === '') {
       contents.stopFindInPage('clearSelection');
+      this.#endPendingSearches();
       return Promise.resolve(null);
     }
     return new Promise((resolve, reject) => {
       let requestId: number | undefined;
+      const settle = (result: FindResult | null): void => {
+        this.#pendingSearches.delete(end);
+        if (!contents.isDestroyed()) contents.removeListener('found-in-page', onFound);
+        resolve(result);
+      };
+      // A search whose result never comes (one that a newer search replaced, say) ends with
+      // the search itself instead of waiting for ever.
+      const end = (): void => settle(null);
       const onFound = (_event: PlatformEvent, result: FindInPageResult): void => {
-        if (result.requestId !== requestId || !result.finalUpdate) return;
-        contents.removeListener('found-in-page', onFound);
-        resolve({ ...result });
+        if (result.requestId === requestId && result.finalUpdate) settle({ ...result });
       };
       contents.on('found-in-page', onFound);
       try {
         requestId = contents.findInPage(request.value, request.options);
+        this.#pendingSearches.add(end);
       } catch (error) {
         contents.removeListener('found-in-page', onFound);
         reject(error instanceof Error ? error : new Error(String(error)));
@@ -231,8 +241,13 @@ export class FindBarWindow {
     });
   }
 
+  #endPendingSearches(): void {
+    for (const end of [...this.#pendingSearches]) end();
+  }
+
   /** The main window's page ends its search and drops the highlighted matches. */
   #clearHighlights(): void {
+    this.#endPendingSearches();
     const parent = this.#parent;
     if (!parent || parent.isDestroyed()) return;
     try {
