@@ -52,15 +52,25 @@ export interface LogBackend {
 export const DEFAULT_LOG_FILE_NAME = 'main';
 
 /**
- * True for the record that may end an `error` call: a non-null record or list, not an error,
- * whose own keys are at most `shouldReport`, and whose `shouldReport` is absent or a boolean.
+ * True for the record that may end an `error` call: a plain record or a list (not an error,
+ * nor a date, map or other object of a class), whose own keys are at most `shouldReport`,
+ * and whose `shouldReport` is absent or a boolean.
  */
 export function isErrorTrackingOptions(value: unknown): value is ErrorTrackingOptions {
-  if (typeof value !== 'object' || value === null || value instanceof Error) return false;
+  if (!isPlainRecordOrList(value)) return false;
   const keys = Object.keys(value);
   if (keys.some((key) => key !== 'shouldReport')) return false;
   const flag = (value as ErrorTrackingOptions).shouldReport;
   return flag === undefined || typeof flag === 'boolean';
+}
+
+// Objects of a class (dates, maps, sets, errors) have no own keys to speak of: they are values
+// to write, never options.
+function isPlainRecordOrList(value: unknown): value is object {
+  if (typeof value !== 'object' || value === null) return false;
+  if (Array.isArray(value)) return true;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
 }
 
 /** A named logger: its prefixes are printed in square brackets before each line. */

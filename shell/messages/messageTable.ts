@@ -8,8 +8,8 @@
  * - "local": the shell's own local pages (splash, notification center, picker, capture bar,
  *   find bar, additional information);
  * - "any": both of them.
- * The general questions that no page asks today ("GetArch", "GetPlatform", "GetAppLocale",
- * "GoHome") belong to the web desk's set.
+ * The general questions that no bridge member sends ("GetArch", "GetPlatform", "GoHome")
+ * belong to the web desk's set; "GetAppLocale" may also come from the local pages' host.
  */
 import type {
   ArchiveFileRequest,
@@ -158,7 +158,7 @@ export const requestSenders = {
   GetVersion: 'desk',
   GetArch: 'desk',
   GetPlatform: 'desk',
-  GetAppLocale: 'desk',
+  GetAppLocale: 'any',
   CanGoBack: 'desk',
   CanGoForward: 'desk',
   GetIsFullscreen: 'desk',
@@ -257,6 +257,12 @@ export type LocalNoticeName = LocalNamesOf<typeof noticeSenders>;
 export const localRequestNames = (Object.keys(requestSenders) as RequestName[]).filter(
   (name): name is LocalRequestName => requestSenders[name] !== 'desk',
 );
+export type LocalPushName = LocalNamesOf<typeof pushTargets>;
+
 export const localNoticeNames = (Object.keys(noticeSenders) as NoticeName[]).filter(
   (name): name is LocalNoticeName => noticeSenders[name] !== 'desk',
+);
+
+export const localPushNames = (Object.keys(pushTargets) as PushName[]).filter(
+  (name): name is LocalPushName => pushTargets[name] !== 'desk',
 );

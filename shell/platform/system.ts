@@ -4,7 +4,7 @@ import type { BaseWindowLike, Point, Rectangle, Size } from './windows';
 export interface NativeImage {
   isEmpty(): boolean;
   toDataURL(): string;
-  toPNG(): Buffer;
+  toPNG(): Uint8Array;
   getSize(): Size;
   setTemplateImage(option: boolean): void;
   isTemplateImage(): boolean;
@@ -14,7 +14,7 @@ export interface NativeImageFactory {
   createEmpty(): NativeImage;
   createFromPath(path: string): NativeImage;
   createFromDataURL(dataURL: string): NativeImage;
-  createFromBuffer(buffer: Buffer): NativeImage;
+  createFromBuffer(buffer: Uint8Array): NativeImage;
 }
 
 export interface Display {

@@ -130,7 +130,7 @@ export interface PlatformWindow extends BaseWindowLike, Emitter<WindowEvents> {
   flashFrame(flag: boolean): void;
   setProgressBar(progress: number): void;
   setOverlayIcon(overlay: NativeImage | null, description: string): void;
-  getNativeWindowHandle(): Buffer;
+  getNativeWindowHandle(): Uint8Array;
   getParentWindow(): PlatformWindow | null;
   getChildWindows(): PlatformWindow[];
 }

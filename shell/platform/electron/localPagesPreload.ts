@@ -1,1 +1,4 @@
-console.log('local');
+import { contextBridge, ipcRenderer } from 'electron';
+import { installLocalPagesBridge } from '../../../bridge/localPagesBridge';
+
+installLocalPagesBridge({ contextBridge, ipcRenderer });

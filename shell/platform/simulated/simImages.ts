@@ -7,7 +7,7 @@ type ImageSource =
   | { kind: 'empty' }
   | { kind: 'path'; path: string }
   | { kind: 'data'; dataURL: string }
-  | { kind: 'buffer'; buffer: Buffer };
+  | { kind: 'buffer'; buffer: Uint8Array };
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -71,9 +71,12 @@ function bytesOf(source: ImageSource): Buffer {
   }
 }
 
-function looksLikeImage(buffer: Buffer): boolean {
+function looksLikeImage(buffer: Uint8Array): boolean {
   // The runtime decodes PNG and JPEG data; anything else makes an empty image.
-  return buffer.subarray(0, 8).equals(PNG_SIGNATURE) || (buffer[0] === 0xff && buffer[1] === 0xd8);
+  return (
+    Buffer.from(buffer.subarray(0, 8)).equals(PNG_SIGNATURE) ||
+    (buffer[0] === 0xff && buffer[1] === 0xd8)
+  );
 }
 
 export const simNativeImage: NativeImageFactory = {

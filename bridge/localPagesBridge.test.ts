@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import type { LocalShellApi } from '../shell/messages/localPagesApi';
+import { createSimulatedRuntime } from '../shell/platform/simulated';
+import { installLocalPagesBridge } from './localPagesBridge';
+
+async function openLocalPage() {
+  const sim = createSimulatedRuntime();
+  sim.preloads.set('/localPages.cjs', installLocalPagesBridge);
+  const win = new sim.platform.BrowserWindow({
+    show: false,
+    webPreferences: { preload: '/localPages.cjs' },
+  });
+  await win.webContents.loadURL('file:///app/index.html#/notification-center');
+  const page = sim.windowOf(win).webContents.sim.world as { localShell: LocalShellApi };
+  return { sim, win, api: page.localShell };
+}
+
+describe('local pages bridge', () => {
+  it("sends the local pages' messages and refuses every other name", async () => {
+    const { sim, api } = await openLocalPage();
+    sim.ipcMain.handle('userPreference:getPath', () => '/prefs.json');
+    const heard: unknown[] = [];
+    sim.ipcMain.on('NotificationRendered', (_event, ...args) => heard.push(args));
+
+    await expect(api.invoke('userPreference:getPath')).resolves.toBe('/prefs.json');
+    api.send('NotificationRendered', 'n1', 5);
+    await sim.settle();
+    expect(heard).toEqual([['n1', 5]]);
+
+    await expect((api.invoke as (name: string) => Promise<unknown>)('GetVersion')).rejects.toThrow(
+      'Unknown request GetVersion',
+    );
+    expect(() => (api.send as (name: string) => void)('CloseWindow')).toThrow(
+      'Unknown notice CloseWindow',
+    );
+  });
+
+  it('delivers pushes without the transport event until the listener stops', async () => {
+    const { sim, win, api } = await openLocalPage();
+    const received: unknown[][] = [];
+    const stop = api.on('notification', (...args) => void received.push(args));
+    win.webContents.send('notification', { id: 'n1', title: 'Hi' });
+    await sim.settle();
+    stop();
+    win.webContents.send('notification', { id: 'n2' });
+    await sim.settle();
+    expect(received).toEqual([[{ id: 'n1', title: 'Hi' }]]);
+  });
+});

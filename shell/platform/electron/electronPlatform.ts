@@ -1,0 +1,77 @@
+/**
+ * The production platform: Electron's own modules, handed to the shell through our
+ * interfaces, plus the operating-system pieces that Electron does not offer. This folder is
+ * the only place that imports `electron` or libraries that load it.
+ */
+import os from 'node:os';
+import * as electron from 'electron';
+import contextMenu from 'electron-context-menu';
+import squirrelStartup from 'electron-squirrel-startup';
+import type { OsPlatform } from '../host';
+import { isProcessAlive, runCommand } from '../node/nodeHost';
+import { createRegistryReader } from '../node/registryQuery';
+import type { Platform } from '../platform';
+import type { NotificationFactory, TrayFactory } from '../system';
+import type { WindowFactory } from '../windows';
+
+function osPlatform(): OsPlatform {
+  const platform = process.platform;
+  if (platform === 'win32' || platform === 'darwin') return platform;
+  return 'linux';
+}
+
+export function createElectronPlatform(): Platform {
+  return {
+    os: osPlatform(),
+    app: electron.app,
+    // The constructors take our option records, whose window and image handles are always
+    // Electron's own objects; the type-level conformance test checks the rest.
+    BrowserWindow: electron.BrowserWindow as unknown as WindowFactory,
+    Tray: electron.Tray as unknown as TrayFactory,
+    Notification: electron.Notification as unknown as NotificationFactory,
+    ipcMain: electron.ipcMain,
+    get defaultSession() {
+      return electron.session.defaultSession;
+    },
+    screen: electron.screen,
+    dialog: electron.dialog,
+    shell: electron.shell,
+    Menu: electron.Menu,
+    nativeImage: electron.nativeImage,
+    clipboard: electron.clipboard,
+    nativeTheme: electron.nativeTheme,
+    systemPreferences: electron.systemPreferences,
+    powerMonitor: electron.powerMonitor,
+    desktopCapturer: electron.desktopCapturer,
+    crashReporter: electron.crashReporter,
+    autoUpdater: electron.autoUpdater,
+    process,
+    osInfo: { totalmem: os.totalmem, freemem: os.freemem, cpus: os.cpus },
+    runCommand,
+    readRegistry: createRegistryReader(runCommand),
+    isProcessAlive,
+    isInstallerEvent: () => squirrelStartup,
+    installEditContextMenu: (labels) => {
+      contextMenu({
+        labels: {
+          cut: labels.cut,
+          copy: labels.copy,
+          paste: labels.paste,
+          copyLink: labels.copyLink,
+        },
+        showInspectElement: false,
+        showSearchWithGoogle: false,
+        showLookUpSelection: false,
+        showSelectAll: false,
+        showCopyImage: false,
+        showCopyImageAddress: false,
+        showSaveImage: false,
+        showSaveImageAs: false,
+        showServices: false,
+        showCopyLink: true,
+      });
+    },
+    windowResizeAddon: undefined,
+    fetch: (input, init) => fetch(input, init),
+  };
+}

@@ -1,0 +1,31 @@
+import { execFile } from 'node:child_process';
+import type { CommandRunner, ProcessProbe } from '../host';
+
+/** Runs a tool directly, never through a shell, and stops it at the time-out. */
+export const runCommand: CommandRunner = (file, args, options) =>
+  new Promise((resolve, reject) => {
+    execFile(
+      file,
+      args,
+      {
+        timeout: options.timeoutMs,
+        windowsHide: true,
+        encoding: 'utf8',
+        maxBuffer: 4 * 1024 * 1024,
+      },
+      (error, stdout, stderr) => {
+        if (error) reject(error);
+        else resolve({ stdout, stderr });
+      },
+    );
+  });
+
+/** A signal-0 probe: a process that exists but is not ours refuses it for lack of permission. */
+export const isProcessAlive: ProcessProbe = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+};

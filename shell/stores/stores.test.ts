@@ -1,0 +1,293 @@
+import { linkSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  createTestLog,
+  makeTempFolder,
+  openTestPages,
+  type TestLog,
+  type TestPages,
+} from '../logger/testSupport';
+import { createSimulatedRuntime, type SimulatedRuntime } from '../platform/simulated';
+import type { PlatformWindow } from '../platform/windows';
+import { createStores, MAIN_WINDOW_FRAME_NAME, type ShellStores } from './index';
+
+const NOW = 1_700_000_000_000;
+const MAIN_DEFAULT = { width: 1280, height: 800, isMaximized: false, isFullScreen: false };
+
+let folder: ReturnType<typeof makeTempFolder>;
+let sim: SimulatedRuntime;
+let userData: string;
+let log: TestLog;
+let pages: TestPages;
+
+beforeEach(async () => {
+  folder = makeTempFolder();
+  sim = createSimulatedRuntime({ root: folder.path });
+  userData = sim.app.getPath('userData');
+  log = createTestLog(sim.app.getPath('logs'));
+  pages = await openTestPages(sim, log.logger('Router'));
+});
+afterEach(() => folder.remove());
+
+function open(directory = userData): ShellStores {
+  return createStores({
+    directory,
+    router: pages.router,
+    shell: sim.platform.shell,
+    log,
+    now: () => NOW,
+  });
+}
+
+/** A new process on the same disk: a new runtime with the same folders, and new stores. */
+async function restart(): Promise<ShellStores> {
+  sim = createSimulatedRuntime({ root: folder.path });
+  pages = await openTestPages(sim, log.logger('Router'));
+  return open();
+}
+
+function readJson(name: string): unknown {
+  return JSON.parse(readFileSync(join(userData, `${name}.json`), 'utf8'));
+}
+
+function openWindow(): PlatformWindow {
+  return new sim.platform.BrowserWindow({ x: 10, y: 20, width: 900, height: 700, show: false });
+}
+
+describe('first start', () => {
+  it('reads every preference and the main window entry as their defaults, and writes both files', () => {
+    const { userPreference, windowStateStore } = open();
+    expect(userPreference.store.get('showQuitBehaviour')).toBe(true);
+    expect(userPreference.store.get('showTray')).toBe(true);
+    expect(userPreference.store.get('disableHardwareAcceleration')).toBe(false);
+    expect(userPreference.store.get('notificationWindowWidth')).toBeUndefined();
+    expect(userPreference.store.get('notificationWindowHeight')).toBeUndefined();
+    expect(windowStateStore.get(MAIN_WINDOW_FRAME_NAME)).toEqual(MAIN_DEFAULT);
+    expect(windowStateStore.get('chatPopup')).toBeUndefined();
+    expect(readJson('userPreference')).toEqual({
+      showQuitBehaviour: true,
+      showTray: true,
+      disableHardwareAcceleration: false,
+    });
+    expect(readJson('windowState')).toEqual({ [MAIN_WINDOW_FRAME_NAME]: MAIN_DEFAULT });
+  });
+
+  it('answers the file paths and reveals the files for the local pages', async () => {
+    open();
+    const preferencePath = join(userData, 'userPreference.json');
+    const windowStatePath = join(userData, 'windowState.json');
+    expect(await pages.local.invoke('userPreference:getPath')).toBe(preferencePath);
+    expect(await pages.local.invoke('windowStateStore:getPath')).toBe(windowStatePath);
+    pages.local.send('userPreference:showItemInFolder');
+    pages.local.send('windowStateStore:showItemInFolder');
+    await sim.settle();
+    expect(sim.shell.revealed).toEqual([preferencePath, windowStatePath]);
+  });
+});
+
+describe('user preferences', () => {
+  it('keeps what was set across a restart', async () => {
+    open().userPreference.store.set('showTray', false);
+    const { userPreference } = await restart();
+    expect(userPreference.store.get('showTray')).toBe(false);
+    expect(readJson('userPreference')).toMatchObject({ showTray: false });
+  });
+
+  it('writes several keys in one write: an observer of the first already sees the second on disk', () => {
+    const { userPreference } = open();
+    const seen: unknown[] = [];
+    userPreference.store.onDidChange('notificationWindowWidth', (width) =>
+      seen.push([width, readJson('userPreference')]),
+    );
+    userPreference.store.set({ notificationWindowWidth: 400, notificationWindowHeight: 300 });
+    expect(seen).toEqual([[400, expect.objectContaining({ notificationWindowHeight: 300 })]]);
+  });
+
+  it('"userPreference:reset" brings every key back and tells the observers of the changed keys', async () => {
+    const { userPreference } = open();
+    userPreference.store.set({
+      showTray: false,
+      showQuitBehaviour: false,
+      notificationWindowWidth: 400,
+      notificationWindowHeight: 300,
+    });
+    const told: unknown[] = [];
+    userPreference.store.onDidChange('showTray', (value) => told.push(['showTray', value]));
+    userPreference.store.onDidChange('showQuitBehaviour', (value) => told.push(['quit', value]));
+    userPreference.store.onDidChange('disableHardwareAcceleration', (value) =>
+      told.push(['hw', value]),
+    );
+    pages.local.send('userPreference:reset');
+    await sim.settle();
+    expect(told).toEqual([
+      ['showTray', true],
+      ['quit', true],
+    ]);
+    expect(readJson('userPreference')).toEqual({
+      showQuitBehaviour: true,
+      showTray: true,
+      disableHardwareAcceleration: false,
+    });
+  });
+
+  it('stops telling an observer once unsubscribed, and keeps a failing observer from the writer', () => {
+    const { userPreference } = open();
+    const told: unknown[] = [];
+    const stop = userPreference.store.onDidChange('showTray', (value) => told.push(value));
+    userPreference.store.onDidChange('showTray', () => {
+      throw new Error('observer broke');
+    });
+    userPreference.store.set('showTray', false);
+    stop();
+    userPreference.store.set('showTray', true);
+    expect(told).toEqual([false]);
+    expect(userPreference.store.get('showTray')).toBe(true);
+    expect(log.entries().join('\n')).toContain('Store observer failed');
+  });
+});
+
+describe('window states', () => {
+  it('stores normal bounds when a move or resize ends, and the flags as they change', async () => {
+    const { windowStateStore } = open();
+    const window = openWindow();
+    windowStateStore.observe(MAIN_WINDOW_FRAME_NAME, window);
+    sim.windowOf(window).moveByUser(30, 40);
+    sim.windowOf(window).resizeByUser(1000, 720);
+    expect(windowStateStore.get(MAIN_WINDOW_FRAME_NAME)).toEqual({
+      ...MAIN_DEFAULT,
+      x: 30,
+      y: 40,
+      width: 1000,
+      height: 720,
+    });
+
+    window.setFullScreen(true);
+    await sim.settle();
+    expect(readJson('windowState')).toEqual({
+      [MAIN_WINDOW_FRAME_NAME]: {
+        x: 30,
+        y: 40,
+        width: 1000,
+        height: 720,
+        isMaximized: false,
+        isFullScreen: true,
+      },
+    });
+    window.setFullScreen(false);
+    await sim.settle();
+    expect(windowStateStore.get(MAIN_WINDOW_FRAME_NAME)?.isFullScreen).toBe(false);
+  });
+
+  it('maximize, then move: the restore bounds are stored and isMaximized stays true until unmaximize', () => {
+    const { windowStateStore } = open();
+    const window = openWindow();
+    windowStateStore.observe(MAIN_WINDOW_FRAME_NAME, window);
+    window.maximize();
+    sim.windowOf(window).moveByUser(1920, 0);
+    expect(windowStateStore.get(MAIN_WINDOW_FRAME_NAME)).toEqual({
+      x: 10,
+      y: 20,
+      width: 900,
+      height: 700,
+      isMaximized: true,
+      isFullScreen: false,
+    });
+    window.unmaximize();
+    expect(windowStateStore.get(MAIN_WINDOW_FRAME_NAME)?.isMaximized).toBe(false);
+  });
+
+  it('creates a pop-out entry on its first write, keyed by the whole frame name', () => {
+    const { windowStateStore } = open();
+    windowStateStore.set('chat.popup[1]', 'width', 400);
+    const window = openWindow();
+    windowStateStore.observe('chat.popup[2]', window);
+    window.maximize();
+    expect(windowStateStore.get('chat.popup[1]')).toEqual({ width: 400 });
+    expect(readJson('windowState')).toEqual({
+      [MAIN_WINDOW_FRAME_NAME]: MAIN_DEFAULT,
+      'chat.popup[1]': { width: 400 },
+      'chat.popup[2]': { isMaximized: true },
+    });
+  });
+
+  it('"windowStateStore:reset" drops pop-out entries and restores the main entry; observers go on writing', async () => {
+    const { windowStateStore } = open();
+    const popout = openWindow();
+    windowStateStore.observe('chatPopup', popout);
+    sim.windowOf(popout).moveByUser(50, 60);
+    windowStateStore.set(MAIN_WINDOW_FRAME_NAME, 'isMaximized', true);
+
+    pages.local.send('windowStateStore:reset');
+    await sim.settle();
+    expect(readJson('windowState')).toEqual({ [MAIN_WINDOW_FRAME_NAME]: MAIN_DEFAULT });
+
+    sim.windowOf(popout).resizeByUser(500, 400);
+    expect(windowStateStore.get('chatPopup')).toEqual({ x: 50, y: 60, width: 500, height: 400 });
+  });
+
+  it('logs a window that fails to report its bounds and keeps the entry as it was', () => {
+    const { windowStateStore } = open();
+    const window = openWindow();
+    vi.spyOn(window, 'getNormalBounds').mockImplementation(() => {
+      throw new Error('Object has been destroyed');
+    });
+    windowStateStore.observe(MAIN_WINDOW_FRAME_NAME, window);
+    expect(() => sim.windowOf(window).moveByUser(1, 2)).not.toThrow();
+    expect(windowStateStore.get(MAIN_WINDOW_FRAME_NAME)).toEqual(MAIN_DEFAULT);
+    expect(log.entries().join('\n')).toMatch(/\[WindowStateStore\] Failed to store window bounds/);
+  });
+});
+
+describe('files that cannot be used', () => {
+  it.each([
+    ['text that is not JSON', '{"showTray": fal'],
+    ['an empty file', ''],
+    ['JSON that is not an object', '[false]'],
+  ])(
+    'a preference file holding %s is set aside and the store starts on its defaults',
+    (_, text) => {
+      writeFileSync(join(userData, 'userPreference.json'), text);
+      const { userPreference } = open();
+      expect(userPreference.store.get('showTray')).toBe(true);
+      expect(readFileSync(join(userData, `userPreference.json.corrupt-${NOW}`), 'utf8')).toBe(text);
+      userPreference.store.set('showTray', false);
+      expect(readJson('userPreference')).toMatchObject({ showTray: false });
+      expect(log.entries().join('\n')).toContain(
+        '[UserPreference] Set aside an unreadable store file',
+      );
+    },
+  );
+
+  it('replaces the file on each write, so a crash mid-write leaves the old file or the new one whole', () => {
+    const { userPreference } = open();
+    const file = join(userData, 'userPreference.json');
+    const before = readFileSync(file, 'utf8');
+    // A second name for the file as it is now: a write in place would change it too.
+    linkSync(file, join(userData, 'before-write'));
+    userPreference.store.set({ showTray: false, notificationWindowWidth: 500 });
+    expect(readFileSync(join(userData, 'before-write'), 'utf8')).toBe(before);
+    expect(readJson('userPreference')).toMatchObject({
+      showTray: false,
+      notificationWindowWidth: 500,
+    });
+    // No temporary file is left behind.
+    expect(readdirSync(userData).filter((name) => name.startsWith('userPreference'))).toEqual([
+      'userPreference.json',
+    ]);
+  });
+
+  it('a folder that cannot hold the files still gives the defaults and logs the failures', async () => {
+    const blocker = join(folder.path, 'not-a-folder');
+    writeFileSync(blocker, '');
+    const { userPreference, windowStateStore } = open(join(blocker, 'userData'));
+    expect(userPreference.store.get('showTray')).toBe(true);
+    expect(windowStateStore.get(MAIN_WINDOW_FRAME_NAME)).toEqual(MAIN_DEFAULT);
+    expect(() => userPreference.store.set('showTray', false)).not.toThrow();
+    pages.local.send('windowStateStore:reset');
+    await sim.settle();
+    const logged = log.entries().join('\n');
+    expect(logged).toContain('Failed to open the store; using its defaults');
+    expect(logged).toContain('Failed to write the store');
+  });
+});

@@ -1,0 +1,96 @@
+import type { WindowStateEntry } from '../messages/sharedTypes';
+import type { PlatformWindow } from '../platform/windows';
+import { PersistentStore, type StoreOptions } from './persistentStore';
+
+export type { WindowStateEntry };
+
+/** The main window's entry. */
+export const MAIN_WINDOW_FRAME_NAME = 'deskWindowMainFrame';
+/** The size of a window that has none stored. */
+export const DEFAULT_WINDOW_WIDTH = 1280;
+export const DEFAULT_WINDOW_HEIGHT = 800;
+
+export const WINDOW_STATE_FILE_NAME = 'windowState';
+
+/** One entry per window frame name; a pop-out's entry holds only what was stored for it. */
+export type WindowStateValues = Record<string, Partial<WindowStateEntry>>;
+
+export const WINDOW_STATE_DEFAULTS: Readonly<WindowStateValues> = Object.freeze({
+  [MAIN_WINDOW_FRAME_NAME]: Object.freeze({
+    width: DEFAULT_WINDOW_WIDTH,
+    height: DEFAULT_WINDOW_HEIGHT,
+    isMaximized: false,
+    isFullScreen: false,
+  }),
+});
+
+type StoredWindowEvent = 'maximize' | 'unmaximize' | 'enter-full-screen' | 'leave-full-screen';
+
+const FLAG_EVENTS: ReadonlyArray<[StoredWindowEvent, 'isMaximized' | 'isFullScreen', boolean]> = [
+  ['maximize', 'isMaximized', true],
+  ['unmaximize', 'isMaximized', false],
+  ['enter-full-screen', 'isFullScreen', true],
+  ['leave-full-screen', 'isFullScreen', false],
+];
+
+/** The window-state store: the JSON file "windowState.json" in the given folder. */
+export class WindowStateStore extends PersistentStore<WindowStateValues> {
+  constructor(options: StoreOptions) {
+    super(options, {
+      area: 'windowStateStore',
+      fileName: WINDOW_STATE_FILE_NAME,
+      prefix: 'WindowStateStore',
+      defaults: WINDOW_STATE_DEFAULTS,
+    });
+  }
+
+  /** The frame's entry, or undefined when nothing was stored for it. */
+  get(frameName: string): Partial<WindowStateEntry> | undefined {
+    const entry = this.store.get(entryKey(frameName));
+    return typeof entry === 'object' && entry !== null
+      ? (entry as Partial<WindowStateEntry>)
+      : undefined;
+  }
+
+  /** Writes one field of the frame's entry, creating the entry when there is none. */
+  set<F extends keyof WindowStateEntry>(
+    frameName: string,
+    field: F,
+    value: WindowStateEntry[F],
+  ): void {
+    this.store.set(`${entryKey(frameName)}.${field}`, value);
+  }
+
+  /**
+   * Stores the window's bounds under the frame name when a move or a resize has ended, and
+   * its maximized and full-screen flags as they change. The bounds are the window's normal
+   * bounds, so a maximized or full-screen window stores the bounds it restores to.
+   */
+  observe(frameName: string, window: PlatformWindow): void {
+    this.logger.debug('observe', frameName);
+    const key = entryKey(frameName);
+    const storeBounds = (): void => {
+      try {
+        const { x, y, width, height } = window.getNormalBounds();
+        this.store.set({
+          [`${key}.x`]: x,
+          [`${key}.y`]: y,
+          [`${key}.width`]: width,
+          [`${key}.height`]: height,
+        });
+      } catch (error) {
+        this.logger.error('Failed to store window bounds', { frameName }, error);
+      }
+    };
+    window.on('moved', storeBounds);
+    window.on('resized', storeBounds);
+    for (const [event, field, value] of FLAG_EVENTS) {
+      window.on(event, () => this.set(frameName, field, value));
+    }
+  }
+}
+
+/** The frame name as one key of the store, whatever dots or brackets it holds. */
+function entryKey(frameName: string): string {
+  return frameName.replace(/[\\.[\]]/g, '\\$&');
+}

@@ -1,0 +1,4 @@
+// The shell's utilities, one namespace per topic.
+export * as paths from './paths';
+export * as platform from './platform';
+export * as shortcut from './shortcut';
