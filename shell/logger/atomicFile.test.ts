@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { writeFileAtomic } from './atomicFile';
 
 vi.mock('node:fs', async (importOriginal) => {
-  const original = await importOriginal<typeof import('node:fs')>();
+  const original = await importOriginal<typeof fs>();
   return { ...original, writeFileSync: vi.fn(original.writeFileSync) };
 });
 

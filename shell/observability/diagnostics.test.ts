@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MessageRouter } from '../ipc/messageRouter';
-import { SenderRegistry } from '../ipc/senderRegistry';
 import { createFileLogger } from '../logger/fileLogger';
 import { Logger } from '../logger/logger';
 import { startLoopbackIntake, type LoopbackIntake } from '../logger/testing/loopbackIntake';
+import { openTestPages } from '../logger/testSupport';
 import type { IpcRenderer } from '../platform/ipc';
 import { createSimulatedRuntime, type SimulatedRuntime } from '../platform/simulated';
 import { releaseBuild } from '../startup/buildConstants';
 import { defaultSettings } from '../startup/settings';
 import { createDiagnostics, type Diagnostics } from './diagnostics';
 
-const DESK = 'https://desk.tovalo.test/';
 const TOKEN = 'pub0123456789abcdef0123456789abcdef';
 
 describe('diagnostics wiring', () => {
@@ -33,26 +31,12 @@ describe('diagnostics wiring', () => {
       build: releaseBuild,
       fileLogger: createFileLogger({ directory: sim.platform.app.getPath('logs') }),
     });
-    const senders = new SenderRegistry({
-      deskOrigin: DESK,
-      localPagesUrl: 'file:///app/index.html',
-    });
-    const router = new MessageRouter({
-      ipcMain: sim.ipcMain,
-      senders,
-      logger: new Logger({ prefixes: ['Main'] }, diagnostics.logBackend),
-    });
-    diagnostics.registerMessageHandlers(router);
-    sim.preloads.set('/desk.cjs', () => {});
-    const win = new sim.platform.BrowserWindow({
-      show: false,
-      webPreferences: { preload: '/desk.cjs' },
-    });
-    senders.register(win.webContents, 'desk');
-    await win.webContents.loadURL(DESK);
-    const ipc = sim.windowOf(win).webContents.sim.ipc;
-    if (!ipc) throw new Error('the desk did not load');
-    desk = ipc;
+    const pages = await openTestPages(
+      sim,
+      new Logger({ prefixes: ['Main'] }, diagnostics.logBackend),
+    );
+    diagnostics.registerMessageHandlers(pages.router);
+    desk = pages.desk;
   });
 
   afterEach(async () => {

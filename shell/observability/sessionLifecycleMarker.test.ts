@@ -1,8 +1,8 @@
 import { existsSync, mkdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFileLogger } from '../logger/fileLogger';
-import { Logger, type CaptureEvent, type TrackEvent } from '../logger/logger';
+import { Logger } from '../logger/logger';
+import { createTestLog } from '../logger/testSupport';
 import { createSimulatedRuntime, type SimulatedRuntimeOptions } from '../platform/simulated';
 import { releaseBuild } from '../startup/buildConstants';
 import { Troubleshooting } from '../utils/troubleshooting';
@@ -19,16 +19,9 @@ const GiB = 1024 ** 3;
 /** One process of the shell on the simulated runtime: its marker, its monitor and what they report. */
 function startProcess(options: SimulatedRuntimeOptions = {}) {
   const sim = createSimulatedRuntime(options);
-  const tracked: TrackEvent[] = [];
-  const captured: CaptureEvent[] = [];
   const logDir = sim.platform.app.getPath('logs');
-  const backend = {
-    fileLogger: createFileLogger({ directory: logDir }),
-    reporter: {
-      capture: (event: CaptureEvent) => void captured.push(event),
-      track: (event: TrackEvent) => void tracked.push(event),
-    },
-  };
+  const backend = createTestLog(logDir);
+  const { tracks: tracked, captures: captured } = backend.reporter;
   const directory = join(sim.platform.app.getPath('userData'), 'observability');
   const marker = new SessionLifecycleMarker({
     platform: sim.platform,
