@@ -1,7 +1,6 @@
 import type { ErrorTrackingUser } from '../messages/sharedTypes';
 import type { ShellProcess } from '../platform/host';
 import { APP_DISPLAY_NAME, type BuildConstants } from '../startup/buildConstants';
-import type { CaptureEvent, ErrorReporter, TrackEvent } from './logger';
 import type { RemoteLogSink, RemoteLogStatus } from './remoteLogRecord';
 
 /**
@@ -34,6 +33,22 @@ export function describeMainRuntime(process: ShellProcess): RuntimeInfo {
   };
 }
 
+// The logger's report calls, by shape: importing the logger's own types would pull the file
+// logger (and Node) into the pages' build. The main process's log backend checks that they fit.
+interface CaptureCall {
+  fileName: string;
+  prefixes: string[];
+  args: unknown[];
+}
+
+interface TrackCall {
+  fileName: string;
+  prefixes: string[];
+  message: string;
+  metadata: Record<string, unknown> | undefined;
+  level: string | undefined;
+}
+
 export interface ErrorTrackingOptions {
   build: Pick<BuildConstants, 'appVersion' | 'commitId'>;
   runtime: RuntimeInfo;
@@ -44,7 +59,7 @@ export interface ErrorTrackingOptions {
  * Turns reported error lines and tracked events into remote log records and hands them to
  * the queue. It is the loggers' reporter; none of its failures reaches a logger.
  */
-export class ErrorTracking implements ErrorReporter {
+export class ErrorTracking {
   readonly #build: ErrorTrackingOptions['build'];
   readonly #runtime: RuntimeInfo;
   readonly #queue: RemoteLogSink;
@@ -67,7 +82,7 @@ export class ErrorTracking implements ErrorReporter {
     this.#user = next;
   }
 
-  capture(event: CaptureEvent): void {
+  capture(event: CaptureCall): void {
     try {
       const { args } = event;
       const error = args.find((value): value is Error => value instanceof Error);
@@ -114,7 +129,7 @@ export class ErrorTracking implements ErrorReporter {
     }
   }
 
-  track(event: TrackEvent): void {
+  track(event: TrackCall): void {
     try {
       const attributes: Record<string, unknown> = {
         ...this.#common(event),
