@@ -2,3 +2,4 @@
 export * as paths from './paths';
 export * as platform from './platform';
 export * as shortcut from './shortcut';
+export * as troubleshooting from './troubleshooting';

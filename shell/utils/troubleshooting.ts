@@ -107,7 +107,7 @@ export class Troubleshooting {
       contextIsolated: process.contextIsolated,
       type: process.type,
       versions: process.versions,
-      version: `v${process.versions.node ?? ''}`,
+      version: process.version,
       mas: process.mas,
       windowsStore: process.windowsStore,
     };
