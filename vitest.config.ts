@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { quorelKit } from './quorel-kit/build/vitePlugin';
+import { quorelKit } from './quorel-kit/build/vitePlugin.js';
 
 // Unit and integration tests: the shell on the simulated runtime (Node), the pages and the kit in jsdom.
 export default defineConfig({

@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { quorelKit } from '../quorel-kit/build/vitePlugin';
+import { quorelKit } from '../quorel-kit/build/vitePlugin.ts';
 
 // The local pages' host page, loaded from disk by the shell's small windows.
 export default defineConfig({

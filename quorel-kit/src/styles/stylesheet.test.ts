@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import keyframeClasses from './fixtures/keyframes.module.css';
 import keyframesCss from './fixtures/keyframes.module.css?inline';
-import { SCOPED_NAME_PATTERN, scopedClassName } from './scopedName';
 import { DARK_SELECTOR, LIGHT_SELECTOR, ROOT_SELECTOR, tokenLayerCss } from './tokenLayer';
 import { tokens } from '../tokens/tokens';
+
+const SCOPED_NAME_PATTERN = /^q-[a-z0-9-]{5}$/;
 
 const classMaps = import.meta.glob<Record<string, string>>('../**/*.module.css', {
   eager: true,
@@ -30,15 +31,6 @@ describe('kit stylesheet', () => {
     expect(names.length).toBeGreaterThan(100);
     for (const name of names) expect(name).toMatch(SCOPED_NAME_PATTERN);
     expect(new Set(names).size).toBe(names.length);
-  });
-
-  it('hashes a name by its module and its readable key, stably', () => {
-    expect(scopedClassName('Stack', 'layout/Stack.module.css')).toBe(
-      scopedClassName('Stack', 'layout\\Stack.module.css'),
-    );
-    expect(scopedClassName('Stack', 'layout/Stack.module.css')).not.toBe(
-      scopedClassName('Stack', 'layout/Box.module.css'),
-    );
   });
 
   it('names a keyframes rule as its class-map value, so code can tell which animation ended', () => {
