@@ -3125,7 +3125,12 @@ export const SignalIcon: IconComponent = createDrawing('SignalIcon', [
   ['path', { d: 'M21,4H16V20H21V4M14,9H9V20H14V9M7,14H2V20H7V14Z' }],
 ]);
 export const SingleNodeIcon: IconComponent = createDrawing('SingleNodeIcon', [
-  ['path', { d: 'M9 9V15H15V9H9M11 11H13V13H11V11Z' }],
+  [
+    'path',
+    {
+      d: 'M17,12C17,14.42 15.28,16.44 13,16.9V21H11V16.9C8.72,16.44 7,14.42 7,12C7,9.58 8.72,7.56 11,7.1V3H13V7.1C15.28,7.56 17,9.58 17,12M12,9A3,3 0 0,0 9,12A3,3 0 0,0 12,15A3,3 0 0,0 15,12A3,3 0 0,0 12,9Z',
+    },
+  ],
 ]);
 export const SirenIcon: IconComponent = createDrawing('SirenIcon', [
   [
@@ -3822,12 +3827,7 @@ export const VolumeBluetoothIcon: IconComponent = createDrawing('VolumeBluetooth
   ],
 ]);
 export const VolumeDownIcon: IconComponent = createDrawing('VolumeDownIcon', [
-  [
-    'path',
-    {
-      d: 'M5,9V15H9L14,20V4L9,9M18.5,12C18.5,10.23 17.5,8.71 16,7.97V16C17.5,15.29 18.5,13.76 18.5,12Z',
-    },
-  ],
+  ['path', { d: 'M3,9H7L12,4V20L7,15H3V9M14,11H22V13H14V11Z' }],
 ]);
 export const VolumeOffFilledIcon: IconComponent = createDrawing('VolumeOffFilledIcon', [
   [
@@ -3854,7 +3854,7 @@ export const VolumeUpFilledIcon: IconComponent = createDrawing('VolumeUpFilledIc
   ],
 ]);
 export const VolumeUpIcon: IconComponent = createDrawing('VolumeUpIcon', [
-  ['path', { d: 'M3 9V15H7L12 20V4L7 9H3M16 15H14V9H16V15M20 19H18V5H20V19Z' }],
+  ['path', { d: 'M3,9H7L12,4V20L7,15H3V9M14,11H17V8H19V11H22V13H19V16H17V13H14V11Z' }],
 ]);
 export const WalletIcon: IconComponent = createDrawing('WalletIcon', [
   [
