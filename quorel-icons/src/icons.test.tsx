@@ -2,7 +2,9 @@ import { render } from '@testing-library/react';
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import * as iconPackage from './index';
-import { CancelIcon, createQuorelIcon, icons, isQuorelIcon } from './index';
+import { CancelIcon, createQuorelIcon, DragableIcon, icons, isQuorelIcon } from './index';
+import { generateIconsSource } from '../scripts/generate-icons.mjs';
+import generatedSource from './icons.generated.ts?raw';
 
 const names = Object.keys(icons);
 
@@ -99,6 +101,18 @@ describe('drawings', () => {
     const svg = container.querySelector('svg')!;
     expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['30', '1em']);
     expect(svg.getAttribute('class')).toBe('x');
+  });
+
+  it('are the ones that the generator writes from the drawing table', async () => {
+    expect(await generateIconsSource('quorel-icons/src/icons.generated.ts')).toBe(generatedSource);
+  });
+
+  it('draw the drag handle as six dots in two columns', () => {
+    const { container } = render(<DragableIcon />);
+    const dots = [...container.querySelectorAll('circle')];
+    expect(dots).toHaveLength(6);
+    expect(new Set(dots.map((dot) => dot.getAttribute('cx'))).size).toBe(2);
+    expect(new Set(dots.map((dot) => dot.getAttribute('cy'))).size).toBe(3);
   });
 
   it.each([

@@ -56,7 +56,9 @@ export interface LegacyIconProps extends Omit<IconOwnProps, 'ref'> {
 
 function LegacyIconByName({ name, ...props }: LegacyIconProps) {
   if (!isIconName(name)) return null;
-  return <Icon source={icons[name]} {...props} />;
+  // It takes no reference: one given anyway is not passed on.
+  const { ref: _ref, ...iconProps } = props as LegacyIconProps & { ref?: unknown };
+  return <Icon source={icons[name]} {...iconProps} />;
 }
 
 /** An icon drawn by its name; a name that is not in the set draws nothing. */

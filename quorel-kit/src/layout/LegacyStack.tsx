@@ -46,11 +46,18 @@ export interface LegacyStackItemProps extends LegacyAxisProps, HTMLAttributes<HT
   ref?: Ref<HTMLElement>;
 }
 
-const axisClasses = ({ direction, justify, align }: LegacyAxisProps) => [
-  direction && classOf(classes, direction),
-  justify && classOf(classes, `justify-${justify}`),
-  align && classOf(classes, `align-${align}`),
-];
+/** The base class, the direction, justify and align classes, and the caller's class. */
+const legacyClassName = (
+  base: string | undefined,
+  { direction, justify, align, className }: LegacyAxisProps,
+) =>
+  joinClassNames(
+    base,
+    direction && classOf(classes, direction),
+    justify && classOf(classes, `justify-${justify}`),
+    align && classOf(classes, `align-${align}`),
+    className,
+  );
 
 /** A flex box whose spacing is given to its items as leading margins. */
 export function LegacyStack({
@@ -74,11 +81,7 @@ export function LegacyStack({
     <Element
       data-testid={LEGACY_STACK_TEST_ID}
       {...props}
-      className={joinClassNames(
-        classes.LegacyStack,
-        ...axisClasses({ direction, justify, align }),
-        className,
-      )}
+      className={legacyClassName(classes.LegacyStack, { direction, justify, align, className })}
     >
       {items}
     </Element>
@@ -126,11 +129,7 @@ export function LegacyStackItem({
     <Element
       data-testid={LEGACY_STACK_ITEM_TEST_ID}
       {...props}
-      className={joinClassNames(
-        classes.LegacyStackItem,
-        ...axisClasses({ direction, justify, align }),
-        className,
-      )}
+      className={legacyClassName(classes.LegacyStackItem, { direction, justify, align, className })}
       style={itemStyle}
     >
       {children}

@@ -235,37 +235,35 @@ describe('smooth-corners painter', () => {
     return context;
   }
 
-  const properties = (values: Record<string, string>) => ({ get: (name: string) => values[name] });
-
-  it('draws a spread without blur as a ring stroke twice as wide', () => {
+  /** What the painter strokes and fills for a box of 56 x 56 with these inputs. */
+  function paint(inputs: Record<string, string>) {
     const context = recordingContext();
     new SmoothCornersPainter().paint(
       context,
       { width: 56, height: 56 },
-      properties({
-        '--smooth-corners': '42%',
-        '--smooth-corners-shadow': '0,0,0px,2px,#FFFFFF',
-        '--smooth-corners-bg-color': '#EFEFF0',
-        '--smooth-corners-padding': '4px',
-      }),
+      { get: (name) => inputs[name] },
     );
     const drawn = (context.calls as string[]).filter((call) => /^(stroke|fill)/.test(call));
+    return { drawn, context };
+  }
+
+  it('draws a spread without blur as a ring stroke twice as wide', () => {
+    const { drawn } = paint({
+      '--smooth-corners': '42%',
+      '--smooth-corners-shadow': '0,0,0px,2px,#FFFFFF',
+      '--smooth-corners-bg-color': '#EFEFF0',
+      '--smooth-corners-padding': '4px',
+    });
     expect(drawn).toEqual(['stroke 4 #FFFFFF', 'fill #EFEFF0 shadow 0 transparent']);
   });
 
   it('casts a blurred shadow from the fill at twice its size', () => {
-    const context = recordingContext();
-    new SmoothCornersPainter().paint(
-      context,
-      { width: 56, height: 56 },
-      properties({
-        '--smooth-corners': '8px',
-        '--smooth-corners-shadow': '0,1px,3px,0px,#00000026',
-        '--smooth-corners-bg-color': '#FFFFFF',
-        '--smooth-corners-padding': '6px',
-      }),
-    );
-    const drawn = (context.calls as string[]).filter((call) => /^(stroke|fill)/.test(call));
+    const { drawn, context } = paint({
+      '--smooth-corners': '8px',
+      '--smooth-corners-shadow': '0,1px,3px,0px,#00000026',
+      '--smooth-corners-bg-color': '#FFFFFF',
+      '--smooth-corners-padding': '6px',
+    });
     expect(drawn).toEqual(['fill #FFFFFF shadow 6 #00000026']);
     expect(context.shadowOffsetY).toBe(2);
   });

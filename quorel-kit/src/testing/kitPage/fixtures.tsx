@@ -19,27 +19,13 @@ import {
   Text,
   VStack,
   type ThemeName,
-  type TypographySize,
 } from '../../index';
+import { TYPOGRAPHY_SIZES } from '../../tokens/globalTokens';
 
 interface FixtureProps {
   params: URLSearchParams;
 }
 
-const TYPO_SIZES: TypographySize[] = [
-  '11',
-  '12',
-  '13',
-  '14',
-  '15',
-  '16',
-  '17',
-  '18',
-  '22',
-  '24',
-  '30',
-  '36',
-];
 const iconNames = Object.keys(icons) as IconName[];
 
 /** Theme resolution without any provider: the test marks the root itself. */
@@ -253,7 +239,7 @@ function GalleryPanel() {
         <Text typo="18" bold>
           Text
         </Text>
-        {TYPO_SIZES.map((typo) => (
+        {TYPOGRAPHY_SIZES.map((typo) => (
           <Text key={typo} typo={typo} as="div">
             {typo}: The quick brown fox{' '}
             <Text typo={typo} bold>
