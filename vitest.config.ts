@@ -5,6 +5,7 @@ import { quorelKit } from './quorel-kit/build/vitePlugin.js';
 // Unit and integration tests: the shell on the simulated runtime (Node), the pages and the kit in jsdom.
 export default defineConfig({
   test: {
+    globalSetup: ['tests/support/tempRoot.ts'],
     projects: [
       {
         test: {
