@@ -6,6 +6,7 @@ export default defineConfig({
     name: 'browser',
     environment: 'node',
     include: ['tests/browser/**/*.test.ts'],
+    globalSetup: ['tests/browser/kitSupport/kitPage.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },

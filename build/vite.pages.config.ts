@@ -1,11 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { quorelKit } from '../quorel-kit/build/vitePlugin.ts';
 
 // The local pages' host page, loaded from disk by the shell's small windows.
 export default defineConfig({
   root: 'src/renderer',
   base: './',
-  plugins: [react()],
+  plugins: [react(), ...quorelKit()],
   build: {
     outDir: '../../out/renderer',
     emptyOutDir: true,

@@ -1,1 +1,3 @@
-export {};
+export * from './icons.generated';
+export { createQuorelIcon, isQuorelIcon } from './createQuorelIcon';
+export type { IconComponent, IconProps } from './createQuorelIcon';

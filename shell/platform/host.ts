@@ -30,6 +30,8 @@ export interface ShellProcess {
   readonly arch: string;
   readonly argv: string[];
   readonly execPath: string;
+  /** The script runtime's version text, such as "v24.11.1". */
+  readonly version: string;
   readonly versions: { readonly [name: string]: string | undefined };
   readonly type: string;
   readonly sandboxed: boolean;

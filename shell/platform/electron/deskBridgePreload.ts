@@ -1,1 +1,4 @@
-console.log('desk');
+import { contextBridge, ipcRenderer } from 'electron';
+import { installDeskBridge } from '../../../bridge/deskBridge';
+
+installDeskBridge({ contextBridge, ipcRenderer });

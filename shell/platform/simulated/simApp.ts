@@ -250,6 +250,7 @@ export class SimProcess extends EventEmitter implements ShellProcess {
   readonly argv: string[];
   readonly execPath: string;
   readonly versions = { electron: '41.7.1', chrome: '146.0.7680.0', node: '24.11.1', v8: '14.6' };
+  readonly version = `v${this.versions.node}`;
   readonly type = 'browser';
   readonly sandboxed = false;
   readonly contextIsolated = false;

@@ -218,7 +218,8 @@ export class SimulatedRuntime {
       runCommand: (file, args, commandOptions) => this.#runCommand(file, args, commandOptions),
       readRegistry: (keyPath) => this.#readRegistry(keyPath),
       isProcessAlive: (probePid) => {
-        if (probePid === pid || this.livePids.has(probePid)) return true;
+        // As with a signal-0 probe, 0 and negative ids reach a process group, which exists.
+        if (probePid <= 0 || probePid === pid || this.livePids.has(probePid)) return true;
         return this.foreignPids.has(probePid);
       },
       isInstallerEvent: () => installerEvent,

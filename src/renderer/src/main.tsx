@@ -1,3 +1,4 @@
+import 'quorel-kit/stylesheet';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 

@@ -1,0 +1,91 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, bench, describe } from 'vitest';
+import { DatadogTransport, PENDING_LOGS_FILE_NAME } from '../shell/logger/datadogTransport';
+import { startLoopbackIntake } from '../shell/logger/testing/loopbackIntake';
+import { systemTimers, type Timers } from '../shell/observability/clock';
+import { releaseBuild } from '../shell/startup/buildConstants';
+
+const TOKEN = 'pub0123456789abcdef0123456789abcdef';
+const ORIGIN = 'electron-main';
+const intake = await startLoopbackIntake({ token: TOKEN, origin: ORIGIN });
+afterAll(() => intake.close());
+
+const directory = mkdtempSync(join(tmpdir(), 'veldra-bench-'));
+const queueFile = join(directory, PENDING_LOGS_FILE_NAME);
+const ready = { whenReady: () => Promise.resolve(), isReady: () => true };
+const notReady = { whenReady: () => new Promise<void>(() => {}), isReady: () => false };
+// The flush timer is never needed here: each flush is started by hand.
+const timers: Timers = { ...systemTimers, setInterval: () => undefined };
+
+function transport(app: typeof ready): DatadogTransport {
+  return new DatadogTransport({
+    build: releaseBuild,
+    settings: { logIntakeScheme: 'http', logIntakeHost: intake.host, logClientToken: TOKEN },
+    app,
+    directory,
+    fetch: (input, init) => fetch(input, init),
+    origin: ORIGIN,
+    timers,
+  });
+}
+
+const event = (i: number) => ({
+  status: 'info' as const,
+  message: 'memory_sample',
+  attributes: {
+    origin: 'logger',
+    release: '12.1.0',
+    logger: { name: 'stats', prefixes: ['MemoryMonitor'] },
+    platform: 'node',
+    app: { name: 'Tovalo Veldra', version: '12.1.0', build: '1a7e186' },
+    metadata: { timestamp: new Date().toISOString(), feature: 'memory', usage: 150_000_000 + i },
+  },
+});
+
+/** A queue file of 500 fresh records, as an earlier session leaves it. */
+function writeFileOf500(): void {
+  const line = (i: number) =>
+    JSON.stringify({
+      ...event(i).attributes,
+      status: 'info',
+      message: 'memory_sample',
+      date: Date.now(),
+      service: 'tv-desk-web-app',
+      ddtags: 'env:production,version:12.1.0',
+    });
+  writeFileSync(queueFile, Array.from({ length: 500 }, (_, i) => `${line(i)}\n`).join(''));
+}
+
+// A queue held at its cap: every further record drops the oldest and rewrites the file.
+rmSync(queueFile, { force: true });
+const fullQueue = transport(notReady);
+for (let i = 0; i < 500; i += 1) fullQueue.enqueue(event(i));
+
+describe('remote log queue', () => {
+  bench('queue 100 records (one appended line each)', () => {
+    rmSync(queueFile, { force: true });
+    const queue = transport(notReady);
+    for (let i = 0; i < 100; i += 1) queue.enqueue(event(i));
+  });
+
+  bench('queue 10 records into a full queue (each rewrites the file)', () => {
+    for (let i = 0; i < 10; i += 1) fullQueue.enqueue(event(i));
+  });
+
+  bench('load 500 queued records at start', async () => {
+    writeFileOf500();
+    const queue = transport({ ...ready, isReady: () => false });
+    queue.start();
+    await new Promise(setImmediate);
+  });
+
+  bench('load 500 queued records and flush them to the loopback intake', async () => {
+    writeFileOf500();
+    const queue = transport(ready);
+    queue.start();
+    await new Promise(setImmediate);
+    await queue.flush();
+  });
+});

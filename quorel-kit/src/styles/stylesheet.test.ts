@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import keyframeClasses from './fixtures/keyframes.module.css';
+import keyframesCss from './fixtures/keyframes.module.css?inline';
+import { DARK_SELECTOR, LIGHT_SELECTOR, ROOT_SELECTOR, tokenLayerCss } from './tokenLayer';
+import { tokens } from '../tokens/tokens';
+
+const SCOPED_NAME_PATTERN = /^q-[a-z0-9-]{5}$/;
+
+const classMaps = import.meta.glob<Record<string, string>>('../**/*.module.css', {
+  eager: true,
+  import: 'default',
+});
+
+/** The six rules of the tokens layer: selector and declarations. */
+function tokenRules() {
+  const css = tokenLayerCss();
+  return [...css.matchAll(/\n((?!@)[^{}\n]+) \{\n([^{}]*)\n\}/g)].map(([, selector, body]) => ({
+    selector,
+    declarations: Object.fromEntries(
+      body!.split('\n').map((line) => {
+        const [, name, value] = /^ {2}(--[a-z0-9-]+): (.*);$/.exec(line)!;
+        return [name, value];
+      }),
+    ),
+  }));
+}
+
+describe('kit stylesheet', () => {
+  it('names every class and keyframes "q-" and five characters, unique across the kit', () => {
+    const names = Object.values(classMaps).flatMap((map) => Object.values(map));
+    expect(names.length).toBeGreaterThan(100);
+    for (const name of names) expect(name).toMatch(SCOPED_NAME_PATTERN);
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  it('names a keyframes rule as its class-map value, so code can tell which animation ended', () => {
+    expect(keyframeClasses.spin).toMatch(SCOPED_NAME_PATTERN);
+    expect(keyframesCss).toContain(`@keyframes ${keyframeClasses.spin}`);
+    expect(keyframesCss).toMatch(new RegExp(`animation: ${keyframeClasses.spin} 1s`));
+  });
+
+  it('orders the layers tokens, base, components before any rule', () => {
+    expect(tokenLayerCss().startsWith('@layer tokens, base, components;')).toBe(true);
+  });
+
+  it('writes the six token rules from the token tables', () => {
+    const rules = tokenRules();
+    expect(rules.map((rule) => rule.selector)).toEqual([
+      DARK_SELECTOR,
+      ROOT_SELECTOR,
+      LIGHT_SELECTOR,
+      DARK_SELECTOR,
+      ROOT_SELECTOR,
+      LIGHT_SELECTOR,
+    ]);
+    const [dark, global, light, alphaDark, alphaGlobal, alphaLight] = rules.map(
+      (rule) => rule.declarations,
+    );
+    const asProperties = (set: object) =>
+      Object.fromEntries(
+        Object.values(set).flatMap((family: object) =>
+          Object.entries(family).map(([key, value]) => [`--${key}`, String(value)]),
+        ),
+      );
+    expect(dark).toEqual(asProperties(tokens.darkTheme));
+    expect(light).toEqual(asProperties(tokens.lightTheme));
+    const { font, ...otherGlobals } = tokens.global;
+    expect(global).toMatchObject(asProperties(otherGlobals));
+    expect(Object.keys(global)).toHaveLength(222);
+    expect(global!['--font-size-13']).toBe(font['font-size-13']);
+    // The alpha family: per theme where the themes differ, once on the root otherwise.
+    expect(Object.keys(alphaDark!)).toEqual(Object.keys(alphaLight!));
+    expect(alphaLight!['--alpha-color-shadow-base-inner']).toBe('var(--alpha-color-white-12)');
+    expect(alphaDark!['--alpha-color-shadow-base-inner']).toBe('var(--alpha-color-white-8)');
+    expect(alphaDark!['--alpha-color-primary-bg-normal']).toBe('#6687FF');
+    expect(alphaGlobal!['--alpha-font-size-15-5']).toBe('1.55rem');
+    expect(alphaGlobal!['--alpha-dimension-m-1']).toBe('-1px');
+  });
+
+  it('writes generic font families unquoted, so the platform fallback works', () => {
+    const [, global] = tokenRules();
+    expect(global!.declarations['--font-family-sans-kr']).toMatch(
+      /^'Inter', 'NotoSansKR', .*'Roboto', system-ui, sans-serif$/,
+    );
+    expect(global!.declarations['--font-family-mono']).toBe(
+      "ui-monospace, 'Cascadia Code', 'Source Code Pro', 'Menlo', 'Consolas', 'DejaVu Sans Mono', monospace",
+    );
+  });
+});

@@ -1,0 +1,96 @@
+// What the browser tests read from the kit test page. They call these by name
+// (window.kitProbes), so that the page code, not the tests, touches the document.
+
+const paintWorklet = (
+  CSS as unknown as { paintWorklet?: { addModule(url: string): Promise<void> } }
+).paintWorklet;
+let workletLoads = 0;
+if (paintWorklet) {
+  // Count the loads, so a test can tell that each window gets the painter once.
+  const addModule = paintWorklet.addModule.bind(paintWorklet);
+  paintWorklet.addModule = (url: string) => {
+    workletLoads += 1;
+    return addModule(url);
+  };
+}
+
+const element = (selector: string) => {
+  const found = document.querySelector(selector);
+  if (!found) throw new Error(`nothing matches ${selector}`);
+  return found;
+};
+
+async function decode(source: string, width: number, height: number) {
+  const image = new Image(width, height);
+  image.src = source;
+  await image.decode();
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d', { willReadFrequently: true })!;
+  context.drawImage(image, 0, 0, width, height);
+  return context.getImageData(0, 0, width, height);
+}
+
+export const probes = {
+  /** Computed values of CSS properties of an element (or of one of its pseudo-elements). */
+  computed(selector: string, properties: string[], pseudo?: string) {
+    const style = getComputedStyle(element(selector), pseudo);
+    return Object.fromEntries(
+      properties.map((name) => [name, style.getPropertyValue(name).trim()]),
+    );
+  },
+
+  rect(selector: string) {
+    const { left, right, top, bottom, width, height } = element(selector).getBoundingClientRect();
+    return { left, right, top, bottom, width, height };
+  },
+
+  setRootTheme(theme: string | null) {
+    if (theme === null) document.documentElement.removeAttribute('data-quorel-theme');
+    else document.documentElement.setAttribute('data-quorel-theme', theme);
+  },
+
+  /** The top-level rules of the page's stylesheet file: layer names, or "unlayered". */
+  layerNames() {
+    const sheet = [...document.styleSheets].find((candidate) => candidate.href?.endsWith('.css'));
+    return [...(sheet?.cssRules ?? [])].map((rule) => {
+      if (rule instanceof CSSLayerBlockRule) return rule.name;
+      if (rule instanceof CSSLayerStatementRule) return rule.nameList.join(',');
+      return `unlayered ${rule.cssText.slice(0, 40)}`;
+    });
+  },
+
+  /** Each drawn icon: the share of its 24 x 24 pixels that it paints, and its bounding box. */
+  async iconPictures() {
+    const serializer = new XMLSerializer();
+    const results = [];
+    for (const svg of document.querySelectorAll<SVGSVGElement>('svg[data-icon]')) {
+      const source = `data:image/svg+xml,${encodeURIComponent(serializer.serializeToString(svg))}`;
+      const { data } = await decode(source, 24, 24);
+      let painted = 0;
+      for (let index = 3; index < data.length; index += 4) painted += data[index]!;
+      const { x, y, width, height } = svg.getBBox();
+      results.push({
+        name: svg.dataset.icon!,
+        coverage: painted / (255 * 24 * 24),
+        box: { x, y, width, height },
+      });
+    }
+    return results;
+  },
+
+  /** The colours at some points of a PNG screenshot. */
+  async pixels(pngBase64: string, width: number, height: number, points: [number, number][]) {
+    const { data } = await decode(`data:image/png;base64,${pngBase64}`, width, height);
+    return points.map(([x, y]) => [...data.slice((y * width + x) * 4, (y * width + x) * 4 + 3)]);
+  },
+
+  workletLoads: () => workletLoads,
+};
+
+declare global {
+  interface Window {
+    kitProbes: typeof probes;
+  }
+}
+
+window.kitProbes = probes;

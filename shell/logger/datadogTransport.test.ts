@@ -1,0 +1,313 @@
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { systemTimers, type Timers } from '../observability/clock';
+import { createSimulatedRuntime, type SimulatedRuntime } from '../platform/simulated';
+import { releaseBuild, type BuildConstants } from '../startup/buildConstants';
+import type { ShellSettings } from '../startup/settings';
+import { DatadogTransport, PENDING_LOGS_FILE_NAME } from './datadogTransport';
+import type { RemoteLogEvent } from './remoteLogRecord';
+import {
+  startLoopbackIntake,
+  type IntakeAnswer,
+  type LoopbackIntake,
+} from './testing/loopbackIntake';
+
+const TOKEN = 'pub0123456789abcdef0123456789abcdef';
+const ORIGIN = 'electron-main';
+const START = Date.UTC(2025, 5, 2, 9, 30);
+const HOURS_17 = 61_200_000;
+
+type IntakeSettings = Pick<ShellSettings, 'logIntakeScheme' | 'logIntakeHost' | 'logClientToken'>;
+
+/** The flush timer is driven by hand; post time-outs run on real time. */
+function manualIntervals() {
+  const intervals: Array<{ callback: () => void; ms: number; unrefed: boolean }> = [];
+  const timers: Timers = {
+    setInterval(callback, ms) {
+      const handle = { callback, ms, unrefed: false, unref: () => (handle.unrefed = true) };
+      intervals.push(handle);
+      return handle;
+    },
+    clearInterval(handle) {
+      intervals.splice(intervals.indexOf(handle as (typeof intervals)[number]), 1);
+    },
+    setTimeout: systemTimers.setTimeout,
+    clearTimeout: systemTimers.clearTimeout,
+  };
+  return { timers, intervals, tick: () => intervals.forEach((handle) => handle.callback()) };
+}
+
+const info = (message: string): RemoteLogEvent => ({
+  status: 'info',
+  message,
+  attributes: { origin: 'logger' },
+});
+const error = (message: string): RemoteLogEvent => ({ ...info(message), status: 'error' });
+const names = (n: number, prefix = 'r') => Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`);
+
+describe('DatadogTransport against a loopback intake', () => {
+  let intake: LoopbackIntake;
+  let sim: SimulatedRuntime;
+  let now: number;
+  let clock: { now(): number };
+  let manual: ReturnType<typeof manualIntervals>;
+
+  beforeEach(async () => {
+    intake = await startLoopbackIntake({ token: TOKEN, origin: ORIGIN });
+    sim = createSimulatedRuntime();
+    now = START;
+    clock = { now: () => now };
+    manual = manualIntervals();
+  });
+
+  afterEach(async () => {
+    expect(intake.problems).toEqual([]);
+    await intake.close();
+  });
+
+  const directory = () => join(sim.platform.app.getPath('userData'), 'observability');
+  const queueFile = () => join(directory(), PENDING_LOGS_FILE_NAME);
+  const fileMessages = (): string[] =>
+    readFileSync(queueFile(), 'utf8')
+      .split('\n')
+      .filter((line) => line !== '')
+      .map((line) => (JSON.parse(line) as { message: string }).message);
+  const postedMessages = () => intake.posts.map((post) => post.records.map((r) => r.message));
+
+  function makeTransport(
+    options: { build?: BuildConstants; settings?: Partial<IntakeSettings>; timers?: Timers } = {},
+  ): DatadogTransport {
+    return new DatadogTransport({
+      build: options.build ?? releaseBuild,
+      settings: {
+        logIntakeScheme: 'http',
+        logIntakeHost: intake.host,
+        logClientToken: TOKEN,
+        ...options.settings,
+      },
+      app: sim.platform.app,
+      directory: directory(),
+      fetch: sim.platform.fetch,
+      origin: ORIGIN,
+      clock,
+      timers: options.timers ?? manual.timers,
+      postTimeoutMs: 150,
+    });
+  }
+
+  /** A transport that has started and loaded its (empty) file. */
+  async function startedTransport(): Promise<DatadogTransport> {
+    const transport = makeTransport();
+    transport.start();
+    await sim.ready();
+    return transport;
+  }
+
+  it.each([
+    ['another environment', { build: { ...releaseBuild, environment: 'development' } }],
+    ['an empty client token', { settings: { logClientToken: '' } }],
+    ['plain HTTP to a host off this machine', { settings: { logIntakeHost: 'intake.test' } }],
+  ])('with remote logging off (%s) writes and posts nothing', async (_case, options) => {
+    const transport = makeTransport(options);
+    await sim.ready();
+    transport.enqueue(error('boom'));
+    transport.enqueue(info('hello'));
+    transport.start();
+    manual.tick();
+    await transport.flush();
+    expect(transport.enabled).toBe(false);
+    expect(existsSync(directory())).toBe(false);
+    expect(intake.posts).toEqual([]);
+  });
+
+  it('posts three info records in one post at the next tick, in the record form', async () => {
+    const transport = await startedTransport();
+    ['a', 'b', 'c'].forEach((m) => transport.enqueue(info(m)));
+    await sim.settle();
+    expect(intake.posts).toEqual([]);
+    expect(fileMessages()).toEqual(['a', 'b', 'c']);
+    expect(manual.intervals.map(({ ms, unrefed }) => ({ ms, unrefed }))).toEqual([
+      { ms: 5_000, unrefed: true },
+    ]);
+
+    manual.tick();
+    await transport.flush();
+    expect(postedMessages()).toEqual([['a', 'b', 'c']]);
+    expect(intake.records[0]).toEqual({
+      origin: 'logger',
+      status: 'info',
+      message: 'a',
+      date: START,
+      service: 'tv-desk-web-app',
+      ddtags: 'env:production,version:12.1.0',
+    });
+    expect(Object.keys(intake.records[0] ?? {})).toEqual([
+      'origin',
+      'status',
+      'message',
+      'date',
+      'service',
+      'ddtags',
+    ]);
+    expect(readFileSync(queueFile(), 'utf8')).toBe('');
+  });
+
+  it('flushes at once on an error record, after the records queued before it', async () => {
+    const transport = await startedTransport();
+    transport.enqueue(info('older 1'));
+    transport.enqueue(info('older 2'));
+    transport.enqueue(error('failure'));
+    await transport.flush();
+    expect(postedMessages()).toEqual([['older 1', 'older 2', 'failure']]);
+    expect(readFileSync(queueFile(), 'utf8')).not.toContain(TOKEN);
+  });
+
+  it('keeps everything queued before the application is ready, then sends 70 as 32/32/6 with a rewrite after each', async () => {
+    const transport = makeTransport();
+    names(69).forEach((m) => transport.enqueue(info(m)));
+    transport.enqueue(error('r70'));
+    await sim.settle();
+    expect(intake.posts).toEqual([]);
+
+    const linesAtEachPost: number[] = [];
+    intake.onPost = () => linesAtEachPost.push(fileMessages().length);
+    await sim.ready();
+    await transport.flush();
+    expect(intake.posts.map((post) => post.records.length)).toEqual([32, 32, 6]);
+    expect(linesAtEachPost).toEqual([70, 38, 6]);
+    expect(postedMessages().flat()).toEqual(names(70));
+    expect(fileMessages()).toEqual([]);
+  });
+
+  it('drops the oldest record when the 501st arrives; the file holds exactly the newest 500', async () => {
+    const transport = makeTransport();
+    names(501).forEach((m) => transport.enqueue(info(m)));
+    expect(fileMessages()).toEqual(names(501).slice(1));
+    expect(readdirSync(directory())).toEqual([PENDING_LOGS_FILE_NAME]);
+  });
+
+  it('loads only fresh, dated records at start and keeps those queued before the load', async () => {
+    mkdirSync(directory(), { recursive: true });
+    const line = (message: string, date?: number) => JSON.stringify({ message, date });
+    writeFileSync(
+      queueFile(),
+      [
+        line('17 hours old', START - HOURS_17),
+        line('just younger than 17 hours', START - HOURS_17 + 1),
+        line('no date'),
+        JSON.stringify({ message: 'text date', date: '2025-06-02' }),
+        '',
+        '   ',
+        '{"message":"broken',
+        '[1,2]',
+        line('fresh', START - 1_000),
+      ].join('\n') + '\n',
+    );
+    const transport = makeTransport();
+    transport.enqueue(info('queued before ready'));
+    const fileAtFirstPost: string[][] = [];
+    intake.onPost = () => fileAtFirstPost.push(fileMessages());
+    await sim.ready();
+    await transport.flush();
+    const expected = ['just younger than 17 hours', 'fresh', 'queued before ready'];
+    expect(fileAtFirstPost[0]).toEqual(expected);
+    expect(postedMessages()).toEqual([expected]);
+  });
+
+  it.each<[string, IntakeAnswer]>([
+    ['a 500', 500],
+    ['a 503', 503],
+    ['a 408', 408],
+    ['a 429', 429],
+    ['a hung request', 'hang'],
+    ['a dropped connection', 'drop'],
+  ])(
+    'keeps the queue after %s and posts the same batch at the next tick',
+    async (_case, answer) => {
+      const transport = await startedTransport();
+      ['a', 'b', 'c'].forEach((m) => transport.enqueue(info(m)));
+      intake.answer(answer);
+      manual.tick();
+      await transport.flush();
+      expect(fileMessages()).toEqual(['a', 'b', 'c']);
+
+      manual.tick();
+      await transport.flush();
+      expect(postedMessages()).toEqual([
+        ['a', 'b', 'c'],
+        ['a', 'b', 'c'],
+      ]);
+      expect(fileMessages()).toEqual([]);
+    },
+  );
+
+  it.each([400, 403, 413])(
+    'drops only the batch that the intake refuses for good (%i) and sends the rest',
+    async (status) => {
+      const transport = makeTransport();
+      names(40).forEach((m) => transport.enqueue(info(m)));
+      intake.answer(status);
+      await sim.ready();
+      await transport.flush();
+      expect(postedMessages()).toEqual([names(32), names(40).slice(32)]);
+      expect(fileMessages()).toEqual([]);
+    },
+  );
+
+  it('removes exactly the posted records, also when the cap dropped some and others joined during the post', async () => {
+    const transport = makeTransport();
+    names(500).forEach((m) => transport.enqueue(info(m)));
+    let joined = false;
+    intake.onPost = () => {
+      if (joined) return;
+      joined = true;
+      // Ten newer records arrive while the first batch is outstanding: the cap drops r1..r10.
+      names(10, 'n').forEach((m) => transport.enqueue(info(m)));
+    };
+    await sim.ready();
+    await transport.flush();
+    const posted = postedMessages().flat();
+    expect(posted).toEqual([...names(500), ...names(10, 'n')]);
+    expect(fileMessages()).toEqual([]);
+  });
+
+  it('sends at the next start a record that a crash left queued', async () => {
+    intake.defaultAnswer = 'drop';
+    const first = makeTransport();
+    await sim.ready();
+    first.enqueue(error('queued before the crash'));
+    await first.flush();
+    expect(fileMessages()).toEqual(['queued before the crash']);
+
+    // The process dies without quitting; the next start finds the file.
+    intake.defaultAnswer = 202;
+    sim = createSimulatedRuntime({ root: sim.root, pid: 5151 });
+    now += 3_600_000;
+    const next = makeTransport();
+    next.start();
+    await sim.ready();
+    await next.flush();
+    expect(postedMessages().at(-1)).toEqual(['queued before the crash']);
+    expect(fileMessages()).toEqual([]);
+  });
+
+  it('runs its flush timer without keeping the process alive', async () => {
+    const handles: unknown[] = [];
+    const timers: Timers = {
+      ...systemTimers,
+      setInterval: (callback, ms) => {
+        const handle = systemTimers.setInterval(callback, ms);
+        handles.push(handle);
+        return handle;
+      },
+    };
+    const transport = makeTransport({ timers });
+    transport.enqueue(info('a'));
+    await sim.ready();
+    await transport.flush();
+    expect(handles).toHaveLength(1);
+    expect((handles[0] as NodeJS.Timeout).hasRef()).toBe(false);
+    systemTimers.clearInterval(handles[0]);
+  });
+});

@@ -1,0 +1,95 @@
+import { join } from 'node:path';
+import type { MessageRouter } from '../ipc/messageRouter';
+import { DatadogTransport } from '../logger/datadogTransport';
+import { describeMainRuntime, ErrorTracking } from '../logger/errorTracking';
+import type { FileLogger } from '../logger/fileLogger';
+import { Logger, type LogBackend } from '../logger/logger';
+import type { Platform } from '../platform/platform';
+import type { BuildConstants } from '../startup/buildConstants';
+import type { ShellSettings } from '../startup/settings';
+import { Troubleshooting } from '../utils/troubleshooting';
+import type { Clock, Timers } from './clock';
+import { MemoryMonitor } from './memoryMonitor';
+import { OBSERVABILITY_FOLDER_NAME, SessionLifecycleMarker } from './sessionLifecycleMarker';
+
+export interface DiagnosticsOptions {
+  platform: Platform;
+  settings: ShellSettings;
+  build: BuildConstants;
+  /** The process's one file logger. */
+  fileLogger: FileLogger;
+  clock?: Clock;
+  timers?: Timers;
+}
+
+/** The diagnostics singletons of the main process. */
+export interface Diagnostics {
+  readonly datadogTransport: DatadogTransport;
+  readonly errorTracking: ErrorTracking;
+  /** What every logger of the main process writes through: error tracking is its reporter. */
+  readonly logBackend: LogBackend;
+  readonly troubleshooting: Troubleshooting;
+  readonly sessionLifecycleMarker: SessionLifecycleMarker;
+  readonly memoryMonitor: MemoryMonitor;
+  /** Registers "SetUser", "GetCpuStats", "GetMemoryStats" and "GetRSSI". */
+  registerMessageHandlers(router: MessageRouter): void;
+}
+
+/** Builds error tracking, the remote log queue, the collectors, the marker and the monitor. */
+export function createDiagnostics(options: DiagnosticsOptions): Diagnostics {
+  const { platform, settings, build, fileLogger, clock, timers } = options;
+  const directory = join(platform.app.getPath('userData'), OBSERVABILITY_FOLDER_NAME);
+  const runtime = describeMainRuntime(platform.process);
+  const datadogTransport = new DatadogTransport({
+    build,
+    settings,
+    app: platform.app,
+    directory,
+    fetch: platform.fetch,
+    origin: `${runtime.shell.name}-main`,
+    clock,
+    timers,
+  });
+  const errorTracking = new ErrorTracking({ build, runtime, queue: datadogTransport });
+  const logBackend: LogBackend = { fileLogger, reporter: errorTracking };
+  const troubleshooting = new Troubleshooting({
+    platform,
+    logger: new Logger({ prefixes: ['troubleshooting'] }, logBackend),
+  });
+  const sessionLifecycleMarker = new SessionLifecycleMarker({
+    platform,
+    build,
+    directory,
+    logger: new Logger({ prefixes: ['SessionLifecycle'] }, logBackend),
+    clock,
+  });
+  const memoryMonitor = new MemoryMonitor({
+    getMemoryStats: () => troubleshooting.getMemoryStats(),
+    heartbeat: (sample) => sessionLifecycleMarker.heartbeat(sample),
+    logger: new Logger({ fileName: 'stats', prefixes: ['MemoryMonitor'] }, logBackend),
+    clock,
+    timers,
+  });
+  return {
+    datadogTransport,
+    errorTracking,
+    logBackend,
+    troubleshooting,
+    sessionLifecycleMarker,
+    memoryMonitor,
+    registerMessageHandlers(router) {
+      registerDiagnosticsMessages(router, { errorTracking, troubleshooting });
+    },
+  };
+}
+
+export function registerDiagnosticsMessages(
+  router: MessageRouter,
+  services: { errorTracking: ErrorTracking; troubleshooting: Troubleshooting },
+): void {
+  const { errorTracking, troubleshooting } = services;
+  router.on('SetUser', (_event, user) => errorTracking.setUser(user ?? {}));
+  router.handle('GetCpuStats', () => troubleshooting.getCpuStats());
+  router.handle('GetMemoryStats', () => troubleshooting.getMemoryStats());
+  router.handle('GetRSSI', () => troubleshooting.getRssi());
+}

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { AdditionalInfoWindow } from './additionalInfoWindow';
+import { localShellOf, localWindowsFixture, paths } from './localWindows.fixture';
+import { SplashWindow } from './splashWindow';
+
+const HOST_PAGE = `file://${paths.localPagesHtml}`;
+
+describe.each([
+  { Window: SplashWindow, route: '#/splash' },
+  { Window: AdditionalInfoWindow, route: '#/additional-info' },
+])('$Window.name', ({ Window, route }) => {
+  it('shows one window of its local page, whose page counts as a local sender', async () => {
+    const { sim, services } = localWindowsFixture();
+    services.router.handle('userPreference:getPath', () => '/prefs.json');
+    const object = new Window(services);
+    object.show();
+    object.show();
+    await sim.settle();
+    expect(sim.windows).toHaveLength(1);
+    expect(object.win.webContents.getURL()).toBe(`${HOST_PAGE}${route}`);
+    expect(object.win.isVisible()).toBe(true);
+    await expect(localShellOf(sim, object.win).invoke('userPreference:getPath')).resolves.toBe(
+      '/prefs.json',
+    );
+  });
+
+  it('builds a new window after the old one has closed, and closes or destroys only a live one', async () => {
+    const { sim, services } = localWindowsFixture();
+    const object = new Window(services);
+    object.close();
+    object.destroy();
+    expect(sim.windows).toHaveLength(0);
+
+    object.show();
+    const first = object.win;
+    sim.windowOf(first).closeByUser();
+    await sim.settle();
+    object.show();
+    expect(object.win).not.toBe(first);
+    expect(object.win.isVisible()).toBe(true);
+
+    object.destroy();
+    expect(sim.windows).toHaveLength(0);
+    expect(object.win.isDestroyed()).toBe(false);
+  });
+});
+
+describe('splash window', () => {
+  it('is visible at once, before its page has loaded', () => {
+    const { sim, services } = localWindowsFixture();
+    sim.web.route(HOST_PAGE, { kind: 'hang' });
+    const splash = new SplashWindow(services);
+    splash.show();
+    expect(splash.win.isVisible()).toBe(true);
+    expect(splash.win.webContents.isLoading()).toBe(true);
+  });
+});
+
+describe('local page windows', () => {
+  it('log a page that fails to load', async () => {
+    const { sim, services, log } = localWindowsFixture();
+    sim.web.route(HOST_PAGE, { kind: 'fail', code: -6 });
+    new AdditionalInfoWindow(services).show();
+    await sim.settle();
+    expect(log.entries().join('\n')).toMatch(
+      /\[AdditionalInfoWindow\] Failed to load the page \/additional-info.*ERR_FILE_NOT_FOUND/s,
+    );
+  });
+});

@@ -1,0 +1,122 @@
+import type { MessageRouter } from '../ipc/messageRouter';
+import type { SenderRegistry } from '../ipc/senderRegistry';
+import { Logger, type LogBackend } from '../logger/logger';
+import type { Platform } from '../platform/platform';
+import type { PlatformWindow, WindowOptions } from '../platform/windows';
+import type { ShellPaths } from '../startup/shellPaths';
+
+/** What the windows of the local pages are built with. */
+export interface LocalWindowServices {
+  readonly platform: Platform;
+  readonly router: MessageRouter;
+  readonly senders: SenderRegistry;
+  readonly logBackend: LogBackend;
+  readonly paths: ShellPaths;
+}
+
+/** The hash routes of the local pages' host page. */
+export type LocalPageRoute =
+  | '/splash'
+  | '/additional-info'
+  | '/browser-search'
+  | '/notification-center'
+  | '/screen-capture-menu'
+  | '/screen-share-picker';
+
+/**
+ * Creates a window that shows one local page: the host page with the page's route, under the
+ * narrow local-pages preload, registered as a local sender before its page can send anything.
+ */
+export function openLocalPageWindow(
+  services: LocalWindowServices,
+  route: LocalPageRoute,
+  options: WindowOptions,
+  logger: Logger,
+): PlatformWindow {
+  const { platform, senders, paths } = services;
+  const win = new platform.BrowserWindow({
+    ...options,
+    webPreferences: {
+      preload: paths.localPagesPreload,
+      sandbox: true,
+      contextIsolation: true,
+    },
+  });
+  senders.register(win.webContents, 'local');
+  win.webContents.loadFile(paths.localPagesHtml, { hash: route }).catch((error: unknown) => {
+    // A window closed while its page loads aborts the load; that is no failure.
+    if (win.isDestroyed()) return;
+    logger.error(`Failed to load the page ${route}`, error);
+  });
+  return win;
+}
+
+export interface LocalWindowDefinition {
+  /** The logger prefix, also the name in debug lines. */
+  readonly name: string;
+  readonly route: LocalPageRoute;
+  readonly options: WindowOptions;
+}
+
+/**
+ * A window object of one local page that is shown at once: it creates its window lazily,
+ * when first shown or read, and builds a new one after the old one has closed.
+ */
+export class LocalPageWindow {
+  readonly #logger: Logger;
+  readonly #services: LocalWindowServices;
+  readonly #definition: LocalWindowDefinition;
+  #win: PlatformWindow | undefined;
+
+  constructor(services: LocalWindowServices, definition: LocalWindowDefinition) {
+    this.#services = services;
+    this.#definition = definition;
+    this.#logger = new Logger({ prefixes: [definition.name] }, services.logBackend);
+  }
+
+  /** The window; creates it when none is live. */
+  get win(): PlatformWindow {
+    return this.#live() ?? this.create();
+  }
+
+  create(): PlatformWindow {
+    this.#logger.debug('create');
+    const { route, options } = this.#definition;
+    const win = openLocalPageWindow(this.#services, route, options, this.#logger);
+    win.once('closed', () => {
+      if (this.#win === win) this.#win = undefined;
+    });
+    this.#win = win;
+    return win;
+  }
+
+  /** Shows the window at once, without waiting for its page. */
+  show(): void {
+    this.#logger.debug('show');
+    try {
+      this.win.show();
+    } catch (error) {
+      this.#logger.error('Failed to show the window', error);
+    }
+  }
+
+  close(): void {
+    this.#end('close');
+  }
+
+  destroy(): void {
+    this.#end('destroy');
+  }
+
+  #end(how: 'close' | 'destroy'): void {
+    const win = this.#live();
+    if (!win) return;
+    this.#logger.debug(how);
+    this.#win = undefined;
+    win[how]();
+  }
+
+  #live(): PlatformWindow | undefined {
+    return this.#win && !this.#win.isDestroyed() ? this.#win : undefined;
+  }
+}
