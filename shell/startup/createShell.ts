@@ -10,11 +10,16 @@ import { MessageRouter } from '../ipc/messageRouter';
 import { SenderRegistry } from '../ipc/senderRegistry';
 import { createFileLogger } from '../logger/fileLogger';
 import { registerLogMessage } from '../logger/logMessage';
-import { Logger, silentReporter, type LogBackend } from '../logger/logger';
+import { Logger, type LogBackend } from '../logger/logger';
+import { createDiagnostics, type Diagnostics } from '../observability/diagnostics';
 import { createStores, type ShellStores } from '../stores';
 import { getAppLocale, Translator } from '../translation';
 import { getPlatformFlags, type PlatformFlags } from '../utils/platform';
+import { AdditionalInfoWindow } from '../windows/additionalInfoWindow';
 import { DeskWindow, RECOVERABLE_LOAD_ERROR_CODES } from '../windows/deskWindow';
+import { FindBarWindow } from '../windows/findBarWindow';
+import type { LocalWindowServices } from '../windows/localPageWindow';
+import { SplashWindow } from '../windows/splashWindow';
 import { APP_DISPLAY_NAME } from './buildConstants';
 import type { ShellEnvironment } from './environment';
 import {
@@ -31,6 +36,8 @@ export interface Shell {
   readonly environment: ShellEnvironment;
   readonly flags: PlatformFlags;
   readonly log: LogBackend;
+  /** Error tracking, the remote log queue, the collectors, the session marker, the memory monitor. */
+  readonly diagnostics: Diagnostics;
   /** The main process's own logger ("Main"). */
   readonly logger: Logger;
   readonly senders: SenderRegistry;
@@ -54,10 +61,14 @@ export function createShell(environment: ShellEnvironment): Shell {
   const clock = environment.clock ?? Date.now;
   const flags = getPlatformFlags(platform);
 
-  const log: LogBackend = {
+  const diagnostics = createDiagnostics({
+    platform,
+    settings,
+    build,
     fileLogger: createFileLogger({ directory: platform.app.getPath('logs'), console: build.isDev }),
-    reporter: silentReporter,
-  };
+    clock: { now: clock },
+  });
+  const log = diagnostics.logBackend;
   const logger = new Logger({ prefixes: ['Main'] }, log);
 
   const senders = new SenderRegistry({
@@ -70,6 +81,7 @@ export function createShell(environment: ShellEnvironment): Shell {
     logger: new Logger({ prefixes: ['MessageRouter'] }, log),
   });
   registerLogMessage(router, log);
+  diagnostics.registerMessageHandlers(router);
 
   const stores = createStores({
     directory: platform.app.getPath('userData'),
@@ -83,6 +95,8 @@ export function createShell(environment: ShellEnvironment): Shell {
   const services: ServiceRegistry = new Registry<ShellServices>(logger);
   services.register('translator', translator);
   services.register('getAppLocale', () => getAppLocale(platform.app));
+  services.register('memoryMonitor', diagnostics.memoryMonitor);
+  services.register('sessionLifecycleMarker', diagnostics.sessionLifecycleMarker);
 
   const deskWindow = new DeskWindow({
     platform,
@@ -102,6 +116,11 @@ export function createShell(environment: ShellEnvironment): Shell {
   const windows: WindowRegistry = new Registry<ShellWindows>(logger);
   windows.register('deskWindow', deskWindow);
   windows.register('RECOVERABLE_LOAD_ERROR_CODES', RECOVERABLE_LOAD_ERROR_CODES);
+  const localWindows: LocalWindowServices = { platform, router, senders, logBackend: log, paths };
+  windows.register('splashWindow', new SplashWindow(localWindows));
+  windows.register('additionalInfoWindow', new AdditionalInfoWindow(localWindows));
+  const findBarWindow = new FindBarWindow({ ...localWindows, mainWindow: deskWindow });
+  windows.register('findBarWindow', findBarWindow);
 
   const startUp = new StartUp({
     environment,
@@ -116,7 +135,7 @@ export function createShell(environment: ShellEnvironment): Shell {
     router,
     clock,
     stdout: environment.stdout ?? writeLine,
-    registerHandlers: () =>
+    registerHandlers: () => {
       registerGeneralHandlers({
         router,
         deskWindow,
@@ -126,13 +145,16 @@ export function createShell(environment: ShellEnvironment): Shell {
         appName: APP_DISPLAY_NAME,
         homeUrl: settings.deskHomeUrl,
         logger,
-      }),
+      });
+      findBarWindow.registerHandlers();
+    },
   });
 
   return {
     environment,
     flags,
     log,
+    diagnostics,
     logger,
     senders,
     router,

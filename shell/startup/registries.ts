@@ -5,14 +5,13 @@
  */
 import type { Logger } from '../logger/logger';
 import type { NotificationPayload, ReadNotificationData } from '../messages/sharedTypes';
+import type { PowerEventKind } from '../observability/sessionLifecycleMarker';
 import type { Dock } from '../platform/system';
 import type { Translator } from '../translation';
 import type { DeskWindow } from '../windows/deskWindow';
 
 /** Which actions the troubleshooting menu may offer: "desk" once the web desk is ready. */
 export type MenuContext = 'desk' | 'splash';
-
-export type PowerEventKind = 'suspend' | 'resume' | 'shutdown';
 
 // What the shell asks of each service; each service's own module gives its full shape.
 

@@ -5,6 +5,8 @@ import type { SimulatedRuntime } from '../platform/simulated';
 import {
   bootShell,
   FIXTURE_DESK_URL,
+  recordCalls,
+  windowsOfRoute,
   writeStoreFile,
   type BootedShell,
   type BootOptions,
@@ -28,32 +30,37 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Doubles of the services that later parts of the shell build, recording into `calls`. */
-function registerServiceDoubles(shell: Shell, sim: SimulatedRuntime, calls: string[]): void {
+/**
+ * Records what start-up asks of the diagnostics and the small windows, and registers
+ * recording doubles of the services that later parts of the shell build.
+ */
+function registerServiceDoubles(shell: Shell, _sim: SimulatedRuntime, calls: string[]): void {
   const record = (entry: string) => () => void calls.push(entry);
-  shell.services.register('memoryMonitor', {
-    start: record('memoryMonitor.start'),
-    stop: record('memoryMonitor.stop'),
-  });
-  shell.services.register('sessionLifecycleMarker', {
-    start: record('sessionLifecycleMarker.start'),
-    markCleanExit: record('sessionLifecycleMarker.markCleanExit'),
-    reportPowerEvent: (kind) => void calls.push(`sessionLifecycleMarker.reportPowerEvent ${kind}`),
-  });
-  shell.services.register('autoUpdate', { init: record('autoUpdate.init') });
-  shell.services.register('contextMenu', {
+  const mainWindow = (): string =>
+    shell.deskWindow.getWindowById(null) ? 'main window built' : 'no main window';
+  const { services, windows } = shell;
+  recordCalls(services.get('memoryMonitor')!, 'memoryMonitor', ['start', 'stop'], calls);
+  recordCalls(
+    services.get('sessionLifecycleMarker')!,
+    'sessionLifecycleMarker',
+    ['start', 'markCleanExit'],
+    calls,
+  );
+  recordCalls(windows.get('splashWindow')!, 'splashWindow', ['show', 'close', 'destroy'], calls);
+  recordCalls(windows.get('additionalInfoWindow')!, 'additionalInfoWindow', ['destroy'], calls);
+  services.register('autoUpdate', { init: record('autoUpdate.init') });
+  services.register('contextMenu', {
     create: () => void calls.push(`contextMenu.create (${shell.translator.locale})`),
   });
-  shell.services.register('applicationMenu', {
+  services.register('applicationMenu', {
     reset: record('applicationMenu.reset'),
     update: (context) => void calls.push(`applicationMenu.update ${context ?? 'desk'}`),
   });
-  shell.services.register('notificationCenter', {
-    initialize: () =>
-      void calls.push(`notificationCenter.initialize (windows: ${sim.windows.length})`),
+  services.register('notificationCenter', {
+    initialize: () => void calls.push(`notificationCenter.initialize (${mainWindow()})`),
     readMessage: record('notificationCenter.readMessage'),
   });
-  shell.services.register('systemTray', {
+  services.register('systemTray', {
     init: record('systemTray.init'),
     displayBalloon: record('systemTray.displayBalloon'),
   });
@@ -62,10 +69,10 @@ function registerServiceDoubles(shell: Shell, sim: SimulatedRuntime, calls: stri
       calls.push(`systemDock.dock ${value === undefined ? 'none' : 'kept'}`);
     },
   };
-  shell.services.register('systemDock', dock as { dock: undefined });
+  services.register('systemDock', dock as { dock: undefined });
   const handle = shell.router.handle.bind(shell.router);
   vi.spyOn(shell.router, 'handle').mockImplementation((name, handler) => {
-    if (name === 'GetVersion') calls.push(`general handlers (windows: ${sim.windows.length})`);
+    if (name === 'GetVersion') calls.push(`general handlers (${mainWindow()})`);
     handle(name, handler);
   });
 }
@@ -81,8 +88,8 @@ describe('process start and the ready step', () => {
         'autoUpdate.init',
         'contextMenu.create (ja)',
         'splashWindow.show',
-        'notificationCenter.initialize (windows: 0)',
-        'general handlers (windows: 1)',
+        'notificationCenter.initialize (no main window)',
+        'general handlers (main window built)',
       ],
     ],
     [
@@ -94,7 +101,7 @@ describe('process start and the ready step', () => {
         'contextMenu.create (ja)',
         'splashWindow.show',
         'applicationMenu.update splash',
-        'general handlers (windows: 1)',
+        'general handlers (main window built)',
       ],
     ],
     [
@@ -105,7 +112,7 @@ describe('process start and the ready step', () => {
         'sessionLifecycleMarker.start',
         'contextMenu.create (ja)',
         'splashWindow.show',
-        'general handlers (windows: 1)',
+        'general handlers (main window built)',
       ],
     ],
   ])(
@@ -121,7 +128,8 @@ describe('process start and the ready step', () => {
       expect(logEntries().some((line) => line.endsWith('[Main] app ready: 12.1.0@1a7e186'))).toBe(
         true,
       );
-      expect(sim.windows).toHaveLength(1);
+      expect(windowsOfRoute(sim, '/splash').map((splash) => splash.isVisible())).toEqual([true]);
+      expect(sim.windows).toHaveLength(2);
       expect(mainWindow().isVisible()).toBe(false);
       expect(mainWindow().webContents.isLoading()).toBe(true);
       expect(sim.crashReporter.startedWith).toEqual({ uploadToServer: false, compress: true });
@@ -132,9 +140,7 @@ describe('process start and the ready step', () => {
     const { logEntries, stdout } = await boot({ os: 'win32' });
     const skipped = logEntries().filter((line) => line.includes('skipped'));
     expect(skipped.map((line) => line.replace(/.*\[Main\] /, ''))).toEqual([
-      'skipped memoryMonitor.start: not available',
       'skipped applicationMenu.reset: not available',
-      'skipped sessionLifecycleMarker.start: not available',
       'skipped autoUpdate.init: not available',
       'skipped contextMenu.create: not available',
       'skipped notificationCenter.initialize: not available',
@@ -205,6 +211,7 @@ describe('process start and the ready step', () => {
 });
 
 describe('hand-over from the splash to the main window', () => {
+  const splashes = (): number => windowsOfRoute(booted!.sim, '/splash').length;
   const loading =
     (delayMs: number): BootOptions['before'] =>
     (sim) =>
@@ -235,25 +242,27 @@ describe('hand-over from the splash to the main window', () => {
   });
 
   it('runs on the 10,000 ms fallback while the main window still loads, and its later ready-to-show does nothing', async () => {
-    const { calls, stdout, mainWindow } = await boot({
+    const { stdout, mainWindow } = await boot({
       before: (s) => s.web.route(FIXTURE_DESK_URL, { kind: 'hang' }),
     });
     await vi.advanceTimersByTimeAsync(9999);
+    expect(splashes()).toBe(1);
     expect(stdout).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(stdout).toEqual(['Desk window is ready to show']);
     expect(mainWindow().isVisible()).toBe(true);
     expect(mainWindow().webContents.isLoading()).toBe(true);
+    expect(splashes()).toBe(0);
     mainWindow().webContents.sim.finishLoad();
     expect(stdout).toHaveLength(1);
-    expect(calls).toEqual(['splashWindow.show', 'splashWindow.close']);
   });
 
   it('a recoverable main-frame failure (-106) closes the splash and cancels the timer; the window shows once ready', async () => {
-    const { sim, calls, stdout, mainWindow } = await boot({
+    const { sim, stdout, mainWindow } = await boot({
       before: (s) => s.web.route(FIXTURE_DESK_URL, { kind: 'fail', code: -106 }),
     });
-    expect(calls).toEqual(['splashWindow.show', 'splashWindow.close']);
+    expect(splashes()).toBe(0);
+    expect(sim.dialog.openMessageBoxes()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(stdout).toEqual([]);
     expect(mainWindow().isVisible()).toBe(false);
@@ -277,7 +286,7 @@ describe('hand-over from the splash to the main window', () => {
     const shell = await boot({ before: (s) => s.web.route(FIXTURE_DESK_URL, { kind: 'hang' }) });
     fail(shell.sim, shell);
     await shell.sim.settle();
-    expect(shell.calls).toEqual(['splashWindow.show']);
+    expect(splashes()).toBe(1);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(shell.stdout).toEqual(['Desk window is ready to show']);
     expect(shell.sim.dialog.messageBoxes).toEqual([]);
@@ -550,7 +559,7 @@ describe('activation and power events', () => {
   });
 
   it('reports power events and pushes "SystemResume" to every live window', async () => {
-    const b = await boot({ prepare: registerServiceDoubles });
+    const b = await boot();
     const popOut = b
       .mainWindow()
       .webContents.sim.windowOpen(`${FIXTURE_DESK_URL}chat`, 'chat', 'tvDeskInternal');
@@ -559,15 +568,14 @@ describe('activation and power events', () => {
     const gone = new b.sim.platform.BrowserWindow({ show: false });
     const goneContents = b.sim.windowOf(gone).webContents;
     gone.destroy();
-    b.calls.length = 0;
     b.sim.powerMonitor.suspend();
     b.sim.powerMonitor.shutdown();
     b.sim.powerMonitor.resume();
-    expect(b.calls).toEqual([
-      'sessionLifecycleMarker.reportPowerEvent suspend',
-      'sessionLifecycleMarker.reportPowerEvent shutdown',
-      'sessionLifecycleMarker.reportPowerEvent resume',
-    ]);
+    const reported = b
+      .logEntries()
+      .filter((line) => line.includes('[SessionLifecycle] app_power_event'))
+      .map((line) => /mechanism: '([a-z-]+)'/.exec(line)?.[1]);
+    expect(reported).toEqual(['power-suspend', 'power-shutdown', 'power-resume']);
     const resumes = (contents: { sim: { pushes: Array<{ channel: string }> } }): number =>
       contents.sim.pushes.filter((push) => push.channel === 'SystemResume').length;
     expect(resumes(b.mainWindow().webContents)).toBe(1);

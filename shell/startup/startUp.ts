@@ -12,7 +12,8 @@ import type { DeskWindow } from '../windows/deskWindow';
 import { DeepLinks, registerDeepLinkProtocol } from './deepLinks';
 import type { ShellEnvironment } from './environment';
 import { installProcessHooks } from './processHooks';
-import type { PowerEventKind, ServiceRegistry, WindowRegistry } from './registries';
+import type { PowerEventKind } from '../observability/sessionLifecycleMarker';
+import type { ServiceRegistry, WindowRegistry } from './registries';
 
 /** The hand-over runs at the latest this long after the ready step. */
 export const SPLASH_FALLBACK_MS = 10_000;

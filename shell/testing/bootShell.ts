@@ -5,6 +5,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { installDeskBridge } from '../../bridge/deskBridge';
 import { installLocalPagesBridge } from '../../bridge/localPagesBridge';
 import { createTestLog, makeTempFolder } from '../logger/testSupport';
 import type { OsPlatform } from '../platform/host';
@@ -17,11 +18,9 @@ import {
 } from '../platform/simulated';
 import { releaseBuild, type BuildConstants } from '../startup/buildConstants';
 import type { Shell } from '../startup/createShell';
-import type { ShellWindows } from '../startup/registries';
 import { defaultSettings, type ShellSettings } from '../startup/settings';
 import { shellPathsIn } from '../startup/shellPaths';
 import { startShell } from '../startup/startShell';
-import { installDeskPageStandIn, StandInWindow } from './standIns';
 
 export const FIXTURE_DESK_URL = 'https://desk.tovalo.test/';
 
@@ -34,8 +33,6 @@ export const fixtureSettings: ShellSettings = Object.freeze({
   updateFeedBase: 'https://update.tovalo.test',
 });
 
-const STAND_IN_WINDOWS = ['splashWindow', 'additionalInfoWindow', 'findBarWindow'] as const;
-
 export interface BootOptions {
   os?: OsPlatform;
   runtime?: Omit<SimulatedRuntimeOptions, 'os' | 'root'>;
@@ -44,8 +41,8 @@ export interface BootOptions {
   /** Before the entry runs: routes, files in the user-data folder. */
   before?(sim: SimulatedRuntime): void;
   /**
-   * Between building the singletons and the process-start steps: doubles of later services.
-   * `calls` is the list that the stood-in windows record into, for doubles to share.
+   * Between building the singletons and the process-start steps: doubles of later services,
+   * which may record what they are asked into the shared list `calls`.
    */
   prepare?(shell: Shell, sim: SimulatedRuntime, calls: string[]): void;
   /** Makes the platform ready, so the ready step runs (default true). */
@@ -57,7 +54,7 @@ export interface BootedShell {
   readonly shell: Shell;
   /** Lines written to standard output. */
   readonly stdout: string[];
-  /** What start-up asked of the stood-in small windows ("splashWindow.show"), and of doubles. */
+  /** What doubles of later services recorded ("systemTray.init"). */
   readonly calls: string[];
   /** The entries of a log file ("main" by default). */
   logEntries(fileName?: string): string[];
@@ -82,7 +79,7 @@ export async function bootShell(options: BootOptions = {}): Promise<BootedShell>
   });
   const paths = shellPathsIn(sim.app.getAppPath());
   sim.preloads.set(paths.localPagesPreload, installLocalPagesBridge);
-  sim.preloads.set(paths.deskPreload, installDeskPageStandIn);
+  sim.preloads.set(paths.deskPreload, installDeskBridge);
   options.before?.(sim);
   const stdout: string[] = [];
   const calls: string[] = [];
@@ -96,17 +93,7 @@ export async function bootShell(options: BootOptions = {}): Promise<BootedShell>
       env: {},
       stdout: (line) => void stdout.push(line),
     },
-    {
-      prepare(built) {
-        for (const name of STAND_IN_WINDOWS) {
-          if (!built.windows.has(name)) {
-            const standIn: ShellWindows[typeof name] = new StandInWindow(name, calls);
-            built.windows.register(name, standIn);
-          }
-        }
-        options.prepare?.(built, sim, calls);
-      },
-    },
+    { prepare: (built) => options.prepare?.(built, sim, calls) },
   );
   if (options.ready !== false) await sim.ready();
   const mainWindow = (): SimBrowserWindow => {
@@ -128,4 +115,32 @@ export async function bootShell(options: BootOptions = {}): Promise<BootedShell>
     },
     cleanup: () => folder.remove(),
   };
+}
+
+/**
+ * Records each call of the named methods into `calls` as "<label>.<method>", and lets the
+ * call go on to the real method.
+ */
+export function recordCalls<T extends object>(
+  target: T,
+  label: string,
+  methods: ReadonlyArray<keyof T & string>,
+  calls: string[],
+): void {
+  for (const method of methods) {
+    const original = target[method];
+    if (typeof original !== 'function') throw new Error(`${label}.${method} is no method`);
+    Object.defineProperty(target, method, {
+      configurable: true,
+      value: (...args: unknown[]) => {
+        calls.push(`${label}.${method}`);
+        return (original as (...values: unknown[]) => unknown).apply(target, args);
+      },
+    });
+  }
+}
+
+/** The live windows that show a local page's route ("/splash"). */
+export function windowsOfRoute(sim: SimulatedRuntime, route: string): SimBrowserWindow[] {
+  return sim.windows.filter((window) => window.webContents.getURL().endsWith(`#${route}`));
 }
