@@ -1,28 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { OsPlatform } from '../platform/host';
 import {
-  bootShell,
   FIXTURE_DESK_URL,
   writeStoreFile,
   type BootedShell,
   type BootOptions,
 } from '../testing/bootShell';
+import { bootedShellPerTest } from '../testing/bootedShellPerTest';
 
-let booted: BootedShell | undefined;
-
-async function boot(options: BootOptions = {}): Promise<BootedShell> {
-  booted = await bootShell(options);
-  return booted;
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  booted?.cleanup();
-  booted = undefined;
-  vi.useRealTimers();
-});
+const boot = bootedShellPerTest();
 
 const debugLines = (b: BootedShell): string[] =>
   b
@@ -53,14 +39,7 @@ describe('questions', () => {
 
   it('a request without a handler fails at the sender (the notification list on macOS)', async () => {
     const b = await boot({ os: 'darwin' });
-    const local = new b.sim.platform.BrowserWindow({
-      show: false,
-      webPreferences: { preload: b.shell.environment.paths.localPagesPreload },
-    });
-    b.shell.senders.register(local.webContents, 'local');
-    await local.webContents.loadFile(b.shell.environment.paths.localPagesHtml, {
-      hash: '/notification-center',
-    });
+    const local = await b.openLocalPage('/notification-center');
     await expect(b.pageOf(local).invoke('GetNotifications')).rejects.toThrow(
       "No handler registered for 'GetNotifications'",
     );
@@ -277,14 +256,7 @@ describe('system', () => {
     if (cacheFailure) b.sim.session.clearCacheFailure = new Error(cacheFailure);
     if (storageFailure) b.sim.session.clearStorageFailure = new Error(storageFailure);
     const before = b.logEntries().length;
-    const local = new b.sim.platform.BrowserWindow({
-      show: false,
-      webPreferences: { preload: b.shell.environment.paths.localPagesPreload },
-    });
-    b.shell.senders.register(local.webContents, 'local');
-    await local.webContents.loadFile(b.shell.environment.paths.localPagesHtml, {
-      hash: '/additional-info',
-    });
+    const local = await b.openLocalPage('/additional-info');
     b.pageOf(local).send('main:clearStorageData');
     await b.sim.settle();
     expect(b.sim.dialog.messageBoxes.map((box) => box.options)).toEqual(

@@ -30,6 +30,14 @@ const COLOR_SCHEMES: readonly ColorScheme[] = ['system', 'light', 'dark'];
 const MEDIA_TYPES: readonly MediaType[] = ['microphone', 'camera'];
 const MEDIA_STATUS_TYPES: readonly MediaStatusType[] = ['microphone', 'camera', 'screen'];
 
+type WindowIdCommand =
+  | 'ShowWindow'
+  | 'CloseWindow'
+  | 'MinimizeWindow'
+  | 'FocusWindow'
+  | 'DoubleClickWindowTitle'
+  | 'MaximizeWindow';
+
 function isWindowId(value: unknown): value is WindowId {
   return value === null || value === undefined || typeof value === 'string';
 }
@@ -86,26 +94,29 @@ export function registerGeneralHandlers(options: GeneralHandlersOptions): void {
     return platform.systemPreferences.getMediaAccessStatus(mediaType);
   });
 
+  /** Listens to a notice; the debug line names it, with its arguments for the window commands. */
   const notice = <N extends NoticeName>(
     name: N,
+    debug: 'name' | 'name and arguments' | 'none',
     run: (...args: Notices[N]) => void | Promise<void>,
   ): void => {
     router.on(name, (_event, ...args) => {
-      logger.debug(name);
+      if (debug === 'name') logger.debug(name);
+      if (debug === 'name and arguments') logger.debug(name, ...args);
       return run(...args);
     });
   };
-  notice('GoHome', () => {
+  notice('GoHome', 'name', () => {
     main()
       .webContents.loadURL(options.homeUrl)
       .catch(() => {
         // load failures are handled through did-fail-load
       });
   });
-  notice('ActivateWindow', () => {
+  notice('ActivateWindow', 'name', () => {
     if (!main().isFocused()) deskWindow.show();
   });
-  notice('FlashFrame', () => {
+  notice('FlashFrame', 'name', () => {
     if (!flags.isWin) return;
     const win = main();
     win.once('focus', () => {
@@ -113,65 +124,45 @@ export function registerGeneralHandlers(options: GeneralHandlersOptions): void {
     });
     win.flashFrame(true);
   });
-  notice('GoBack', () => history().goBack());
-  notice('GoForward', () => history().goForward());
-  notice('Reload', () => main().webContents.reload());
-  notice('ForceReload', async () => {
+  notice('GoBack', 'name', () => history().goBack());
+  notice('GoForward', 'name', () => history().goForward());
+  notice('Reload', 'name', () => main().webContents.reload());
+  notice('ForceReload', 'name', async () => {
     await platform.defaultSession.clearCache();
     main().webContents.reload();
   });
 
   // Window commands name their window by its id; an id that names no window does nothing.
-  const command = <N extends NoticeName>(name: N, run: (...args: Notices[N]) => void): void => {
-    router.on(name, (_event, ...args) => {
-      logger.debug(name, ...args);
-      run(...args);
-    });
-  };
-  const byId =
-    (action: (id: WindowId) => void) =>
-    (id: unknown): void => {
-      if (isWindowId(id)) action(id);
-    };
-  command(
-    'ShowWindow',
-    byId((id) => deskWindow.show(id)),
-  );
-  command(
-    'CloseWindow',
-    byId((id) => deskWindow.close(id)),
-  );
-  command(
-    'MinimizeWindow',
-    byId((id) => deskWindow.minimize(id)),
-  );
-  command(
-    'FocusWindow',
-    byId((id) => deskWindow.focus(id)),
-  );
-  command(
-    'DoubleClickWindowTitle',
-    byId((id) => deskWindow.doubleClickWindowTitle(id)),
-  );
-  command(
-    'MaximizeWindow',
-    byId((id) => {
+  const windowCommands: Record<WindowIdCommand, (id: WindowId) => void> = {
+    ShowWindow: (id) => deskWindow.show(id),
+    CloseWindow: (id) => deskWindow.close(id),
+    MinimizeWindow: (id) => deskWindow.minimize(id),
+    FocusWindow: (id) => deskWindow.focus(id),
+    DoubleClickWindowTitle: (id) => deskWindow.doubleClickWindowTitle(id),
+    MaximizeWindow: (id) => {
       if (deskWindow.isMaximized(id)) deskWindow.unmaximize(id);
       else deskWindow.maximize(id);
-    }),
-  );
-  command('SetResizableWindow', (resizable, id) => {
+    },
+  };
+  for (const [name, action] of Object.entries(windowCommands) as Array<
+    [WindowIdCommand, (id: WindowId) => void]
+  >) {
+    notice(name, 'name and arguments', (id) => {
+      if (isWindowId(id)) action(id);
+    });
+  }
+  notice('SetResizableWindow', 'name and arguments', (resizable, id) => {
     if (typeof resizable === 'boolean' && isWindowId(id)) deskWindow.setResizable(resizable, id);
   });
 
-  router.on('ChangeColorScheme', (_event, scheme) => {
+  notice('ChangeColorScheme', 'none', (scheme) => {
     if (COLOR_SCHEMES.includes(scheme)) platform.nativeTheme.themeSource = scheme;
     else logger.warn('ChangeColorScheme: unknown scheme', typeof scheme);
   });
-  router.on('ShowItemInFolder', (_event, filePath) => {
+  notice('ShowItemInFolder', 'none', (filePath) => {
     if (typeof filePath === 'string' && filePath !== '') platform.shell.showItemInFolder(filePath);
   });
-  router.on('main:clearStorageData', async () => {
+  notice('main:clearStorageData', 'none', async () => {
     const session = platform.defaultSession;
     try {
       await session.clearCache();

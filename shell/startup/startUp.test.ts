@@ -1,9 +1,8 @@
 import { resolve } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { OsPlatform } from '../platform/host';
 import type { SimulatedRuntime } from '../platform/simulated';
 import {
-  bootShell,
   FIXTURE_DESK_URL,
   recordCalls,
   windowsOfRoute,
@@ -11,24 +10,11 @@ import {
   type BootedShell,
   type BootOptions,
 } from '../testing/bootShell';
+import { bootedShellPerTest } from '../testing/bootedShellPerTest';
 import type { Shell } from './createShell';
 import { describeExit } from './processHooks';
 
-let booted: BootedShell | undefined;
-
-async function boot(options: BootOptions = {}): Promise<BootedShell> {
-  booted = await bootShell(options);
-  return booted;
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  booted?.cleanup();
-  booted = undefined;
-  vi.useRealTimers();
-});
+const boot = bootedShellPerTest();
 
 /**
  * Records what start-up asks of the diagnostics and the small windows, and registers
@@ -211,7 +197,7 @@ describe('process start and the ready step', () => {
 });
 
 describe('hand-over from the splash to the main window', () => {
-  const splashes = (): number => windowsOfRoute(booted!.sim, '/splash').length;
+  const splashes = (sim: SimulatedRuntime): number => windowsOfRoute(sim, '/splash').length;
   const loading =
     (delayMs: number): BootOptions['before'] =>
     (sim) =>
@@ -242,17 +228,17 @@ describe('hand-over from the splash to the main window', () => {
   });
 
   it('runs on the 10,000 ms fallback while the main window still loads, and its later ready-to-show does nothing', async () => {
-    const { stdout, mainWindow } = await boot({
+    const { sim, stdout, mainWindow } = await boot({
       before: (s) => s.web.route(FIXTURE_DESK_URL, { kind: 'hang' }),
     });
     await vi.advanceTimersByTimeAsync(9999);
-    expect(splashes()).toBe(1);
+    expect(splashes(sim)).toBe(1);
     expect(stdout).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(stdout).toEqual(['Desk window is ready to show']);
     expect(mainWindow().isVisible()).toBe(true);
     expect(mainWindow().webContents.isLoading()).toBe(true);
-    expect(splashes()).toBe(0);
+    expect(splashes(sim)).toBe(0);
     mainWindow().webContents.sim.finishLoad();
     expect(stdout).toHaveLength(1);
   });
@@ -261,7 +247,7 @@ describe('hand-over from the splash to the main window', () => {
     const { sim, stdout, mainWindow } = await boot({
       before: (s) => s.web.route(FIXTURE_DESK_URL, { kind: 'fail', code: -106 }),
     });
-    expect(splashes()).toBe(0);
+    expect(splashes(sim)).toBe(0);
     expect(sim.dialog.openMessageBoxes()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(stdout).toEqual([]);
@@ -286,7 +272,7 @@ describe('hand-over from the splash to the main window', () => {
     const shell = await boot({ before: (s) => s.web.route(FIXTURE_DESK_URL, { kind: 'hang' }) });
     fail(shell.sim, shell);
     await shell.sim.settle();
-    expect(splashes()).toBe(1);
+    expect(splashes(shell.sim)).toBe(1);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(shell.stdout).toEqual(['Desk window is ready to show']);
     expect(shell.sim.dialog.messageBoxes).toEqual([]);

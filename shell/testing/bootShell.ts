@@ -7,6 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { installDeskBridge } from '../../bridge/deskBridge';
 import { installLocalPagesBridge } from '../../bridge/localPagesBridge';
+import { Logger } from '../logger/logger';
 import { createTestLog, makeTempFolder } from '../logger/testSupport';
 import type { OsPlatform } from '../platform/host';
 import type { IpcRenderer } from '../platform/ipc';
@@ -21,6 +22,7 @@ import type { Shell } from '../startup/createShell';
 import { defaultSettings, type ShellSettings } from '../startup/settings';
 import { shellPathsIn } from '../startup/shellPaths';
 import { startShell } from '../startup/startShell';
+import { openLocalPageWindow, type LocalPageRoute } from '../windows/localPageWindow';
 
 export const FIXTURE_DESK_URL = 'https://desk.tovalo.test/';
 
@@ -62,6 +64,8 @@ export interface BootedShell {
   mainWindow(): SimBrowserWindow;
   /** The message side of the page that a window shows (the main window's by default). */
   pageOf(window?: { readonly id: number }): IpcRenderer;
+  /** Opens a hidden window of a local page, as the shell's small windows do, once it has loaded. */
+  openLocalPage(route: LocalPageRoute): Promise<SimBrowserWindow>;
   cleanup(): void;
 }
 
@@ -112,6 +116,13 @@ export async function bootShell(options: BootOptions = {}): Promise<BootedShell>
       const ipc = sim.windowOf(window).webContents.sim.ipc;
       if (!ipc) throw new Error(`window ${window.id} shows no page`);
       return ipc;
+    },
+    async openLocalPage(route) {
+      const logger = new Logger({ prefixes: ['TestPage'] }, shell.log);
+      const services = { ...shell, platform: sim.platform, logBackend: shell.log, paths };
+      const window = sim.windowOf(openLocalPageWindow(services, route, { show: false }, logger));
+      await sim.settle();
+      return window;
     },
     cleanup: () => folder.remove(),
   };

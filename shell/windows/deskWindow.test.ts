@@ -1,29 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { OsPlatform } from '../platform/host';
 import { makeDisplay } from '../platform/simulated';
-import {
-  bootShell,
-  FIXTURE_DESK_URL,
-  writeStoreFile,
-  type BootedShell,
-  type BootOptions,
-} from '../testing/bootShell';
+import { FIXTURE_DESK_URL, writeStoreFile, type BootOptions } from '../testing/bootShell';
+import { bootedShellPerTest } from '../testing/bootedShellPerTest';
 
-let booted: BootedShell | undefined;
-
-async function boot(options: BootOptions = {}): Promise<BootedShell> {
-  booted = await bootShell(options);
-  return booted;
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  booted?.cleanup();
-  booted = undefined;
-  vi.useRealTimers();
-});
+const boot = bootedShellPerTest();
 
 const withMainEntry =
   (entry: object): BootOptions['before'] =>
@@ -398,7 +379,7 @@ describe('commands by window id and notifications', () => {
     await b.sim.settle();
     expect(read).toEqual([{ chatType: 'group', tovaloId: 'T', chatId: 'C' }]);
 
-    const other = await bootShell();
+    const other = await boot();
     other.pageOf().send('ReadMessage', { chatType: 'group' });
     await other.sim.settle();
     expect(
@@ -406,7 +387,6 @@ describe('commands by window id and notifications', () => {
         .logEntries()
         .some((line) => line.endsWith('skipped notificationCenter.readMessage: not available')),
     ).toBe(true);
-    other.cleanup();
   });
 });
 

@@ -1,31 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makeDisplay, type SimBrowserWindow } from '../platform/simulated';
-import {
-  bootShell,
-  FIXTURE_DESK_URL,
-  writeStoreFile,
-  type BootedShell,
-  type BootOptions,
-} from '../testing/bootShell';
+import { FIXTURE_DESK_URL, writeStoreFile, type BootedShell } from '../testing/bootShell';
+import { bootedShellPerTest } from '../testing/bootedShellPerTest';
 
 const CHAT = `${FIXTURE_DESK_URL}chats/1`;
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-let booted: BootedShell | undefined;
-
-async function boot(options: BootOptions = {}): Promise<BootedShell> {
-  booted = await bootShell(options);
-  return booted;
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  booted?.cleanup();
-  booted = undefined;
-  vi.useRealTimers();
-});
+const boot = bootedShellPerTest();
 
 function open(
   b: BootedShell,
