@@ -9,7 +9,7 @@ import type { WebContents } from '../platform/windows';
 import { pageAddressForLog } from '../utils/pageAddress';
 
 export interface ProcessHooksOptions {
-  process: ShellProcess;
+  process: Pick<ShellProcess, 'on' | 'platform' | 'arch' | 'versions' | 'uptime' | 'memoryUsage'>;
   app: Pick<PlatformApp, 'on'>;
   logger: Logger;
   clock: () => number;
@@ -39,8 +39,9 @@ export function describeExit(code: number): ExitDescription {
   };
 }
 
+/** Uncaught exceptions, unhandled rejections, the exit and the two signals. */
 export function installProcessHooks(options: ProcessHooksOptions): void {
-  const { process, app, logger } = options;
+  const { process, logger } = options;
   const timestamp = (): string => new Date(options.clock()).toISOString();
   const runtime = (): Record<string, unknown> => ({
     timestamp: timestamp(),
@@ -93,6 +94,12 @@ export function installProcessHooks(options: ProcessHooksOptions): void {
   process.on('SIGPIPE', () => {
     logger.warn('SIGPIPE received - broken pipe detected', { timestamp: timestamp() });
   });
+}
+
+/** Child processes and page processes that ended abnormally; both are reported remotely. */
+export function installProcessGoneHooks(options: ProcessHooksOptions): void {
+  const { app, logger } = options;
+  const timestamp = (): string => new Date(options.clock()).toISOString();
 
   app.on('child-process-gone', (_event, details: ProcessGoneDetails) => {
     logger.error(

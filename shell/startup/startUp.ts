@@ -11,7 +11,7 @@ import { writeStartMenuShortcut } from '../utils/shortcut';
 import type { DeskWindow } from '../windows/deskWindow';
 import { DeepLinks, registerDeepLinkProtocol } from './deepLinks';
 import type { ShellEnvironment } from './environment';
-import { installProcessHooks } from './processHooks';
+import { installProcessGoneHooks, installProcessHooks } from './processHooks';
 import type { PowerEventKind } from '../observability/sessionLifecycleMarker';
 import type { ServiceRegistry, WindowRegistry } from './registries';
 
@@ -71,11 +71,13 @@ export class StartUp {
     } catch {
       // the shell runs on without local crash dumps
     }
-    installProcessHooks({ process, app, logger, clock: this.#options.clock });
+    const hooks = { process, app, logger, clock: this.#options.clock };
+    installProcessHooks(hooks);
     services.use('memoryMonitor', 'start', (monitor) => monitor.start());
     process.on('beforeExit', () => {
       services.use('memoryMonitor', 'stop', (monitor) => monitor.stop());
     });
+    installProcessGoneHooks(hooks);
     // A link that starts the app on macOS arrives before the platform is ready.
     app.on('open-url', (event, url) => {
       event.preventDefault();
