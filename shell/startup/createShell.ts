@@ -53,7 +53,11 @@ export interface Shell {
 }
 
 function writeLine(line: string): void {
-  process.stdout.write(`${line}\n`);
+  try {
+    process.stdout.write(`${line}\n`);
+  } catch {
+    // a process without a usable standard output writes nothing
+  }
 }
 
 export function createShell(environment: ShellEnvironment): Shell {

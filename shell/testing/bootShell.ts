@@ -44,7 +44,8 @@ export interface BootOptions {
   before?(sim: SimulatedRuntime): void;
   /**
    * Between building the singletons and the process-start steps: doubles of later services,
-   * which may record what they are asked into the shared list `calls`.
+   * which may record what they are asked into the shared list `calls`. What the composition
+   * root builds is registered already: record its calls (`recordCalls`) instead.
    */
   prepare?(shell: Shell, sim: SimulatedRuntime, calls: string[]): void;
   /** Makes the platform ready, so the ready step runs (default true). */
