@@ -11,6 +11,7 @@ import {
   type BootOptions,
 } from '../testing/bootShell';
 import { bootedShellPerTest } from '../testing/bootedShellPerTest';
+import type { DeskBridgeGlobals } from '../../bridge/deskBridge';
 import type { Shell } from './createShell';
 import { describeExit } from './processHooks';
 
@@ -573,5 +574,17 @@ describe('activation and power events', () => {
         .logEntries()
         .filter((line) => /\[Main\] powerMonitor (suspend|shutdown|resume)$/.test(line)),
     ).toHaveLength(3);
+  });
+});
+
+describe('composition', () => {
+  it('the web desk reaches the find bar and the diagnostics through the page bridge', async () => {
+    const b = await boot();
+    const world = b.mainWindow().webContents.sim.world as unknown as DeskBridgeGlobals;
+    const stats = await world.browserWindow.getMemoryStats();
+    expect(stats.totalMemory).toBe(b.sim.totalMemory);
+    world.browserWindow.showElectronFind();
+    await b.sim.settle();
+    expect(windowsOfRoute(b.sim, '/browser-search')).toHaveLength(1);
   });
 });
