@@ -1,1 +1,18 @@
-console.log('main');
+// The production entry of the main process: the shell on Electron.
+import { createElectronPlatform } from './platform/electron/electronPlatform';
+import { releaseBuild } from './startup/buildConstants';
+import { resolveSettings } from './startup/settings';
+import { shellPathsIn } from './startup/shellPaths';
+import { startShell } from './startup/startShell';
+
+const platform = createElectronPlatform();
+const { settings, problems } = resolveSettings(process.env);
+
+startShell({
+  platform,
+  build: releaseBuild,
+  settings,
+  settingsProblems: problems,
+  paths: shellPathsIn(platform.app.getAppPath()),
+  env: process.env,
+});

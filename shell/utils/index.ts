@@ -3,3 +3,4 @@ export * as paths from './paths';
 export * as platform from './platform';
 export * as shortcut from './shortcut';
 export * as troubleshooting from './troubleshooting';
+export * as windows from './windows';

@@ -1,0 +1,173 @@
+/**
+ * The composition root: every singleton of the main process, built from the environment
+ * when the process starts (before the platform is ready). No operating-system window is
+ * created here. A service that a later part of the shell builds enters the service or
+ * window registry here, where it is built.
+ */
+import { pathToFileURL } from 'node:url';
+import { registerGeneralHandlers } from '../handlers/generalHandlers';
+import { MessageRouter } from '../ipc/messageRouter';
+import { SenderRegistry } from '../ipc/senderRegistry';
+import { createFileLogger } from '../logger/fileLogger';
+import { registerLogMessage } from '../logger/logMessage';
+import { Logger, type LogBackend } from '../logger/logger';
+import { createDiagnostics, type Diagnostics } from '../observability/diagnostics';
+import { createStores, type ShellStores } from '../stores';
+import { getAppLocale, Translator } from '../translation';
+import { getPlatformFlags, type PlatformFlags } from '../utils/platform';
+import { AdditionalInfoWindow } from '../windows/additionalInfoWindow';
+import { DeskWindow, RECOVERABLE_LOAD_ERROR_CODES } from '../windows/deskWindow';
+import { FindBarWindow } from '../windows/findBarWindow';
+import type { LocalWindowServices } from '../windows/localPageWindow';
+import { SplashWindow } from '../windows/splashWindow';
+import { APP_DISPLAY_NAME } from './buildConstants';
+import type { ShellEnvironment } from './environment';
+import {
+  Registry,
+  type ServiceRegistry,
+  type ShellServices,
+  type ShellWindows,
+  type WindowRegistry,
+} from './registries';
+import { restartShell } from './restart';
+import { StartUp, type StartOutcome } from './startUp';
+
+export interface Shell {
+  readonly environment: ShellEnvironment;
+  readonly flags: PlatformFlags;
+  readonly log: LogBackend;
+  /** Error tracking, the remote log queue, the collectors, the session marker, the memory monitor. */
+  readonly diagnostics: Diagnostics;
+  /** The main process's own logger ("Main"). */
+  readonly logger: Logger;
+  readonly senders: SenderRegistry;
+  readonly router: MessageRouter;
+  readonly stores: ShellStores;
+  readonly translator: Translator;
+  readonly services: ServiceRegistry;
+  readonly windows: WindowRegistry;
+  readonly deskWindow: DeskWindow;
+  readonly startUp: StartUp;
+  /** Runs the process-start steps; the ready step follows when the platform is ready. */
+  start(): StartOutcome;
+}
+
+function writeLine(line: string): void {
+  try {
+    process.stdout.write(`${line}\n`);
+  } catch {
+    // a process without a usable standard output writes nothing
+  }
+}
+
+export function createShell(environment: ShellEnvironment): Shell {
+  const { platform, build, settings, paths } = environment;
+  const clock = environment.clock ?? Date.now;
+  const flags = getPlatformFlags(platform);
+
+  const diagnostics = createDiagnostics({
+    platform,
+    settings,
+    build,
+    fileLogger: createFileLogger({ directory: platform.app.getPath('logs'), console: build.isDev }),
+    clock: { now: clock },
+  });
+  const log = diagnostics.logBackend;
+  const logger = new Logger({ prefixes: ['Main'] }, log);
+
+  const senders = new SenderRegistry({
+    deskOrigin: settings.deskHomeUrl,
+    localPagesUrl: pathToFileURL(paths.localPagesHtml).href,
+  });
+  const router = new MessageRouter({
+    ipcMain: platform.ipcMain,
+    senders,
+    logger: new Logger({ prefixes: ['MessageRouter'] }, log),
+  });
+  registerLogMessage(router, log);
+  diagnostics.registerMessageHandlers(router);
+
+  const stores = createStores({
+    directory: platform.app.getPath('userData'),
+    router,
+    shell: platform.shell,
+    log,
+    now: clock,
+  });
+  const translator = new Translator(new Logger({ prefixes: ['Translator'] }, log));
+
+  const services: ServiceRegistry = new Registry<ShellServices>(logger);
+  services.register('translator', translator);
+  services.register('getAppLocale', () => getAppLocale(platform.app));
+  services.register('memoryMonitor', diagnostics.memoryMonitor);
+  services.register('sessionLifecycleMarker', diagnostics.sessionLifecycleMarker);
+
+  const deskWindow = new DeskWindow({
+    platform,
+    flags,
+    homeUrl: settings.deskHomeUrl,
+    deskPreload: paths.deskPreload,
+    stores,
+    router,
+    senders,
+    log,
+    translator,
+    services,
+    appName: APP_DISPLAY_NAME,
+    clock,
+    restart: () => restartShell(platform.app, flags),
+  });
+  const windows: WindowRegistry = new Registry<ShellWindows>(logger);
+  windows.register('deskWindow', deskWindow);
+  windows.register('RECOVERABLE_LOAD_ERROR_CODES', RECOVERABLE_LOAD_ERROR_CODES);
+  const localWindows: LocalWindowServices = { platform, router, senders, logBackend: log, paths };
+  windows.register('splashWindow', new SplashWindow(localWindows));
+  windows.register('additionalInfoWindow', new AdditionalInfoWindow(localWindows));
+  const findBarWindow = new FindBarWindow({ ...localWindows, mainWindow: deskWindow });
+  windows.register('findBarWindow', findBarWindow);
+
+  const startUp = new StartUp({
+    environment,
+    flags,
+    logger,
+    log,
+    stores,
+    translator,
+    services,
+    windows,
+    deskWindow,
+    router,
+    clock,
+    stdout: environment.stdout ?? writeLine,
+    registerHandlers: () => {
+      registerGeneralHandlers({
+        router,
+        deskWindow,
+        platform,
+        flags,
+        appVersion: build.appVersion,
+        appName: APP_DISPLAY_NAME,
+        homeUrl: settings.deskHomeUrl,
+        logger,
+      });
+      findBarWindow.registerHandlers();
+    },
+  });
+
+  return {
+    environment,
+    flags,
+    log,
+    diagnostics,
+    logger,
+    senders,
+    router,
+    stores,
+    translator,
+    services,
+    windows,
+    deskWindow,
+    startUp,
+    start: () => startUp.start(),
+  };
+}

@@ -1,0 +1,131 @@
+/**
+ * Deep links: addresses of the "tovalo-desktop" scheme that the operating system hands the
+ * shell (macOS open-url, the last argument of a Windows launch). Each becomes the same
+ * address over https, which the web desk navigates to.
+ */
+import { resolve } from 'node:path';
+import type { MessageRouter } from '../ipc/messageRouter';
+import type { Logger } from '../logger/logger';
+import type { PlatformApp } from '../platform/app';
+import type { ShellProcess } from '../platform/host';
+import type { WebContents } from '../platform/windows';
+import { getExternalUrlLogContext } from '../utils/externalUrl';
+import type { DeskWindow } from '../windows/deskWindow';
+
+export const DEEP_LINK_PROTOCOL = 'tovalo-desktop';
+
+const SCHEME_PREFIX = `${DEEP_LINK_PROTOCOL}://`;
+
+/**
+ * The web desk's address for a deep link: "tovalo-desktop://" replaced by "https://", the
+ * rest unchanged. Anything that is not a tovalo-desktop address gives undefined.
+ */
+export function toDeskDestination(address: string): string | undefined {
+  if (typeof address !== 'string') return undefined;
+  if (address.slice(0, SCHEME_PREFIX.length).toLowerCase() !== SCHEME_PREFIX) return undefined;
+  try {
+    if (new URL(address).protocol !== `${DEEP_LINK_PROTOCOL}:`) return undefined;
+    const destination = `https://${address.slice(SCHEME_PREFIX.length)}`;
+    return new URL(destination).host ? destination : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Registers the shell as the scheme's handler. Started unpackaged by the development
+ * launcher, the launcher registers with the resolved path of its first argument.
+ */
+export function registerDeepLinkProtocol(
+  app: Pick<PlatformApp, 'setAsDefaultProtocolClient'>,
+  process: Pick<ShellProcess, 'defaultApp' | 'execPath' | 'argv'>,
+): void {
+  if (!process.defaultApp) {
+    app.setAsDefaultProtocolClient(DEEP_LINK_PROTOCOL);
+    return;
+  }
+  const script = process.argv[1];
+  if (script !== undefined) {
+    app.setAsDefaultProtocolClient(DEEP_LINK_PROTOCOL, process.execPath, [resolve(script)]);
+  }
+}
+
+export interface DeepLinksOptions {
+  deskWindow: DeskWindow;
+  router: MessageRouter;
+  logger: Logger;
+}
+
+/**
+ * Delivers deep links to the web desk. Links that arrive before the ready step (a link that
+ * starts the app) wait for it. The push waits for the main window's page when it is still
+ * loading, so a window built anew for the link gets it too.
+ */
+export class DeepLinks {
+  readonly #options: DeepLinksOptions;
+  readonly #pending: string[] = [];
+  #ready = false;
+
+  constructor(options: DeepLinksOptions) {
+    this.#options = options;
+  }
+
+  /** macOS open-url. */
+  openUrl(address: string): void {
+    this.#options.logger.debug(`url: ${address}`);
+    this.#deliver(address);
+  }
+
+  /**
+   * The arguments of a Windows launch (a second instance's, or the first launch's own): the
+   * last one is a deep link when it begins with the scheme. Answers whether it was one.
+   */
+  openLaunchArguments(argv: readonly string[]): boolean {
+    const last = argv[argv.length - 1];
+    if (last === undefined || !last.toLowerCase().startsWith(DEEP_LINK_PROTOCOL)) return false;
+    this.#options.logger.debug(`deepLinkUrl: ${last}`);
+    this.#deliver(last);
+    return true;
+  }
+
+  /** The ready step has built the main window: links that waited go now. */
+  ready(): void {
+    this.#ready = true;
+    for (const destination of this.#pending.splice(0)) this.#redirect(destination);
+  }
+
+  get isReady(): boolean {
+    return this.#ready;
+  }
+
+  #deliver(address: string): void {
+    const { logger, deskWindow } = this.#options;
+    const destination = toDeskDestination(address);
+    if (destination === undefined) {
+      logger.warn('Ignored a deep link that is not a tovalo-desktop address', {
+        target: getExternalUrlLogContext(address),
+      });
+      return;
+    }
+    logger.debug(`deepLinkDestinationUrl: ${destination}`);
+    if (!this.#ready) {
+      this.#pending.push(destination);
+      return;
+    }
+    this.#redirect(destination);
+    deskWindow.show();
+  }
+
+  #redirect(destination: string): void {
+    const contents = this.#options.deskWindow.win.webContents;
+    if (!contents.isLoading() && contents.getURL() !== '') {
+      this.#push(contents, destination);
+      return;
+    }
+    contents.once('did-finish-load', () => this.#push(contents, destination));
+  }
+
+  #push(contents: WebContents, destination: string): void {
+    this.#options.router.push(contents, 'Redirect', destination);
+  }
+}

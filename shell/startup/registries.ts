@@ -1,0 +1,152 @@
+/**
+ * The two registries through which the shell reaches its singletons by name. Each service
+ * and window object enters its registry when it is built; until a later part of the shell
+ * builds one, whoever needs it finds it missing and skips it with a debug line.
+ */
+import type { Logger } from '../logger/logger';
+import type { NotificationPayload, ReadNotificationData } from '../messages/sharedTypes';
+import type { PowerEventKind } from '../observability/sessionLifecycleMarker';
+import type { Dock } from '../platform/system';
+import type { Translator } from '../translation';
+import type { DeskWindow } from '../windows/deskWindow';
+
+/** Which actions the troubleshooting menu may offer: "desk" once the web desk is ready. */
+export type MenuContext = 'desk' | 'splash';
+
+// What the shell asks of each service; each service's own module gives its full shape.
+
+export interface AutoUpdateService {
+  init(): void;
+}
+
+export interface SystemNotificationService {
+  show(payload: NotificationPayload): Promise<void> | void;
+}
+
+export interface SystemDockService {
+  /** The platform's dock; kept on macOS only. */
+  dock: Dock | undefined;
+}
+
+export interface SystemTrayService {
+  init(): void;
+  displayBalloon(title: string, content: string): void;
+}
+
+export interface ApplicationMenuService {
+  update(context?: MenuContext): void;
+  reset(): void;
+}
+
+export interface ContextMenuService {
+  create(): void;
+}
+
+export interface NotificationCenterService {
+  initialize(): Promise<void> | void;
+  readMessage(read: ReadNotificationData): void;
+}
+
+export interface MemoryMonitorService {
+  start(): void;
+  stop(): void;
+}
+
+export interface SessionLifecycleMarkerService {
+  start(): Promise<void> | void;
+  markCleanExit(): void;
+  reportPowerEvent(kind: PowerEventKind): void;
+}
+
+export interface ShellServices {
+  autoUpdate: AutoUpdateService;
+  systemNotification: SystemNotificationService;
+  systemDock: SystemDockService;
+  systemTray: SystemTrayService;
+  commonMenu: object;
+  applicationMenu: ApplicationMenuService;
+  contextMenu: ContextMenuService;
+  fileDownloader: object;
+  translator: Translator;
+  getAppLocale: () => string;
+  notificationCenter: NotificationCenterService;
+  memoryMonitor: MemoryMonitorService;
+  sessionLifecycleMarker: SessionLifecycleMarkerService;
+}
+
+/** A small window of the shell: created lazily, shown, closed and destroyed. */
+export interface SmallWindow {
+  show(): void;
+  close(): void;
+  destroy(): void;
+}
+
+export interface ScreenSharePickerWindowService {
+  destroy(): void;
+}
+
+export interface ShellWindows {
+  deskWindow: DeskWindow;
+  RECOVERABLE_LOAD_ERROR_CODES: readonly number[];
+  splashWindow: SmallWindow;
+  additionalInfoWindow: SmallWindow;
+  findBarWindow: SmallWindow;
+  screenSharePickerWindow: ScreenSharePickerWindowService;
+}
+
+/** Named singletons of one kind. */
+export class Registry<Entries extends object> {
+  readonly #entries = new Map<keyof Entries, unknown>();
+  readonly #logger: Logger;
+
+  constructor(logger: Logger) {
+    this.#logger = logger;
+  }
+
+  /** Adds a singleton; a name holds one entry for the life of the process. */
+  register<K extends keyof Entries>(name: K, entry: Entries[K]): void {
+    if (this.#entries.has(name)) throw new Error(`${String(name)} is registered already`);
+    this.#entries.set(name, entry);
+  }
+
+  get<K extends keyof Entries>(name: K): Entries[K] | undefined {
+    return this.#entries.get(name) as Entries[K] | undefined;
+  }
+
+  has(name: keyof Entries): boolean {
+    return this.#entries.has(name);
+  }
+
+  /**
+   * Runs one operation of the named singleton. A missing one is skipped with a debug line;
+   * a failure (or a rejected promise) is logged and goes no further.
+   */
+  use<K extends keyof Entries, R>(
+    name: K,
+    operation: string,
+    action: (entry: Entries[K]) => R,
+  ): R | undefined {
+    const entry = this.get(name);
+    if (entry === undefined) {
+      this.#logger.debug(`skipped ${String(name)}.${operation}: not available`);
+      return undefined;
+    }
+    try {
+      const result = action(entry);
+      if (result instanceof Promise) {
+        result.catch((error: unknown) => this.#failed(name, operation, error));
+      }
+      return result;
+    } catch (error) {
+      this.#failed(name, operation, error);
+      return undefined;
+    }
+  }
+
+  #failed(name: keyof Entries, operation: string, error: unknown): void {
+    this.#logger.error(`${String(name)}.${operation} failed`, error);
+  }
+}
+
+export type ServiceRegistry = Registry<ShellServices>;
+export type WindowRegistry = Registry<ShellWindows>;

@@ -1,0 +1,412 @@
+import { describe, expect, it } from 'vitest';
+import type { OsPlatform } from '../platform/host';
+import { makeDisplay } from '../platform/simulated';
+import { FIXTURE_DESK_URL, writeStoreFile, type BootOptions } from '../testing/bootShell';
+import { bootedShellPerTest } from '../testing/bootedShellPerTest';
+
+const boot = bootedShellPerTest();
+
+const withMainEntry =
+  (entry: object): BootOptions['before'] =>
+  (sim) =>
+    writeStoreFile(sim, 'windowState', { deskWindowMainFrame: entry });
+
+describe('creation', () => {
+  it('first start: hidden, frameless, sandboxed with the bridge, centred on the primary display at 1280 x 800', async () => {
+    const { mainWindow, shell } = await boot({
+      ready: true,
+      before: (s) => s.web.route(FIXTURE_DESK_URL, { kind: 'hang' }),
+    });
+    const main = mainWindow();
+    expect(main.getBounds()).toEqual({ x: 320, y: 140, width: 1280, height: 800 });
+    expect(main.isVisible()).toBe(false);
+    expect(main.menuBarVisible).toBe(false);
+    expect(main.options).toMatchObject({
+      frame: false,
+      show: false,
+      titleBarStyle: 'hidden',
+      webPreferences: {
+        preload: shell.environment.paths.deskPreload,
+        sandbox: true,
+        contextIsolation: true,
+      },
+    });
+    expect(main.options.vibrancy).toBeUndefined();
+    expect(main.webContents.isLoading()).toBe(true);
+  });
+
+  it('on macOS: vibrancy and the window buttons at 10, 12', async () => {
+    const main = (await boot({ os: 'darwin' })).mainWindow();
+    expect(main.options).toMatchObject({ vibrancy: 'hud', visualEffectState: 'followWindow' });
+    expect(main.getWindowButtonPosition()).toEqual({ x: 10, y: 12 });
+  });
+
+  it.each([
+    [
+      'on a display that is gone, re-centred with its size',
+      { x: 2500, y: 100, width: 1000, height: 700 },
+      { x: 460, y: 190, width: 1000, height: 700 },
+    ],
+    [
+      'touching the display at its right edge, kept',
+      { x: 1920, y: 100, width: 1000, height: 700 },
+      { x: 1920, y: 100, width: 1000, height: 700 },
+    ],
+    [
+      'touching it from the top left, kept',
+      { x: -1000, y: -700, width: 1000, height: 700 },
+      { x: -1000, y: -700, width: 1000, height: 700 },
+    ],
+    [
+      'on the second display, kept',
+      { x: -1500, y: 50, width: 1200, height: 800 },
+      { x: -1500, y: 50, width: 1200, height: 800 },
+    ],
+  ])('a stored position %s', async (_case, stored, bounds) => {
+    const displays = [
+      makeDisplay(1, { x: 0, y: 0, width: 1920, height: 1080 }),
+      makeDisplay(2, { x: -1600, y: 0, width: 1600, height: 900 }),
+    ];
+    const b = await boot({
+      runtime: { displays },
+      before: (sim) => {
+        withMainEntry({ ...stored, isMaximized: false, isFullScreen: false })?.(sim);
+        sim.web.route(FIXTURE_DESK_URL, { kind: 'hang' });
+      },
+    });
+    expect(b.mainWindow().getBounds()).toEqual(bounds);
+  });
+
+  it('restores maximized, then full screen, once ready to show', async () => {
+    const b = await boot({
+      before: (sim) => {
+        withMainEntry({ width: 1280, height: 800, isMaximized: true, isFullScreen: true })?.(sim);
+        sim.web.route(FIXTURE_DESK_URL, { kind: 'hang' });
+      },
+    });
+    const main = b.mainWindow();
+    const events: string[] = [];
+    main.on('maximize', () => events.push('maximize'));
+    main.on('enter-full-screen', () => events.push('enter-full-screen'));
+    expect(main.isMaximized()).toBe(false);
+    main.webContents.sim.finishLoad();
+    await b.sim.settle();
+    expect(events).toEqual(['maximize', 'enter-full-screen']);
+  });
+
+  it('stores moves and state changes, and pushes them to its page with the id null', async () => {
+    const b = await boot();
+    const main = b.mainWindow();
+    main.maximize();
+    main.moveByUser(50, 60);
+    main.setFullScreen(true);
+    await b.sim.settle();
+    expect(b.shell.stores.windowStateStore.get('deskWindowMainFrame')).toMatchObject({
+      isMaximized: true,
+      isFullScreen: true,
+    });
+    expect(main.webContents.sim.pushes).toEqual([
+      { channel: 'onMaximize', args: [null] },
+      { channel: 'onEnterFullScreen', args: [null] },
+    ]);
+  });
+});
+
+describe('closing', () => {
+  it.each<OsPlatform>(['win32', 'darwin', 'linux'])(
+    'in full screen on %s leaves full screen, then hides',
+    async (os) => {
+      const b = await boot({
+        os,
+        before: (sim) => writeStoreFile(sim, 'userPreference', { showTray: false }),
+      });
+      const main = b.mainWindow();
+      main.setFullScreen(true);
+      await b.sim.settle();
+      expect(main.closeByUser()).toBe(false);
+      expect(main.isVisible()).toBe(true);
+      await b.sim.settle();
+      expect(main.isFullScreen()).toBe(false);
+      expect(main.isVisible()).toBe(false);
+      expect(main.isDestroyed()).toBe(false);
+    },
+  );
+
+  it.each<OsPlatform>(['darwin', 'linux'])('on %s hides the window', async (os) => {
+    const main = (await boot({ os })).mainWindow();
+    expect(main.closeByUser()).toBe(false);
+    expect(main.isVisible()).toBe(false);
+  });
+
+  it('on Windows with the tray: the first close hides and shows the balloon once, later closes only hide', async () => {
+    const balloons: string[][] = [];
+    const b = await boot({
+      os: 'win32',
+      prepare: (shell) =>
+        shell.services.register('systemTray', {
+          init: () => {},
+          displayBalloon: (title, content) => void balloons.push([title, content]),
+        }),
+    });
+    const main = b.mainWindow();
+    expect(main.closeByUser()).toBe(false);
+    expect(main.isVisible()).toBe(false);
+    expect(balloons).toEqual([
+      ['Tovalo Veldra', 'Tovalo Veldra will keep running in the tray until you quit it.'],
+    ]);
+    expect(b.shell.stores.userPreference.store.get('showQuitBehaviour')).toBe(false);
+    b.shell.deskWindow.show();
+    main.closeByUser();
+    expect(main.isVisible()).toBe(false);
+    expect(balloons).toHaveLength(1);
+  });
+
+  it('on Windows with the tray but no tray service yet: hides and keeps the balloon for later', async () => {
+    const b = await boot({ os: 'win32' });
+    expect(b.mainWindow().closeByUser()).toBe(false);
+    expect(b.shell.stores.userPreference.store.get('showQuitBehaviour')).toBe(true);
+  });
+
+  it('on Windows without the tray: really closes, the process goes on, and the next show builds a window that loads again', async () => {
+    const b = await boot({
+      os: 'win32',
+      before: (sim) => writeStoreFile(sim, 'userPreference', { showTray: false }),
+    });
+    const first = b.mainWindow();
+    first.moveByUser(200, 100);
+    expect(first.closeByUser()).toBe(true);
+    await b.sim.settle();
+    expect(first.isDestroyed()).toBe(true);
+    expect(b.sim.process.exited).toBe(false);
+    expect(b.shell.deskWindow.getWindowById(null)).toBeUndefined();
+    b.shell.deskWindow.show(null);
+    const second = b.mainWindow();
+    expect(second).not.toBe(first);
+    expect(second.isVisible()).toBe(true);
+    expect(second.getBounds()).toMatchObject({ x: 200, y: 100 });
+    await b.sim.settle();
+    expect(second.webContents.getURL()).toBe(FIXTURE_DESK_URL);
+  });
+});
+
+describe('failures of the page', () => {
+  it.each([
+    ['en-US', 'Please check your internet connection.', ['Retry', 'Quit']],
+    ['ko-KR', undefined, undefined],
+  ])(
+    'a recoverable load failure asks to retry or quit, translated (%s)',
+    async (locale, message, buttons) => {
+      const b = await boot({
+        runtime: { locale },
+        before: (s) => s.web.route(FIXTURE_DESK_URL, { kind: 'fail', code: -106 }),
+      });
+      const [box] = b.sim.dialog.openMessageBoxes();
+      const t = (key: Parameters<typeof b.shell.translator.t>[0]): string =>
+        b.shell.translator.t(key);
+      expect(box?.window).toBeUndefined();
+      expect(box?.options).toEqual({
+        title: 'Tovalo Veldra',
+        message: message ?? t('dialog.internet_disconnected.title'),
+        detail: '-106 ERR_INTERNET_DISCONNECTED',
+        buttons: buttons ?? [t('dialog.internet_disconnected.retry'), t('common.quit')],
+        defaultId: 0,
+      });
+      if (locale === 'ko-KR') expect(box?.options.buttons).not.toEqual(['Retry', 'Quit']);
+    },
+  );
+
+  it('Retry loads the web desk again; Quit quits', async () => {
+    const b = await boot({
+      before: (s) => s.web.route(FIXTURE_DESK_URL, { kind: 'fail', code: -105 }),
+    });
+    b.sim.dialog.openMessageBoxes()[0]?.choose('Retry');
+    await b.sim.settle();
+    expect(b.sim.dialog.openMessageBoxes()).toHaveLength(1);
+    b.sim.web.route(FIXTURE_DESK_URL, { kind: 'ok' });
+    b.sim.dialog.openMessageBoxes()[0]?.choose('Retry');
+    await b.sim.settle();
+    expect(b.mainWindow().webContents.getURL()).toBe(FIXTURE_DESK_URL);
+    b.sim.web.route(FIXTURE_DESK_URL, { kind: 'fail', code: -102 });
+    b.mainWindow().webContents.reload();
+    await b.sim.settle();
+    b.sim.dialog.openMessageBoxes()[0]?.choose('Quit');
+    await b.sim.settle();
+    expect(b.sim.process.exitCode).toBe(0);
+  });
+
+  it('-3 only logs the warning, by origin and path; an embedded frame failure logs nothing', async () => {
+    const b = await boot({ before: (s) => s.web.route(FIXTURE_DESK_URL, { kind: 'hang' }) });
+    const contents = b.mainWindow().webContents;
+    contents.sim.failSubFrame(-106);
+    contents.sim.failLoad(-3);
+    await b.sim.settle();
+    expect(b.sim.dialog.messageBoxes).toEqual([]);
+    const warnings = b.logEntries().filter((line) => line.includes('did-fail-load'));
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatch(
+      /\[warn\] {2}\[DeskWindow\] did-fail-load \(unhandled\) \{\s+errorCode: -3,\s+errorDescription: 'ERR_ABORTED',\s+validatedURL: 'https:\/\/desk\.tovalo\.test\/'/,
+    );
+  });
+
+  it.each([
+    ['Quit App', false, 1, 1],
+    ['Quit App', true, 0, 1],
+    ['Cancel', false, 0, 0],
+  ])('a crashed page asks to quit; %s (store build %s)', async (button, mas, relaunches, quits) => {
+    const b = await boot({ os: 'darwin', runtime: { mas } });
+    b.mainWindow().webContents.sim.crash({ reason: 'crashed', exitCode: 11 });
+    const [box] = b.sim.dialog.openMessageBoxes();
+    expect(box?.options).toEqual({
+      type: 'error',
+      title: 'Tovalo Veldra process is gone',
+      message: 'Tovalo Veldra process is gone. Please quit and restart your application.',
+      detail: 'reason: crashed\nexitCode: 11',
+      buttons: ['Quit App', 'Cancel'],
+      defaultId: 0,
+    });
+    const quitsBefore = b.sim.app.record.quitRequests;
+    box?.choose(button);
+    await b.sim.settle();
+    expect(b.sim.app.record.relaunches).toBe(relaunches);
+    expect(b.sim.app.record.quitRequests - quitsBefore).toBe(quits);
+  });
+
+  it('an unresponsive page is reported without its query and asks each time; Reload loads the web desk', async () => {
+    const b = await boot({
+      before: (s) => s.web.route(FIXTURE_DESK_URL, { kind: 'ok', title: 'Inbox' }),
+    });
+    const main = b.mainWindow();
+    main.webContents.sim.navigate(`${FIXTURE_DESK_URL}chats/1?token=s3cr3t`);
+    await b.sim.settle();
+    main.webContents.sim.hang();
+    main.webContents.sim.hang();
+    const boxes = b.sim.dialog.openMessageBoxes();
+    expect(boxes).toHaveLength(2);
+    expect(boxes[0]?.options).toMatchObject({
+      type: 'error',
+      title: 'Tovalo Veldra is unresponsive',
+      message: 'Tovalo Veldra is unresponsive. You can reload, quit or keep waiting.',
+      buttons: ['Reload', 'Quit App', 'Cancel'],
+      defaultId: 0,
+    });
+    const entries = b.logEntries();
+    const report = entries.find((line) => line.includes('Web contents unresponsive'));
+    expect(report).toMatch(
+      /\[error\] \[DeskWindow\] Web contents unresponsive Error: Main window unresponsive/,
+    );
+    expect(report).toContain("url: 'https://desk.tovalo.test/chats/1'");
+    expect(report).toContain("mechanism: 'unresponsive'");
+    expect(entries.join('\n')).not.toContain('s3cr3t');
+    boxes[1]?.choose('Cancel');
+    boxes[0]?.choose('Reload');
+    await b.sim.settle();
+    expect(main.webContents.getURL()).toBe(FIXTURE_DESK_URL);
+    main.webContents.sim.recover();
+    expect(
+      b
+        .logEntries()
+        .some((line) => /\[info\] {2}\[DeskWindow\] Web contents responsive \{/.test(line)),
+    ).toBe(true);
+  });
+});
+
+describe('commands by window id and notifications', () => {
+  it.each([
+    ['Minimize', 'minimize', false, true],
+    ['None', 'none', false, false],
+    ['', 'maximize', true, false],
+    ['Maximize', 'maximize', true, false],
+  ])(
+    'macOS title double click with the system setting "%s": %s',
+    async (setting, _effect, maximized, minimized) => {
+      const b = await boot({ os: 'darwin' });
+      b.sim.systemPreferences.userDefaults = setting ? { AppleActionOnDoubleClick: setting } : {};
+      b.shell.deskWindow.doubleClickWindowTitle(null);
+      expect(b.mainWindow().isMaximized()).toBe(maximized);
+      expect(b.mainWindow().isMinimized()).toBe(minimized);
+    },
+  );
+
+  it.each<OsPlatform>(['win32', 'linux'])('%s title double click toggles maximize', async (os) => {
+    const b = await boot({ os });
+    b.shell.deskWindow.doubleClickWindowTitle(null);
+    expect(b.mainWindow().isMaximized()).toBe(true);
+    b.shell.deskWindow.doubleClickWindowTitle(null);
+    expect(b.mainWindow().isMaximized()).toBe(false);
+  });
+
+  it('show with the id of no window does nothing; with null on a destroyed main window builds it first', async () => {
+    const b = await boot();
+    const { deskWindow } = b.shell;
+    b.mainWindow().closeByUser();
+    deskWindow.show('3f0c1c52-0000-4000-8000-000000000000');
+    expect(b.mainWindow().isVisible()).toBe(false);
+    const first = b.mainWindow();
+    deskWindow.destroy();
+    deskWindow.show(null);
+    expect(b.mainWindow()).not.toBe(first);
+    expect(b.mainWindow().isVisible()).toBe(true);
+  });
+
+  it('readNotification pushes the chat of the redirect address to the main page only when there is one', async () => {
+    const b = await boot();
+    const { deskWindow } = b.shell;
+    deskWindow.readNotification({ title: 'no address' });
+    deskWindow.readNotification({ redirectUrl: '' });
+    deskWindow.readNotification({ redirectUrl: 'x/a/T1/user_chats/C1' });
+    expect(b.mainWindow().webContents.sim.pushes).toEqual([
+      {
+        channel: 'onReadNotification',
+        args: [{ chatType: 'userChat', tovaloId: 'T1', chatId: 'C1' }],
+      },
+    ]);
+    deskWindow.destroy();
+    deskWindow.readNotification({ redirectUrl: 'x/a/T1/user_chats/C1' });
+    expect(deskWindow.getWindowById(null)).toBeUndefined();
+  });
+
+  it('"ReadMessage" goes to the notification center, and is skipped while there is none', async () => {
+    const read: unknown[] = [];
+    const b = await boot({
+      os: 'win32',
+      prepare: (shell) =>
+        shell.services.register('notificationCenter', {
+          initialize: () => {},
+          readMessage: (data) => void read.push(data),
+        }),
+    });
+    b.pageOf().send('ReadMessage', { chatType: 'group', tovaloId: 'T', chatId: 'C' });
+    await b.sim.settle();
+    expect(read).toEqual([{ chatType: 'group', tovaloId: 'T', chatId: 'C' }]);
+
+    const other = await boot();
+    other.pageOf().send('ReadMessage', { chatType: 'group' });
+    await other.sim.settle();
+    expect(
+      other
+        .logEntries()
+        .some((line) => line.endsWith('skipped notificationCenter.readMessage: not available')),
+    ).toBe(true);
+  });
+});
+
+describe('navigation of the main window', () => {
+  it('stays on the web desk: other origins go to the system browser, by navigation or redirect', async () => {
+    const b = await boot();
+    const contents = b.mainWindow().webContents;
+    expect(contents.sim.navigate(`${FIXTURE_DESK_URL}inbox`)).toBe(true);
+    await b.sim.settle();
+    expect(contents.sim.navigate('https://elsewhere.test/page?q=1')).toBe(false);
+    b.sim.web.route(`${FIXTURE_DESK_URL}out`, {
+      kind: 'redirect',
+      to: 'https://sso.elsewhere.test/login',
+    });
+    await contents.loadURL(`${FIXTURE_DESK_URL}out`).catch(() => {});
+    await b.sim.settle();
+    expect(b.sim.shell.opened).toEqual([
+      'https://elsewhere.test/page?q=1',
+      'https://sso.elsewhere.test/login',
+    ]);
+    expect(contents.getURL()).toBe(`${FIXTURE_DESK_URL}inbox`);
+  });
+});

@@ -1,0 +1,352 @@
+/**
+ * The main window: the frameless window that loads the web desk and carries the page bridge,
+ * with its remembered bounds, its close handling, its pop-outs and every window command that
+ * names a window by its window id (null for the main window).
+ */
+import type { MessageRouter } from '../ipc/messageRouter';
+import type { SenderRegistry } from '../ipc/senderRegistry';
+import { Logger, type LogBackend } from '../logger/logger';
+import type { NotificationPayload, WindowId } from '../messages/sharedTypes';
+import type { Platform } from '../platform/platform';
+import type { Display } from '../platform/system';
+import type { PlatformWindow, Point, Rectangle, WindowOptions } from '../platform/windows';
+import { parseReadNotificationDataFromUrl } from '../services/notifications/notificationRecords';
+import type { ServiceRegistry } from '../startup/registries';
+import {
+  DEFAULT_WINDOW_HEIGHT,
+  DEFAULT_WINDOW_WIDTH,
+  MAIN_WINDOW_FRAME_NAME,
+  type ShellStores,
+} from '../stores';
+import type { Translator } from '../translation';
+import { openExternalUrl, type PlatformFlags } from '../utils/platform';
+import { forwardWindowEvents, guardNavigation } from './deskWindowEvents';
+import { watchPageFailures } from './deskWindowFailures';
+import {
+  getCenterOfBounds,
+  getValidWindowPosition,
+  isNumber,
+  isPositionInsideAnyDisplay,
+} from './deskWindowGeometry';
+import { PopOuts } from './popOuts';
+
+export { RECOVERABLE_LOAD_ERROR_CODES } from './deskWindowFailures';
+
+/** Where the macOS window buttons sit in the frameless windows. */
+const WINDOW_BUTTON_POSITION: Point = { x: 10, y: 12 };
+
+export interface DeskWindowOptions {
+  platform: Platform;
+  flags: PlatformFlags;
+  /** The web desk's home address. */
+  homeUrl: string;
+  /** The page bridge script. */
+  deskPreload: string;
+  stores: ShellStores;
+  router: MessageRouter;
+  senders: SenderRegistry;
+  log: LogBackend;
+  translator: Translator;
+  services: ServiceRegistry;
+  appName: string;
+  clock: () => number;
+  restart(): void;
+}
+
+export class DeskWindow {
+  readonly #options: DeskWindowOptions;
+  readonly #logger: Logger;
+  readonly #popOuts: PopOuts;
+  #win: PlatformWindow | undefined;
+  #handlersRegistered = false;
+
+  constructor(options: DeskWindowOptions) {
+    this.#options = options;
+    this.#logger = new Logger({ prefixes: ['DeskWindow'] }, options.log);
+    this.#popOuts = new PopOuts({
+      router: options.router,
+      senders: options.senders,
+      windowStateStore: options.stores.windowStateStore,
+      logger: this.#logger,
+      deskPageOptions: () => this.#deskPageOptions(),
+      windowButtonPosition: () => this.#windowButtonPosition(),
+      centerOfCurrentDisplay: () => this.getCenterOfCurrentDisplay(),
+      validPosition: (x, y, width, height) => this.getValidWindowPosition(x, y, width, height),
+      openExternal: (url, context) => this.#openExternal(url, context),
+    });
+  }
+
+  /** The pop-out table: window id to pop-out window. */
+  get childWindows(): ReadonlyMap<string, PlatformWindow> {
+    return this.#popOuts.childWindows;
+  }
+
+  /** The main window; built first (hidden) when there is none or it was destroyed. */
+  get win(): PlatformWindow {
+    const current = this.#win;
+    if (current && !current.isDestroyed()) return current;
+    return this.create();
+  }
+
+  /** Shows the window of the id; a null or absent id builds the main window first when it is gone. */
+  show(id?: WindowId): void {
+    this.#logger.debug('show', id ?? null);
+    if (id === null || id === undefined) {
+      if (!this.#liveMain()) this.create();
+    }
+    this.getWindowById(id)?.show();
+  }
+
+  /** Destroys the main window, skipping its close handling. */
+  destroy(): void {
+    this.#logger.debug('destroy');
+    this.#liveMain()?.destroy();
+  }
+
+  getCenterOfBounds(bounds: Rectangle): Point {
+    return getCenterOfBounds(bounds);
+  }
+
+  /** The display that best matches the main window (the bounds 0, 0, 0, 0 without one). */
+  getCurrentDisplay(): Display {
+    const bounds = this.#liveMain()?.getBounds() ?? { x: 0, y: 0, width: 0, height: 0 };
+    return this.#options.platform.screen.getDisplayMatching(bounds);
+  }
+
+  getCenterOfCurrentDisplay(): Point {
+    return getCenterOfBounds(this.getCurrentDisplay().bounds);
+  }
+
+  isPositionInsideAnyDisplay(x?: number, y?: number, width = 0, height = 0): boolean {
+    const displays = this.#options.platform.screen.getAllDisplays();
+    return isPositionInsideAnyDisplay(displays, x, y, width, height);
+  }
+
+  getValidWindowPosition(
+    x?: number,
+    y?: number,
+    width = DEFAULT_WINDOW_WIDTH,
+    height = DEFAULT_WINDOW_HEIGHT,
+  ): Point {
+    return getValidWindowPosition(this.#options.platform.screen, x, y, width, height);
+  }
+
+  /** Builds the main window, hidden, at its stored bounds, and starts loading the web desk. */
+  create(): PlatformWindow {
+    this.#logger.debug('create');
+    const { platform, flags, stores, router, senders } = this.#options;
+    this.#registerHandlers();
+    const entry = stores.windowStateStore.get(MAIN_WINDOW_FRAME_NAME) ?? {};
+    const width = isNumber(entry.width) ? entry.width : DEFAULT_WINDOW_WIDTH;
+    const height = isNumber(entry.height) ? entry.height : DEFAULT_WINDOW_HEIGHT;
+    const position = this.getValidWindowPosition(entry.x, entry.y, width, height);
+    const win = new platform.BrowserWindow({
+      ...this.#deskPageOptions(),
+      x: position.x,
+      y: position.y,
+      width,
+      height,
+      show: false,
+      titleBarStyle: 'hidden',
+      ...(flags.isDarwin ? { vibrancy: 'hud', visualEffectState: 'followWindow' } : {}),
+    });
+    this.#win = win;
+    const contents = win.webContents;
+    senders.register(contents, 'desk');
+    win.setMenuBarVisibility(false);
+    forwardWindowEvents(win, null, router);
+    this.#popOuts.install(contents);
+    guardNavigation(contents, {
+      isDeskOrigin: (url) => senders.isDeskOrigin(url),
+      logger: this.#logger,
+      openExternal: (url, context) => this.#openExternal(url, context),
+    });
+    watchPageFailures(win, {
+      dialog: platform.dialog,
+      translator: this.#options.translator,
+      appName: this.#options.appName,
+      logger: this.#logger,
+      clock: this.#options.clock,
+      homeUrl: this.#options.homeUrl,
+      liveWindow: () => this.#liveMain(),
+      quit: () => platform.app.quit(),
+      restart: () => this.#options.restart(),
+    });
+    contents.loadURL(this.#options.homeUrl).catch(() => {
+      // load failures are handled through did-fail-load
+    });
+    win.once('ready-to-show', () => this.#restoreStates(win));
+    stores.windowStateStore.observe(MAIN_WINDOW_FRAME_NAME, win);
+    win.on('close', (event) => this.#handleClose(win, event));
+    if (flags.isDarwin) win.setWindowButtonPosition(WINDOW_BUTTON_POSITION);
+    return win;
+  }
+
+  /** The main window for a null or absent id (never built here), else the pop-out of the id. */
+  getWindowById(id?: WindowId): PlatformWindow | undefined {
+    if (id === null || id === undefined) return this.#liveMain();
+    if (typeof id !== 'string') return undefined;
+    const window = this.#popOuts.childWindows.get(id);
+    return window && !window.isDestroyed() ? window : undefined;
+  }
+
+  minimize(id?: WindowId): void {
+    this.getWindowById(id)?.minimize();
+  }
+
+  maximize(id?: WindowId): void {
+    this.getWindowById(id)?.maximize();
+  }
+
+  unmaximize(id?: WindowId): void {
+    this.getWindowById(id)?.unmaximize();
+  }
+
+  /** Closes the window of the id; the main window goes through its close handling. */
+  close(id?: WindowId): void {
+    this.getWindowById(id)?.close();
+  }
+
+  focus(id?: WindowId): void {
+    this.getWindowById(id)?.focus();
+  }
+
+  isMaximized(id?: WindowId): boolean | undefined {
+    return this.getWindowById(id)?.isMaximized();
+  }
+
+  setResizable(resizable: boolean, id?: WindowId): void {
+    this.getWindowById(id)?.setResizable(resizable);
+  }
+
+  /** A double click on the web desk's own title bar: the macOS system setting decides there. */
+  doubleClickWindowTitle(id?: WindowId): void {
+    const window = this.getWindowById(id);
+    if (!window) return;
+    if (this.#options.flags.isDarwin) {
+      const action = this.#readDoubleClickAction();
+      if (action === 'Minimize') {
+        window.minimize();
+        return;
+      }
+      if (action === 'None') return;
+    }
+    if (window.isMaximized()) window.unmaximize();
+    else window.maximize();
+  }
+
+  /** Tells the web desk that the user read a notification's chat in the notification center. */
+  readNotification(notification: NotificationPayload): void {
+    const { redirectUrl } = notification;
+    if (typeof redirectUrl !== 'string' || redirectUrl === '') return;
+    const main = this.#liveMain();
+    if (!main) return;
+    const read = parseReadNotificationDataFromUrl(redirectUrl);
+    this.#options.router.push(main.webContents, 'onReadNotification', read);
+  }
+
+  /** The page of the window whose id the page asks for ("GenerateWindowId"). */
+  windowIdOf(contents: PlatformWindow['webContents']): WindowId {
+    return this.#popOuts.windowIdOf(contents);
+  }
+
+  #liveMain(): PlatformWindow | undefined {
+    const win = this.#win;
+    return win && !win.isDestroyed() ? win : undefined;
+  }
+
+  #deskPageOptions(): WindowOptions {
+    return {
+      frame: false,
+      webPreferences: {
+        preload: this.#options.deskPreload,
+        sandbox: true,
+        contextIsolation: true,
+        nodeIntegration: false,
+      },
+    };
+  }
+
+  #windowButtonPosition(): Point | undefined {
+    const main = this.#liveMain();
+    if (!this.#options.flags.isDarwin || !main) return undefined;
+    try {
+      return main.getWindowButtonPosition() ?? undefined;
+    } catch (error) {
+      this.#logger.warn('Failed to read the window-button position', error);
+      return undefined;
+    }
+  }
+
+  #readDoubleClickAction(): string {
+    try {
+      return this.#options.platform.systemPreferences.getUserDefault(
+        'AppleActionOnDoubleClick',
+        'string',
+      );
+    } catch (error) {
+      this.#logger.warn('Failed to read AppleActionOnDoubleClick', error);
+      return '';
+    }
+  }
+
+  #openExternal(url: string, context: Record<string, unknown>): void {
+    const { shell } = this.#options.platform;
+    void openExternalUrl({
+      url,
+      opener: (address) => shell.openExternal(address),
+      log: this.#logger,
+      context,
+    });
+  }
+
+  /** The two messages of the main window: registered once for the life of the process. */
+  #registerHandlers(): void {
+    if (this.#handlersRegistered) return;
+    this.#handlersRegistered = true;
+    const { router, services } = this.#options;
+    router.handle('GenerateWindowId', (event) => this.windowIdOf(event.sender));
+    router.on('ReadMessage', (_event, read) => {
+      this.#logger.debug('ReadMessage');
+      services.use('notificationCenter', 'readMessage', (center) => center.readMessage(read));
+    });
+  }
+
+  /** Once ready to show: maximized first, then full screen, as stored. */
+  #restoreStates(win: PlatformWindow): void {
+    if (win.isDestroyed()) return;
+    const entry = this.#options.stores.windowStateStore.get(MAIN_WINDOW_FRAME_NAME) ?? {};
+    if (entry.isMaximized === true) win.maximize();
+    if (entry.isFullScreen === true) win.setFullScreen(true);
+  }
+
+  #handleClose(win: PlatformWindow, event: { preventDefault(): void }): void {
+    const { flags, stores, services, translator, appName } = this.#options;
+    if (win.isFullScreen()) {
+      event.preventDefault();
+      win.once('leave-full-screen', () => {
+        if (!win.isDestroyed()) win.hide();
+      });
+      win.setFullScreen(false);
+      return;
+    }
+    if (!flags.isWin) {
+      event.preventDefault();
+      win.hide();
+      return;
+    }
+    const preferences = stores.userPreference.store;
+    if (preferences.get('showTray') !== true) {
+      this.#logger.debug('close: no tray, the main window closes');
+      return;
+    }
+    event.preventDefault();
+    win.hide();
+    if (preferences.get('showQuitBehaviour') !== true) return;
+    const shown = services.use('systemTray', 'displayBalloon', (tray) => {
+      tray.displayBalloon(appName, translator.t('tray.balloon.quit_behaviour.message', appName));
+      return true;
+    });
+    if (shown) preferences.set('showQuitBehaviour', false);
+  }
+}
