@@ -56,14 +56,21 @@ describe('questions', () => {
     expect(b.sim.systemPreferences.mediaAccessPrompts).toEqual(prompts);
   });
 
-  it('GetMediaAccessStatus answers the system status, and refuses an unknown media type', async () => {
-    const b = await boot({ os: 'darwin' });
-    b.sim.systemPreferences.mediaAccessStatus.screen = 'denied';
-    await expect(b.pageOf().invoke('GetMediaAccessStatus', 'screen')).resolves.toBe('denied');
-    await expect(b.pageOf().invoke('GetMediaAccessStatus', 'keyboard' as never)).rejects.toThrow(
-      'Unknown media type',
-    );
-  });
+  it.each<[OsPlatform, string]>([
+    ['darwin', 'denied'],
+    ['win32', 'denied'],
+    ['linux', 'granted'],
+  ])(
+    'GetMediaAccessStatus on %s answers %s, and refuses an unknown media type',
+    async (os, expected) => {
+      const b = await boot({ os });
+      b.sim.systemPreferences.mediaAccessStatus.screen = 'denied';
+      await expect(b.pageOf().invoke('GetMediaAccessStatus', 'screen')).resolves.toBe(expected);
+      await expect(b.pageOf().invoke('GetMediaAccessStatus', 'keyboard' as never)).rejects.toThrow(
+        'Unknown media type',
+      );
+    },
+  );
 });
 
 describe('navigation of the main window', () => {

@@ -91,6 +91,8 @@ export function registerGeneralHandlers(options: GeneralHandlersOptions): void {
   });
   router.handle('GetMediaAccessStatus', (_event, mediaType) => {
     if (!MEDIA_STATUS_TYPES.includes(mediaType)) throw new Error('Unknown media type');
+    // Linux keeps no access status for devices: every page may use them.
+    if (flags.isLinux) return 'granted';
     return platform.systemPreferences.getMediaAccessStatus(mediaType);
   });
 

@@ -10,7 +10,7 @@ import { pageAddressForLog } from '../utils/pageAddress';
 
 export interface ProcessHooksOptions {
   process: Pick<ShellProcess, 'on' | 'platform' | 'arch' | 'versions' | 'uptime' | 'memoryUsage'>;
-  app: Pick<PlatformApp, 'on'>;
+  app: Pick<PlatformApp, 'on' | 'quit'>;
   logger: Logger;
   clock: () => number;
 }
@@ -90,6 +90,9 @@ export function installProcessHooks(options: ProcessHooksOptions): void {
       memoryUsage: process.memoryUsage(),
       timestamp: timestamp(),
     });
+    // Listening to the signal takes away its usual effect, the end of the process: quit as
+    // it asks, through the application's own quit so that everything ends in order.
+    options.app.quit();
   });
   process.on('SIGPIPE', () => {
     logger.warn('SIGPIPE received - broken pipe detected', { timestamp: timestamp() });

@@ -374,7 +374,7 @@ describe('process hooks', () => {
     },
   );
 
-  it('observe uncaught exceptions and log signals without ending the process', async () => {
+  it('observe uncaught exceptions and log signals; SIGTERM still ends the process', async () => {
     const { sim, shell, logEntries } = await boot({ os: 'win32' });
     const error = vi.spyOn(shell.logger, 'error');
     const thrown = new Error('boom');
@@ -384,8 +384,10 @@ describe('process hooks', () => {
       mechanism: 'uncaughtExceptionMonitor',
       ...runtimeFields,
     });
-    sim.signal('SIGTERM');
     sim.signal('SIGPIPE');
+    expect(sim.app.record.quitRequests).toBe(0);
+    sim.signal('SIGTERM');
+    expect(sim.app.record.quitRequests).toBe(1);
     const lines = logEntries();
     expect(
       lines.some((line) =>
@@ -399,7 +401,8 @@ describe('process hooks', () => {
         /\[warn\] {2}\[Main\] SIGPIPE received - broken pipe detected \{\s+timestamp/.test(line),
       ),
     ).toBe(true);
-    expect(sim.process.exited).toBe(false);
+    await sim.settle();
+    expect(sim.process.exitCode).toBe(0);
   });
 
   const INBOX = `${FIXTURE_DESK_URL}inbox?token=s3cr3t#x`;
