@@ -39,29 +39,22 @@ export class SimDialog implements Dialog {
     maybeOptions?: MessageBoxOptions,
   ): Promise<MessageBoxResult> {
     const [window, options] = splitArgs(windowOrOptions, maybeOptions);
-    return new Promise((resolve) => {
-      let answered = false;
-      const box: SimMessageBox = {
+    return askUser<number, MessageBoxResult, SimMessageBox>(
+      'message box',
+      (answer) => ({
         window,
         options: structuredClone(options),
-        get answered() {
-          return answered;
-        },
-        answer(response) {
-          if (answered) throw new Error('this message box was answered already');
-          answered = true;
-          resolve({ response, checkboxChecked: false });
-        },
         choose(label) {
           const index = (options.buttons ?? []).indexOf(label);
           if (index < 0)
             throw new Error(`no button "${label}" in ${JSON.stringify(options.buttons)}`);
-          box.answer(index);
+          answer(index);
         },
-      };
-      this.messageBoxes.push(box);
-      if (this.autoAnswerMessageBox) box.answer(this.autoAnswerMessageBox(options));
-    });
+      }),
+      (response) => ({ response, checkboxChecked: false }),
+      this.messageBoxes,
+      this.autoAnswerMessageBox && (() => this.autoAnswerMessageBox?.(options) ?? 0),
+    );
   }
 
   showSaveDialog(
@@ -69,29 +62,50 @@ export class SimDialog implements Dialog {
     maybeOptions?: SaveDialogOptions,
   ): Promise<SaveDialogResult> {
     const [window, options] = splitArgs(windowOrOptions, maybeOptions);
-    return new Promise((resolve) => {
-      let answered = false;
-      const dialog: SimSaveDialog = {
-        window,
-        options: structuredClone(options),
-        get answered() {
-          return answered;
-        },
-        answer(filePath) {
-          if (answered) throw new Error('this save dialog was answered already');
-          answered = true;
-          resolve({ canceled: filePath === undefined, filePath: filePath ?? '' });
-        },
-      };
-      this.saveDialogs.push(dialog);
-      if (this.autoAnswerSaveDialog) dialog.answer(this.autoAnswerSaveDialog(options));
-    });
+    return askUser<string | undefined, SaveDialogResult, SimSaveDialog>(
+      'save dialog',
+      () => ({ window, options: structuredClone(options) }),
+      (filePath) => ({ canceled: filePath === undefined, filePath: filePath ?? '' }),
+      this.saveDialogs,
+      this.autoAnswerSaveDialog && (() => this.autoAnswerSaveDialog?.(options)),
+    );
   }
 
   /** The boxes still waiting for the user. */
   openMessageBoxes(): SimMessageBox[] {
     return this.messageBoxes.filter((box) => !box.answered);
   }
+}
+
+/**
+ * Puts up one dialog that waits for the user: the record the test sees gets `answered` and
+ * `answer`, and the dialog's promise settles with the answer's result.
+ */
+function askUser<
+  Answer,
+  Result,
+  Record extends { readonly answered: boolean; answer(a: Answer): void },
+>(
+  kind: string,
+  describe: (answer: (value: Answer) => void) => Omit<Record, 'answered' | 'answer'>,
+  toResult: (value: Answer) => Result,
+  shown: Record[],
+  autoAnswer: (() => Answer) | undefined,
+): Promise<Result> {
+  return new Promise((resolve) => {
+    let answered = false;
+    const answer = (value: Answer): void => {
+      if (answered) throw new Error(`this ${kind} was answered already`);
+      answered = true;
+      resolve(toResult(value));
+    };
+    const record = Object.defineProperties(describe(answer), {
+      answered: { get: () => answered, enumerable: true },
+      answer: { value: answer, enumerable: true },
+    }) as unknown as Record;
+    shown.push(record);
+    if (autoAnswer) answer(autoAnswer());
+  });
 }
 
 function splitArgs<O extends object>(
