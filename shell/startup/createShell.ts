@@ -168,6 +168,12 @@ export function createShell(environment: ShellEnvironment): Shell {
     windows,
     deskWindow,
     startUp,
-    start: () => startUp.start(),
+    start: () => {
+      const outcome = startUp.start();
+      // What earlier sessions left in the remote log queue goes out once the platform is
+      // ready, even when this session never logs an error.
+      if (outcome === 'started') diagnostics.datadogTransport.start();
+      return outcome;
+    },
   };
 }
