@@ -232,7 +232,7 @@ export interface Dock {
 
 export interface Clipboard {
   writeText(text: string): void;
-  readText(): string;
+  readText(): Promise<string>;
 }
 
 export interface NativeTheme {

@@ -389,8 +389,8 @@ export class SimClipboard implements Clipboard {
     this.text = text;
   }
 
-  readText(): string {
-    return this.text;
+  readText(): Promise<string> {
+    return Promise.resolve(this.text);
   }
 }
 
