@@ -34,6 +34,7 @@ describe('message router', () => {
     sim.preloads.set('/page.cjs', () => {});
     router.handle('GetVersion', () => '12.1.0');
     router.handle('userPreference:getPath', () => '/prefs.json');
+    router.handle('GetScreenCaptureSources', () => 'sources' as never);
   });
 
   async function openPage(url: string, role?: SenderRole): Promise<IpcRenderer> {
@@ -53,14 +54,35 @@ describe('message router', () => {
     [
       'a local page asks a local-page question',
       `${HOST_PAGE}#/additional-info`,
-      'local',
+      'additionalInfo',
       'userPreference:getPath',
       '/prefs.json',
     ],
     [
+      "another local page asks that page's question",
+      `${HOST_PAGE}#/splash`,
+      'splash',
+      'userPreference:getPath',
+      'refused',
+    ],
+    [
+      'a local page shows another route than its own',
+      `${HOST_PAGE}#/splash`,
+      'additionalInfo',
+      'userPreference:getPath',
+      'refused',
+    ],
+    [
+      'a local page whose route carries a query',
+      `${HOST_PAGE}#/screen-share-picker?title=a`,
+      'screenSharePicker',
+      'GetScreenCaptureSources',
+      'sources',
+    ],
+    [
       'a local page asks a web desk question',
       `${HOST_PAGE}#/splash`,
-      'local',
+      'splash',
       'GetVersion',
       'refused',
     ],
@@ -83,7 +105,7 @@ describe('message router', () => {
   it('drops a notice from the wrong kind of page and logs it without the address', async () => {
     const heard: unknown[] = [];
     router.on('ChangeBadge', (_event, badge) => void heard.push(badge));
-    const local = await openPage(`${HOST_PAGE}?secret=1#/splash`, 'local');
+    const local = await openPage(`${HOST_PAGE}?secret=1#/splash`, 'splash');
     const desk = await openPage(`${DESK}inbox?token=abc`, 'desk');
     local.send('ChangeBadge', '3');
     desk.send('ChangeBadge', '4');

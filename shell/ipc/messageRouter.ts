@@ -11,7 +11,7 @@ import {
   type RequestArgs,
   type RequestName,
   type RequestResult,
-  type SenderKind,
+  type Senders,
 } from '../messages/messageTable';
 import type { SenderRegistry } from './senderRegistry';
 
@@ -36,8 +36,8 @@ export const REFUSED_MESSAGE = 'Message refused';
 
 /**
  * The one way the main process handles page messages: every handler and listener goes
- * through here, and each message is accepted only from the kind of page that the message
- * table names as its sender. Arguments come from pages: handlers check what they rely on.
+ * through here, and each message is accepted only from the window roles that the message
+ * table names as its senders. Arguments come from pages: handlers check what they rely on.
  */
 export class MessageRouter {
   readonly #ipcMain: IpcMain;
@@ -52,7 +52,7 @@ export class MessageRouter {
 
   /** Handles a request; the handler's answer, or its failure, reaches the sender. */
   handle<N extends RequestName>(name: N, handler: RequestHandler<N>): void {
-    const sender: SenderKind = requestSenders[name];
+    const sender: Senders = requestSenders[name];
     this.#ipcMain.handle(name, (event, ...args) => {
       if (!this.#accepts(sender, event, name)) throw new Error(REFUSED_MESSAGE);
       return handler(event, ...(args as RequestArgs<N>));
@@ -91,7 +91,7 @@ export class MessageRouter {
   }
 
   #wrapNotice<N extends NoticeName>(name: N, listener: NoticeListener<N>): IpcNoticeListener {
-    const sender: SenderKind = noticeSenders[name];
+    const sender: Senders = noticeSenders[name];
     return (event, ...args) => {
       if (!this.#accepts(sender, event, name)) return;
       try {
@@ -105,9 +105,9 @@ export class MessageRouter {
     };
   }
 
-  #accepts(allowed: SenderKind, event: IpcSenderEvent, name: string): boolean {
+  #accepts(allowed: Senders, event: IpcSenderEvent, name: string): boolean {
     const role = this.#senders.roleOf(event);
-    if (role && (allowed === 'any' || allowed === role)) return true;
+    if (role && allowed.includes(role)) return true;
     this.#logger.warn('Refused a message from an unexpected sender', {
       message: name,
       senderId: event.sender.id,

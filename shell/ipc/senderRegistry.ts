@@ -1,8 +1,8 @@
 import type { IpcSenderEvent } from '../platform/ipc';
 import type { WebContents } from '../platform/windows';
-import type { SenderKind } from '../messages/messageTable';
+import { localPageRoutes, type SenderRole } from '../messages/messageTable';
 
-export type SenderRole = Exclude<SenderKind, 'any'>;
+export type { SenderRole } from '../messages/messageTable';
 
 export interface SenderRegistryOptions {
   /** The web desk's origin, such as "https://desk.tovalo.io". */
@@ -14,7 +14,8 @@ export interface SenderRegistryOptions {
 /**
  * Knows which pages are the shell's own: the web desk's windows (main window and pop-outs)
  * and the local pages' windows. A page counts only while it shows what its role allows: a
- * web desk window on the web desk's origin, a local page on the host page.
+ * web desk window on the web desk's origin, a local page on the host page at its own route
+ * (whatever query the route carries).
  */
 export class SenderRegistry {
   readonly #roles = new Map<number, SenderRole>();
@@ -41,7 +42,8 @@ export class SenderRegistry {
     if (!role) return undefined;
     const frameUrl = event.senderFrame?.url ?? '';
     if (role === 'desk') return originOf(frameUrl) === this.#deskOrigin ? role : undefined;
-    return stripHash(frameUrl) === this.#localPagesUrl ? role : undefined;
+    if (stripHash(frameUrl) !== this.#localPagesUrl) return undefined;
+    return routeOf(frameUrl) === localPageRoutes[role] ? role : undefined;
   }
 
   isDeskOrigin(url: string): boolean {
@@ -52,6 +54,15 @@ export class SenderRegistry {
 function stripHash(url: string): string {
   const hash = url.indexOf('#');
   return hash === -1 ? url : url.slice(0, hash);
+}
+
+/** The hash route of an address, without the route's query: "#/a?b" gives "/a". */
+function routeOf(url: string): string {
+  const hash = url.indexOf('#');
+  if (hash === -1) return '';
+  const route = url.slice(hash + 1);
+  const query = route.indexOf('?');
+  return query === -1 ? route : route.slice(0, query);
 }
 
 function originOf(url: string): string | undefined {

@@ -106,6 +106,6 @@ export async function openTestPages(sim: SimulatedRuntime, logger: Logger): Prom
   return {
     router,
     desk: await open(DESK_URL, 'desk'),
-    local: await open(`${LOCAL_PAGES_URL}#/additional-info`, 'local'),
+    local: await open(`${LOCAL_PAGES_URL}#/additional-info`, 'additionalInfo'),
   };
 }

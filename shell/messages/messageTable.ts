@@ -3,13 +3,11 @@
  * and who may send it. The main process, the page bridge and the local pages all take their
  * names and types from here.
  *
- * Senders:
- * - "desk": the web desk, through the page bridge, in the main window or a pop-out;
- * - "local": the shell's own local pages (splash, notification center, picker, capture bar,
- *   find bar, additional information);
- * - "any": both of them.
- * The general questions that no bridge member sends ("GetArch", "GetPlatform", "GoHome")
- * belong to the web desk's set; "GetAppLocale" may also come from the local pages' host.
+ * Senders are window roles: "desk" is the web desk, through the page bridge, in the main
+ * window or a pop-out; each local page of the shell has a role of its own, so a message that
+ * only the find bar may send is refused from the splash. The general questions that no bridge
+ * member sends ("GetArch", "GetPlatform", "GoHome") belong to the web desk's set;
+ * "GetAppLocale" may also come from every local page.
  */
 import type {
   ArchiveFileRequest,
@@ -32,7 +30,41 @@ import type {
   WindowId,
 } from './sharedTypes';
 
-export type SenderKind = 'desk' | 'local' | 'any';
+/** The local pages, each a window role of its own, with the hash route that shows it. */
+export const localPageRoutes = {
+  splash: '/splash',
+  additionalInfo: '/additional-info',
+  findBar: '/browser-search',
+  notificationCenter: '/notification-center',
+  screenCaptureMenu: '/screen-capture-menu',
+  screenSharePicker: '/screen-share-picker',
+} as const;
+
+export type LocalPageRole = keyof typeof localPageRoutes;
+export type LocalPageRoute = (typeof localPageRoutes)[LocalPageRole];
+export type SenderRole = 'desk' | LocalPageRole;
+/** The roles that may send a message (or, for a push, that receive it). */
+export type Senders = readonly SenderRole[];
+
+export const LOCAL_PAGE_ROLES = Object.keys(localPageRoutes) as LocalPageRole[];
+
+/** The local page role that a hash route shows, or undefined. */
+export function localPageRoleOfRoute(route: string): LocalPageRole | undefined {
+  return LOCAL_PAGE_ROLES.find((role) => localPageRoutes[role] === route);
+}
+
+const DESK = ['desk'] as const;
+const EVERY_PAGE = [
+  'desk',
+  'splash',
+  'additionalInfo',
+  'findBar',
+  'notificationCenter',
+  'screenCaptureMenu',
+  'screenSharePicker',
+] as const satisfies Senders;
+const NOTIFICATION_CENTER = ['notificationCenter'] as const;
+const ADDITIONAL_INFO = ['additionalInfo'] as const;
 
 export type MediaType = 'microphone' | 'camera';
 export type MediaStatusType = 'microphone' | 'camera' | 'screen';
@@ -154,115 +186,128 @@ export type RequestResult<N extends RequestName> = Requests[N]['result'];
 
 /** Who may send each request. */
 export const requestSenders = {
-  GenerateWindowId: 'desk',
-  GetVersion: 'desk',
-  GetArch: 'desk',
-  GetPlatform: 'desk',
-  GetAppLocale: 'any',
-  CanGoBack: 'desk',
-  CanGoForward: 'desk',
-  GetIsFullscreen: 'desk',
-  GetMediaAccess: 'desk',
-  GetMediaAccessStatus: 'desk',
-  GetHardwareAccelerationDisabled: 'desk',
-  GetGpuFeatureStatus: 'desk',
-  GetScreenCaptureSources: 'any',
-  SelectScreen: 'desk',
-  SetScreenToShare: 'desk',
-  'ScreenCaptureMenu:SetContentSize': 'local',
-  FindInPage: 'local',
-  GetCpuStats: 'desk',
-  GetMemoryStats: 'desk',
-  GetRSSI: 'desk',
-  'userPreference:getPath': 'local',
-  'windowStateStore:getPath': 'local',
-  GetNotifications: 'local',
-} as const satisfies Record<RequestName, SenderKind>;
+  GenerateWindowId: DESK,
+  GetVersion: DESK,
+  GetArch: DESK,
+  GetPlatform: DESK,
+  GetAppLocale: EVERY_PAGE,
+  CanGoBack: DESK,
+  CanGoForward: DESK,
+  GetIsFullscreen: DESK,
+  GetMediaAccess: DESK,
+  GetMediaAccessStatus: DESK,
+  GetHardwareAccelerationDisabled: DESK,
+  GetGpuFeatureStatus: DESK,
+  GetScreenCaptureSources: ['desk', 'screenSharePicker'],
+  SelectScreen: DESK,
+  SetScreenToShare: DESK,
+  'ScreenCaptureMenu:SetContentSize': ['screenCaptureMenu'],
+  FindInPage: ['findBar'],
+  GetCpuStats: DESK,
+  GetMemoryStats: DESK,
+  GetRSSI: DESK,
+  'userPreference:getPath': ADDITIONAL_INFO,
+  'windowStateStore:getPath': ADDITIONAL_INFO,
+  GetNotifications: NOTIFICATION_CENTER,
+} as const satisfies Record<RequestName, Senders>;
 
 /** Who may send each one-way notice. */
 export const noticeSenders = {
-  ShowWindow: 'desk',
-  CloseWindow: 'desk',
-  MinimizeWindow: 'desk',
-  MaximizeWindow: 'desk',
-  FocusWindow: 'desk',
-  DoubleClickWindowTitle: 'desk',
-  SetResizableWindow: 'desk',
-  ActivateWindow: 'desk',
-  FlashFrame: 'desk',
-  GoBack: 'desk',
-  GoForward: 'desk',
-  Reload: 'desk',
-  ForceReload: 'desk',
-  GoHome: 'desk',
-  ChangeColorScheme: 'desk',
-  ShowItemInFolder: 'desk',
-  'main:clearStorageData': 'local',
-  ReadMessage: 'desk',
-  ShowNotification: 'desk',
-  ChangeBadge: 'desk',
-  OpenMenu: 'desk',
-  DownloadBlob: 'desk',
-  DownloadArchiveBlob: 'desk',
-  OpenScreenCaptureMenu: 'desk',
-  HideScreenCaptureMenu: 'desk',
-  'ScreenCaptureMenu:Stop': 'local',
-  'ScreenSharePicker:Select': 'local',
-  'ScreenSharePicker:Cancel': 'local',
-  ShowFindBar: 'desk',
-  FindBarClose: 'local',
-  Log: 'desk',
-  SetUser: 'desk',
-  'userPreference:showItemInFolder': 'local',
-  'userPreference:reset': 'local',
-  'windowStateStore:showItemInFolder': 'local',
-  'windowStateStore:reset': 'local',
-  ReadNotification: 'local',
-  ReadNotifications: 'local',
-  NotificationRendered: 'local',
-  RemoveNotification: 'local',
-  RemoveNotifications: 'local',
-  SetNotificationCenterVisibility: 'local',
-} as const satisfies Record<NoticeName, SenderKind>;
+  ShowWindow: DESK,
+  CloseWindow: DESK,
+  MinimizeWindow: DESK,
+  MaximizeWindow: DESK,
+  FocusWindow: DESK,
+  DoubleClickWindowTitle: DESK,
+  SetResizableWindow: DESK,
+  ActivateWindow: DESK,
+  FlashFrame: DESK,
+  GoBack: DESK,
+  GoForward: DESK,
+  Reload: DESK,
+  ForceReload: DESK,
+  GoHome: DESK,
+  ChangeColorScheme: DESK,
+  ShowItemInFolder: DESK,
+  'main:clearStorageData': ADDITIONAL_INFO,
+  ReadMessage: DESK,
+  ShowNotification: DESK,
+  ChangeBadge: DESK,
+  OpenMenu: DESK,
+  DownloadBlob: DESK,
+  DownloadArchiveBlob: DESK,
+  OpenScreenCaptureMenu: DESK,
+  HideScreenCaptureMenu: DESK,
+  'ScreenCaptureMenu:Stop': ['screenCaptureMenu'],
+  'ScreenSharePicker:Select': ['screenSharePicker'],
+  'ScreenSharePicker:Cancel': ['screenSharePicker'],
+  ShowFindBar: DESK,
+  FindBarClose: ['findBar'],
+  Log: DESK,
+  SetUser: DESK,
+  'userPreference:showItemInFolder': ADDITIONAL_INFO,
+  'userPreference:reset': ADDITIONAL_INFO,
+  'windowStateStore:showItemInFolder': ADDITIONAL_INFO,
+  'windowStateStore:reset': ADDITIONAL_INFO,
+  ReadNotification: NOTIFICATION_CENTER,
+  ReadNotifications: NOTIFICATION_CENTER,
+  NotificationRendered: NOTIFICATION_CENTER,
+  RemoveNotification: NOTIFICATION_CENTER,
+  RemoveNotifications: NOTIFICATION_CENTER,
+  SetNotificationCenterVisibility: NOTIFICATION_CENTER,
+} as const satisfies Record<NoticeName, Senders>;
 
 /** Every push the main process sends, with the pages that receive it. */
 export const pushTargets = {
-  Redirect: 'desk',
-  SystemResume: 'any',
-  onEnterFullScreen: 'desk',
-  onLeaveFullScreen: 'desk',
-  onMaximize: 'desk',
-  onUnmaximize: 'desk',
-  onReadNotification: 'desk',
-  stopScreenCapture: 'desk',
-  onShortCut: 'any',
-  onFileDownloadStart: 'desk',
-  onFileDownloading: 'desk',
-  onFileDownloadSuccess: 'desk',
-  onFileDownloadError: 'desk',
-  onFileDownloadCancel: 'desk',
-  show: 'local',
-  notification: 'local',
-  ReadMessage: 'local',
-} as const satisfies Record<PushName, SenderKind>;
+  Redirect: DESK,
+  SystemResume: EVERY_PAGE,
+  onEnterFullScreen: DESK,
+  onLeaveFullScreen: DESK,
+  onMaximize: DESK,
+  onUnmaximize: DESK,
+  onReadNotification: DESK,
+  stopScreenCapture: DESK,
+  onShortCut: EVERY_PAGE,
+  onFileDownloadStart: DESK,
+  onFileDownloading: DESK,
+  onFileDownloadSuccess: DESK,
+  onFileDownloadError: DESK,
+  onFileDownloadCancel: DESK,
+  show: NOTIFICATION_CENTER,
+  notification: NOTIFICATION_CENTER,
+  ReadMessage: NOTIFICATION_CENTER,
+} as const satisfies Record<PushName, Senders>;
 
-type LocalNamesOf<Table extends Record<string, SenderKind>> = {
-  [N in keyof Table]: Table[N] extends 'desk' ? never : N;
+type NamesFor<Table extends Record<string, Senders>, Role extends SenderRole> = {
+  [N in keyof Table]: Role extends Table[N][number] ? N : never;
 }[keyof Table];
 
-/** The requests and notices that the local pages may send. */
-export type LocalRequestName = LocalNamesOf<typeof requestSenders>;
-export type LocalNoticeName = LocalNamesOf<typeof noticeSenders>;
+/** The requests, notices and pushes of one local page (or of every local page). */
+export type LocalRequestName<Role extends LocalPageRole = LocalPageRole> = NamesFor<
+  typeof requestSenders,
+  Role
+>;
+export type LocalNoticeName<Role extends LocalPageRole = LocalPageRole> = NamesFor<
+  typeof noticeSenders,
+  Role
+>;
+export type LocalPushName<Role extends LocalPageRole = LocalPageRole> = NamesFor<
+  typeof pushTargets,
+  Role
+>;
+
+function isLocal(senders: Senders): boolean {
+  return senders.some((role) => role !== 'desk');
+}
 
 export const localRequestNames = (Object.keys(requestSenders) as RequestName[]).filter(
-  (name): name is LocalRequestName => requestSenders[name] !== 'desk',
+  (name): name is LocalRequestName => isLocal(requestSenders[name]),
 );
-export type LocalPushName = LocalNamesOf<typeof pushTargets>;
 
 export const localNoticeNames = (Object.keys(noticeSenders) as NoticeName[]).filter(
-  (name): name is LocalNoticeName => noticeSenders[name] !== 'desk',
+  (name): name is LocalNoticeName => isLocal(noticeSenders[name]),
 );
 
 export const localPushNames = (Object.keys(pushTargets) as PushName[]).filter(
-  (name): name is LocalPushName => pushTargets[name] !== 'desk',
+  (name): name is LocalPushName => isLocal(pushTargets[name]),
 );

@@ -9,9 +9,10 @@ describe.each([
   { Window: SplashWindow, route: '#/splash' },
   { Window: AdditionalInfoWindow, route: '#/additional-info' },
 ])('$Window.name', ({ Window, route }) => {
-  it('shows one window of its local page, whose page counts as a local sender', async () => {
+  it('shows one window of its local page, whose page counts as its own sender role', async () => {
     const { sim, services } = localWindowsFixture();
     services.router.handle('userPreference:getPath', () => '/prefs.json');
+    services.router.handle('GetAppLocale', () => 'ja');
     const object = new Window(services);
     object.show();
     object.show();
@@ -19,9 +20,11 @@ describe.each([
     expect(sim.windows).toHaveLength(1);
     expect(object.win.webContents.getURL()).toBe(`${HOST_PAGE}${route}`);
     expect(object.win.isVisible()).toBe(true);
-    await expect(localShellOf(sim, object.win).invoke('userPreference:getPath')).resolves.toBe(
-      '/prefs.json',
-    );
+    const page = localShellOf(sim, object.win);
+    await expect(page.invoke('GetAppLocale')).resolves.toBe('ja');
+    const own = page.invoke('userPreference:getPath');
+    if (route === '#/additional-info') await expect(own).resolves.toBe('/prefs.json');
+    else await expect(own).rejects.toThrow('Message refused');
   });
 
   it('builds a new window after the old one has closed, and closes or destroys only a live one', async () => {

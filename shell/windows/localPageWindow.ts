@@ -4,6 +4,7 @@ import { Logger, type LogBackend } from '../logger/logger';
 import type { Platform } from '../platform/platform';
 import type { PlatformWindow, WindowOptions } from '../platform/windows';
 import type { ShellPaths } from '../startup/shellPaths';
+import { localPageRoleOfRoute, type LocalPageRoute } from '../messages/messageTable';
 
 /** What the windows of the local pages are built with. */
 export interface LocalWindowServices {
@@ -14,18 +15,12 @@ export interface LocalWindowServices {
   readonly paths: ShellPaths;
 }
 
-/** The hash routes of the local pages' host page. */
-export type LocalPageRoute =
-  | '/splash'
-  | '/additional-info'
-  | '/browser-search'
-  | '/notification-center'
-  | '/screen-capture-menu'
-  | '/screen-share-picker';
+export type { LocalPageRoute } from '../messages/messageTable';
 
 /**
  * Creates a window that shows one local page: the host page with the page's route, under the
- * narrow local-pages preload, registered as a local sender before its page can send anything.
+ * narrow local-pages preload, registered as the route's sender role before its page can send
+ * anything.
  */
 export function openLocalPageWindow(
   services: LocalWindowServices,
@@ -42,7 +37,9 @@ export function openLocalPageWindow(
       contextIsolation: true,
     },
   });
-  senders.register(win.webContents, 'local');
+  const role = localPageRoleOfRoute(route);
+  if (!role) throw new Error(`No local page has the route ${route}`);
+  senders.register(win.webContents, role);
   win.webContents.loadFile(paths.localPagesHtml, { hash: route }).catch((error: unknown) => {
     // A window closed while its page loads aborts the load; that is no failure.
     if (win.isDestroyed()) return;
