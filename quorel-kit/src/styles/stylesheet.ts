@@ -17,3 +17,4 @@ import '../layout/LegacyStack.module.css';
 import '../text/Text.module.css';
 import '../icon/Icon.module.css';
 import '../smoothCorners/SmoothCornersBox.module.css';
+import '../segmentedControl/SegmentedControl.module.css';

@@ -21,6 +21,7 @@ import {
   type ThemeName,
 } from '../../index';
 import { TYPOGRAPHY_SIZES } from '../../tokens/globalTokens';
+import { ControlGalleryPanel, controlFixtures } from './controlFixtures';
 
 interface FixtureProps {
   params: URLSearchParams;
@@ -288,6 +289,7 @@ function Gallery({ params }: FixtureProps) {
       <Theme>
         <div>
           <GalleryPanel />
+          <ControlGalleryPanel />
         </div>
       </Theme>
     </AppProvider>
@@ -300,4 +302,5 @@ export const fixtures = {
   smooth: SmoothCorners,
   icons: IconWall,
   gallery: Gallery,
+  ...controlFixtures,
 };
