@@ -70,3 +70,60 @@ describe('SegmentedControl', () => {
     expect(await segment.evaluate((e) => getComputedStyle(e).cursor)).toBe('not-allowed');
   });
 });
+
+describe('Overlay', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await session.open('overlay');
+  });
+
+  const openAndMeasure = async (id: string) => {
+    await page.click(`#${id}-target`);
+    await page.waitForSelector(`#${id}[class]:not([inert])`);
+    await page.waitForTimeout(250);
+    return { target: await rect(page, `#${id}-target`), layer: await rect(page, `#${id}`) };
+  };
+
+  it.each([
+    // bottom-left: the layer's top-left corner 6px below the target's bottom-left, 4px along.
+    ['below', (t: Box) => ({ left: t.left + 4, top: t.bottom + 6 })],
+    // right-center: 4px right of the target, centred on it, 6px lower.
+    ['beside', (t: Box) => ({ left: t.right + 4, top: t.top + 6 - (50 - 30) / 2 })],
+    // right-top at the viewport's right edge: mirrored to the left side, same margin.
+    ['edge', (t: Box) => ({ left: t.left - 120 - 4, top: t.top + 6 })],
+  ])('places the %s overlay beside its real target', async (id, expected) => {
+    const { target, layer } = await openAndMeasure(id);
+    expect({ left: layer.left, top: layer.top }).toEqual(expected(target));
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(`#${id}`, { state: 'detached' });
+  });
+
+  it('places a layer in the window root correctly on a scrolled page', async () => {
+    await page.evaluate(() => window.scrollTo(0, 900));
+    const { target, layer } = await openAndMeasure('scrolled');
+    expect({ left: layer.left, top: layer.top }).toEqual({
+      left: target.left + 4,
+      top: target.bottom + 6,
+    });
+  });
+
+  it('gives focus inside back to the target on Escape', async () => {
+    await page.focus('#scrolled-inside');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('#scrolled', { state: 'detached' });
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('scrolled-target');
+  });
+
+  it('closes on an outside click, which never reaches what it was aimed at', async () => {
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await openAndMeasure('below');
+    // The shown full-viewport wrapper lies over the other button and takes the click.
+    const other = await rect(page, '#beside-target');
+    await page.mouse.click(other.left + 10, other.top + 10);
+    await page.waitForSelector('#below', { state: 'detached' });
+    await page.waitForTimeout(100);
+    expect(await page.$('#beside')).toBeNull();
+  });
+});
+
+type Box = Awaited<ReturnType<typeof rect>>;

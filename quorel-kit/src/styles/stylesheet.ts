@@ -18,3 +18,4 @@ import '../text/Text.module.css';
 import '../icon/Icon.module.css';
 import '../smoothCorners/SmoothCornersBox.module.css';
 import '../segmentedControl/SegmentedControl.module.css';
+import '../overlay/Overlay.module.css';

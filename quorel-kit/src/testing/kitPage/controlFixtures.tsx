@@ -8,6 +8,7 @@ import {
   SegmentedControlTabContent,
   SegmentedControlTabList,
 } from '../../segmentedControl/SegmentedControl';
+import { Overlay, type OverlayPosition } from '../../overlay/Overlay';
 
 interface FixtureProps {
   params: URLSearchParams;
@@ -66,6 +67,59 @@ function SegmentedControls() {
   );
 }
 
+function PlacedOverlay({
+  id,
+  position,
+  at,
+  keepInContainer,
+}: {
+  id: string;
+  position: OverlayPosition;
+  at: { top: number; left: number };
+  keepInContainer?: boolean;
+}) {
+  const [target, setTarget] = useState<HTMLButtonElement | null>(null);
+  const [show, setShow] = useState(false);
+  return (
+    <>
+      <button
+        id={`${id}-target`}
+        ref={setTarget}
+        style={{ position: 'absolute', ...at, width: 80, height: 30, border: 'none' }}
+        onClick={() => setShow(true)}
+      >
+        {id}
+      </button>
+      <Overlay
+        id={id}
+        show={show}
+        target={target}
+        position={position}
+        marginX={4}
+        marginY={6}
+        keepInContainer={keepInContainer}
+        withTransition
+        onHide={() => setShow(false)}
+        style={{ width: 120, height: 50, background: 'var(--bg-white-high)' }}
+      >
+        <button id={`${id}-inside`}>inside</button>
+      </Overlay>
+    </>
+  );
+}
+
+/** Overlays beside targets; the page is taller than the viewport, so it can be scrolled. */
+function Overlays() {
+  return (
+    <div style={{ position: 'relative', height: 2000 }}>
+      <PlacedOverlay id="below" position="bottom-left" at={{ top: 100, left: 100 }} />
+      <PlacedOverlay id="beside" position="right-center" at={{ top: 200, left: 100 }} />
+      <PlacedOverlay id="edge" position="right-top" at={{ top: 300, left: 900 }} keepInContainer />
+      <PlacedOverlay id="scrolled" position="bottom-left" at={{ top: 1200, left: 100 }} />
+    </div>
+  );
+}
+
 /** Everything of this file, for the gallery. */
 export function ControlGalleryPanel() {
   return (
@@ -81,6 +135,11 @@ export function ControlGalleryPanel() {
 }
 
 export const controlFixtures = {
+  overlay: (props: FixtureProps) => (
+    <Page {...props}>
+      <Overlays />
+    </Page>
+  ),
   segmented: (props: FixtureProps) => (
     <Page {...props}>
       <SegmentedControls />
