@@ -17,8 +17,8 @@ class FakeImage extends EventTarget {
   }
 }
 
-const useSource = (src: string, cache: LoadedImageCache) =>
-  renderHook(({ url }) => useLoadedImageSource(url, 'fallback.png', cache), {
+const renderSource = (src: string, cache: LoadedImageCache) =>
+  renderHook(({ url }: { url: string }) => useLoadedImageSource(url, 'fallback.png', cache), {
     initialProps: { url: src },
   });
 
@@ -30,7 +30,7 @@ describe('useLoadedImageSource', () => {
 
   it('keeps the previous picture while a new one loads and falls back when it fails', () => {
     const cache: LoadedImageCache = new Map();
-    const { result, rerender } = useSource('a.png', cache);
+    const { result, rerender } = renderSource('a.png', cache);
     expect(result.current).toBe('fallback.png');
     FakeImage.made[0]!.settle('load');
     expect(result.current).toBe('a.png');
@@ -46,7 +46,7 @@ describe('useLoadedImageSource', () => {
 
   it('ignores a late outcome of an address it left', () => {
     const cache: LoadedImageCache = new Map();
-    const { result, rerender, unmount } = useSource('slow.png', cache);
+    const { result, rerender, unmount } = renderSource('slow.png', cache);
     rerender({ url: 'other.png' });
     FakeImage.made[0]!.settle('load');
     expect(result.current).toBe('fallback.png');
@@ -61,7 +61,7 @@ describe('useLoadedImageSource', () => {
       ['bad.png', { src: 'bad.png', isLoaded: false }],
       ['good.png', { src: 'good.png', isLoaded: true }],
     ]);
-    const { result, rerender } = useSource('bad.png', cache);
+    const { result, rerender } = renderSource('bad.png', cache);
     expect(result.current).toBe('fallback.png');
     expect(FakeImage.made).toHaveLength(0);
     rerender({ url: 'good.png' });
