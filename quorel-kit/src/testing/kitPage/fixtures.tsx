@@ -21,7 +21,8 @@ import {
   type ThemeName,
 } from '../../index';
 import { TYPOGRAPHY_SIZES } from '../../tokens/globalTokens';
-import { ControlGalleryPanel, controlFixtures } from './controlFixtures';
+import { ControlsGallery, controlFixtures } from './controlFixtures';
+import { LayerGalleryPanel, layerFixtures } from './layerFixtures';
 
 interface FixtureProps {
   params: URLSearchParams;
@@ -277,6 +278,7 @@ function GalleryPanel() {
             </VStack>
           ))}
         </div>
+        <ControlsGallery />
       </VStack>
     </Panel>
   );
@@ -289,7 +291,7 @@ function Gallery({ params }: FixtureProps) {
       <Theme>
         <div>
           <GalleryPanel />
-          <ControlGalleryPanel />
+          <LayerGalleryPanel />
         </div>
       </Theme>
     </AppProvider>
@@ -303,4 +305,5 @@ export const fixtures = {
   icons: IconWall,
   gallery: Gallery,
   ...controlFixtures,
+  ...layerFixtures,
 };
