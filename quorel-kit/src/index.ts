@@ -38,7 +38,7 @@ export { AutoFocus } from './autoFocus/AutoFocus';
 
 export type { LayoutProps, MarginProps } from './styleProps/styleProps';
 
-export { Button, BUTTON_TEST_ID } from './button/Button';
+export { Button } from './button/Button';
 export type {
   ButtonColorVariant,
   ButtonProps,
@@ -46,23 +46,97 @@ export type {
   ButtonSlot,
   ButtonStyleVariant,
 } from './button/Button';
-export { Spinner, SPINNER_TEST_ID } from './button/Spinner';
+export { Spinner } from './button/Spinner';
 export type { SpinnerSize } from './button/Spinner';
 
-export {
-  AVATAR_TEST_ID,
-  AVATAR_WRAPPER_TEST_ID,
-  Avatar,
-  STATUS_WRAPPER_TEST_ID,
-  useAvatarRadiusToken,
-} from './avatar/Avatar';
+export { Avatar, useAvatarRadiusToken } from './avatar/Avatar';
 export type { AvatarProps, AvatarSize } from './avatar/Avatar';
-export { AVATAR_GROUP_ELLIPSIS_ICON_TEST_ID, AvatarGroup } from './avatar/AvatarGroup';
+export { AvatarGroup } from './avatar/AvatarGroup';
 export type { AvatarGroupProps } from './avatar/AvatarGroup';
 export { CheckableAvatar } from './avatar/CheckableAvatar';
 export type { CheckableAvatarProps } from './avatar/CheckableAvatar';
-export { useLoadedImageSource } from './avatar/useLoadedImageSource';
-export type { LoadedImageCache, LoadedImageEntry } from './avatar/useLoadedImageSource';
 export { Status } from './status/Status';
 export type { StatusProps, StatusSize, StatusType } from './status/Status';
 export { VisuallyHidden } from './tooltip/VisuallyHidden';
+
+export {
+  SegmentedControl,
+  SegmentedControlItem,
+  SegmentedControlTabContent,
+  SegmentedControlTabList,
+} from './segmentedControl/SegmentedControl';
+export type {
+  SegmentedControlItemProps,
+  SegmentedControlProps,
+  SegmentedControlSize,
+  SegmentedControlType,
+} from './segmentedControl/SegmentedControl';
+export { Select } from './select/Select';
+export type { SelectHandle, SelectProps } from './select/Select';
+export { Slider } from './slider/Slider';
+export type { SliderProps } from './slider/Slider';
+
+export { ListItem } from './list/ListItem';
+export type { ListItemProps, ListItemSize, ListItemVariant } from './list/ListItem';
+export { NavGroup, NavItem } from './list/Nav';
+export type { NavGroupProps, NavItemProps } from './list/Nav';
+export { OutlineItem } from './list/OutlineItem';
+export type { OutlineItemProps } from './list/OutlineItem';
+export { SectionLabel } from './list/SectionLabel';
+export type { SectionLabelProps } from './list/SectionLabel';
+export { TabAction, TabActions, TabContent, TabItem, TabItems, TabList, Tabs } from './tabs/Tabs';
+export type { TabSize } from './tabs/Tabs';
+
+export { Overlay } from './overlay/Overlay';
+export type { OverlayPosition, OverlayProps } from './overlay/Overlay';
+
+export {
+  Modal,
+  ModalBody,
+  ModalClose,
+  ModalContent,
+  ModalFooter,
+  ModalHeader,
+  ModalTrigger,
+  useModalContainerContext,
+} from './modal/Modal';
+export type { ModalContentProps, ModalHeaderProps, ModalProps } from './modal/Modal';
+export {
+  ConfirmModal,
+  ConfirmModalBody,
+  ConfirmModalClose,
+  ConfirmModalContent,
+  ConfirmModalFooter,
+  ConfirmModalHeader,
+  ConfirmModalTrigger,
+} from './modal/ConfirmModal';
+
+export { ToastProvider, useToast } from './toast/ToastProvider';
+export type { ToastProviderProps } from './toast/ToastProvider';
+export type { ToastAppearance, ToastOptions, ToastPreset } from './toast/ToastList';
+
+export { KeyValueItem, KeyValueMultiLineItem } from './keyValue/KeyValueItem';
+export type { KeyValueAction, KeyValueItemProps } from './keyValue/KeyValueItem';
+
+export {
+  Avatar as AlphaAvatar,
+  useAvatarRadiusToken as useAlphaAvatarRadiusToken,
+} from './alpha/AlphaAvatar';
+export { AvatarGroup as AlphaAvatarGroup } from './alpha/AlphaAvatarGroup';
+export { Button as AlphaButton, FloatingButton as AlphaFloatingButton } from './alpha/AlphaButton';
+export {
+  DialogPrimitive as AlphaDialogPrimitive,
+  DialogPrimitiveClose as AlphaDialogPrimitiveClose,
+  DialogPrimitiveContent as AlphaDialogPrimitiveContent,
+  DialogPrimitiveDescription as AlphaDialogPrimitiveDescription,
+  DialogPrimitiveOverlay as AlphaDialogPrimitiveOverlay,
+  DialogPrimitivePortal as AlphaDialogPrimitivePortal,
+  DialogPrimitiveTitle as AlphaDialogPrimitiveTitle,
+  DialogPrimitiveTrigger as AlphaDialogPrimitiveTrigger,
+  TooltipPrimitive as AlphaTooltipPrimitive,
+  TooltipPrimitiveArrow as AlphaTooltipPrimitiveArrow,
+  TooltipPrimitiveContent as AlphaTooltipPrimitiveContent,
+  TooltipPrimitivePortal as AlphaTooltipPrimitivePortal,
+  TooltipPrimitiveProvider as AlphaTooltipPrimitiveProvider,
+  TooltipPrimitiveTrigger as AlphaTooltipPrimitiveTrigger,
+} from './alpha/primitives';

@@ -10,10 +10,7 @@ afterAll(() => session?.close());
 
 /** The rectangle of the indicator inside a segment list. */
 const indicatorRect = (page: Page, list: string) =>
-  page.$eval(`${list} > div[aria-hidden]:last-child`, (element) => {
-    const { left, width, top, height } = element.getBoundingClientRect();
-    return { left, width, top, height };
-  });
+  rect(page, `${list} > div[aria-hidden]:last-child`);
 
 describe('SegmentedControl', () => {
   let page: Page;
@@ -64,10 +61,9 @@ describe('SegmentedControl', () => {
     });
     const segment = page.getByRole('radio', { name: 'A' });
     await segment.hover({ force: true });
-    expect(await segment.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
-      'rgba(0, 0, 0, 0)',
-    );
-    expect(await segment.evaluate((e) => getComputedStyle(e).cursor)).toBe('not-allowed');
+    expect(
+      await computed(page, '#disabled-segments [role=radio]', ['background-color', 'cursor']),
+    ).toEqual({ 'background-color': 'rgba(0, 0, 0, 0)', cursor: 'not-allowed' });
   });
 });
 
@@ -99,7 +95,7 @@ describe('Overlay', () => {
   });
 
   it('places a layer in the window root correctly on a scrolled page', async () => {
-    await page.evaluate(() => window.scrollTo(0, 900));
+    await page.evaluate('window.scrollTo(0, 900)');
     const { target, layer } = await openAndMeasure('scrolled');
     expect({ left: layer.left, top: layer.top }).toEqual({
       left: target.left + 4,
@@ -111,11 +107,11 @@ describe('Overlay', () => {
     await page.focus('#scrolled-inside');
     await page.keyboard.press('Escape');
     await page.waitForSelector('#scrolled', { state: 'detached' });
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe('scrolled-target');
+    expect(await page.evaluate('document.activeElement?.id')).toBe('scrolled-target');
   });
 
   it('closes on an outside click, which never reaches what it was aimed at', async () => {
-    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.evaluate('window.scrollTo(0, 0)');
     await openAndMeasure('below');
     // The shown full-viewport wrapper lies over the other button and takes the click.
     const other = await rect(page, '#beside-target');
