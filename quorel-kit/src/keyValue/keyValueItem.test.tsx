@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { CopyIcon, PlusIcon } from 'quorel-icons';
+import { CropIcon, PlusIcon } from 'quorel-icons';
 import { describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../providers/AppProvider';
 import { KeyValueItem, KeyValueMultiLineItem } from './KeyValueItem';
@@ -12,7 +12,7 @@ describe('KeyValueItem', () => {
     expect(document.querySelector(`.${classes.ItemAction}`)).toBeNull();
     rerender(
       <AppProvider>
-        <KeyValueItem keyContent="Email" actions={[{ icon: CopyIcon, tooltip: 'Copy' }, null]} />
+        <KeyValueItem keyContent="Email" actions={[{ icon: CropIcon, tooltip: 'Copy' }, null]} />
       </AppProvider>,
     );
     expect(

@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../providers/AppProvider';
@@ -34,11 +35,18 @@ describe('ToastList', () => {
   });
 });
 
-let api: ReturnType<typeof useToast>;
+/** What the last render of the probe saw; the tests read it after each step. */
+const seen: { current?: ReturnType<typeof useToast> } = {};
 function Probe() {
-  api = useToast();
+  const toast = useToast();
+  useLayoutEffect(() => {
+    seen.current = toast;
+  });
   return null;
 }
+const api = new Proxy({} as ReturnType<typeof useToast>, {
+  get: (_target, key) => seen.current![key as keyof ReturnType<typeof useToast>],
+});
 
 const renderProvider = (props: Parameters<typeof ToastProvider>[0] = {}) =>
   render(
