@@ -108,6 +108,10 @@ export function ToastProvider({
   const stack = (placement: ToastPlacement, toasts: readonly ToastRecord[]) => (
     <InvertedThemeProvider>
       <div
+        // A modal hides the rest of the page from assistive technology, but keeps elements marked
+        // aria-live; "off" keeps the stack readable without making it a live region of its own
+        // (each toast is one).
+        aria-live="off"
         className={classes.ToastContainer}
         style={
           placement === 'bottom-left'

@@ -1,4 +1,5 @@
 import { avatarLab, controlLog, type MountedAvatar } from './controlFixtures';
+import { layerLog } from './layerFixtures';
 
 // What the browser tests read from the kit test page. They call these by name
 // (window.kitProbes), so that the page code, not the tests, touches the document.
@@ -90,6 +91,7 @@ export const probes = {
 
   /** What the control fixtures reported; reading it empties it. */
   takeControlLog: () => controlLog.splice(0),
+  takeLayerLog: () => layerLog.splice(0),
 
   /** Mounts these avatars in the avatar fixture's lab, in place of the ones before. */
   setAvatars(list: MountedAvatar[]) {
