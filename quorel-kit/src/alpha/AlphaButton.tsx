@@ -87,6 +87,8 @@ function drawButton(
       )}
       disabled={disabled}
       aria-busy={loading || undefined}
+      // The hidden content leaves the accessible tree while loading: the text stays the name.
+      aria-label={loading && typeof text === 'string' ? text : undefined}
       {...props}
     >
       <div className={joinClassNames(classes.ButtonContent, loading && classes.loading)}>

@@ -125,9 +125,9 @@ function KeyValueRow({
           onClickKey && classes.clickable,
         )}
         onClick={onClickKey}
-        {...buttonLikeProps(onClickKey !== undefined)}
       >
-        <div className={classes.KeyItem}>
+        {/* The key itself is the keyboard's button: the wrapper may also hold action buttons. */}
+        <div className={classes.KeyItem} {...buttonLikeProps(onClickKey !== undefined)}>
           {isQuorelIcon(keyIcon) ? (
             <Icon
               source={keyIcon}
@@ -151,9 +151,13 @@ function KeyValueRow({
           onClickValue && classes.clickable,
         )}
         onClick={onClickValue}
-        {...buttonLikeProps(onClickValue !== undefined)}
       >
-        <Text className={classes.ValueItem} typo="14" truncated={!multiline}>
+        <Text
+          className={classes.ValueItem}
+          typo="14"
+          truncated={!multiline}
+          {...buttonLikeProps(onClickValue !== undefined)}
+        >
           {children}
         </Text>
         {!multiline && <Actions actions={actions} />}

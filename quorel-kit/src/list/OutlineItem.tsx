@@ -85,7 +85,8 @@ export function OutlineItem({
         ref={ref}
         data-testid={OUTLINE_ITEM_TEST_ID}
         onClick={onClick}
-        aria-expanded={hasChildren ? open : undefined}
+        // Only a row that works as a button or a link can say whether it is open.
+        aria-expanded={hasChildren && (clickable || isLink) ? open : undefined}
         {...linkProps}
         {...buttonLikeProps(clickable)}
         {...props}

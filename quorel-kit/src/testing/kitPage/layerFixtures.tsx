@@ -177,28 +177,34 @@ function CitySelect({ id, ...props }: { id: string; dropdownContainer?: HTMLElem
   const [city, setCity] = useState('');
   const select = useRef<SelectHandle>(null);
   return (
-    <Select
-      ref={select}
-      id={id}
-      text={city}
-      placeholder="Choose a city"
-      aria-label="City"
-      onHideDropdown={log(`${id} hidden`)}
-      {...props}
-    >
-      <VStack padding={6}>
-        {CITIES.map((name) => (
-          <ListItem
-            key={name}
-            content={name}
-            onClick={() => {
-              setCity(name);
-              select.current?.handleHideDropdown();
-            }}
-          />
-        ))}
-      </VStack>
-    </Select>
+    <VStack spacing={4}>
+      <Text id={`${id}-label`} typo="13" bold>
+        City
+      </Text>
+      <Select
+        ref={select}
+        id={id}
+        text={city}
+        placeholder="Choose a city"
+        // Named by the label and by what the trigger shows.
+        aria-labelledby={`${id}-label ${id}`}
+        onHideDropdown={log(`${id} hidden`)}
+        {...props}
+      >
+        <VStack padding={6}>
+          {CITIES.map((name) => (
+            <ListItem
+              key={name}
+              content={name}
+              onClick={() => {
+                setCity(name);
+                select.current?.handleHideDropdown();
+              }}
+            />
+          ))}
+        </VStack>
+      </Select>
+    </VStack>
   );
 }
 
@@ -270,7 +276,7 @@ function Lists() {
       <ListItem content="Active row" active />
       <ListItem content="Red row" variant="red" rightContent={<Text typo="12">3</Text>} />
       <ListItem content="Disabled row" disabled />
-      <ul style={{ margin: 0, padding: 0 }}>
+      <ul role="menu" aria-label="Navigation" style={{ margin: 0, padding: 0 }}>
         <NavGroup
           name="settings"
           content="Settings"
@@ -422,7 +428,7 @@ function Alphas() {
 /** Everything of this file, for the gallery. */
 export function LayerGalleryPanel() {
   return (
-    <Box padding={16} backgroundColor="bg-white-normal">
+    <Box id="layer-gallery" padding={16} backgroundColor="bg-white-normal">
       <ToastProvider>
         <VStack spacing={16}>
           <Text typo="18" bold>

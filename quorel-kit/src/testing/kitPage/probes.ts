@@ -93,6 +93,18 @@ export const probes = {
   takeControlLog: () => controlLog.splice(0),
   takeLayerLog: () => layerLog.splice(0),
 
+  /** Where a tab's underline ends (8px under the tab, moved by its transform) and its list's. */
+  tabUnderline(name: string) {
+    const tab = [...document.querySelectorAll('[role=tab]')].find(
+      (candidate) => candidate.textContent === name,
+    )!;
+    const shift = new DOMMatrix(getComputedStyle(tab, '::after').transform).m42;
+    return {
+      bottom: tab.getBoundingClientRect().bottom + 8 + shift,
+      itemsBottom: tab.parentElement!.getBoundingClientRect().bottom,
+    };
+  },
+
   /** Mounts these avatars in the avatar fixture's lab, in place of the ones before. */
   setAvatars(list: MountedAvatar[]) {
     avatarLab.set?.(list);
