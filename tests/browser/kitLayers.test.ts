@@ -293,7 +293,8 @@ describe('Modal', () => {
     }
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    expect(await page.evaluate('document.activeElement?.id')).toBe('open-modal');
+    // The primitive hands the focus back a task after the window goes.
+    await expect.poll(() => page.evaluate('document.activeElement?.id')).toBe('open-modal');
     expect(await takeLog(page)).toEqual(['modal hidden']);
   });
 
