@@ -66,3 +66,12 @@ export type { LoadedImageCache, LoadedImageEntry } from './avatar/useLoadedImage
 export { Status } from './status/Status';
 export type { StatusProps, StatusSize, StatusType } from './status/Status';
 export { VisuallyHidden } from './tooltip/VisuallyHidden';
+export { Tooltip } from './tooltip/Tooltip';
+export type { TooltipProps } from './tooltip/Tooltip';
+export type { TooltipPlacement } from './tooltip/placement';
+export { LegacyTooltip, TOOLTIP_CONTENT_TEST_ID, TOOLTIP_TEST_ID } from './tooltip/LegacyTooltip';
+export type { LegacyTooltipProps } from './tooltip/LegacyTooltip';
+export { HELP_DISPLAY_NAME, HELP_TEST_ID, Help } from './tooltip/Help';
+export type { HelpProps } from './tooltip/Help';
+export { DEFAULT_KIT_LABELS, KitLabelsProvider, useKitLabels } from './labels/KitLabels';
+export type { KitLabels, KitLabelsProviderProps } from './labels/KitLabels';

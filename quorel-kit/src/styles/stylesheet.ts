@@ -24,3 +24,6 @@ import '../status/Status.module.css';
 import '../avatar/Avatar.module.css';
 import '../avatar/AvatarGroup.module.css';
 import '../avatar/CheckableAvatar.module.css';
+import '../tooltip/Tooltip.module.css';
+import '../tooltip/LegacyTooltip.module.css';
+import '../tooltip/Help.module.css';

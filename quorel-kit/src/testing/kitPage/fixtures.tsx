@@ -22,6 +22,7 @@ import {
 } from '../../index';
 import { TYPOGRAPHY_SIZES } from '../../tokens/globalTokens';
 import { ControlsGallery, controlFixtures } from './controlFixtures';
+import { TooltipGallery, tooltipFixtures } from './tooltipFixtures';
 
 interface FixtureProps {
   params: URLSearchParams;
@@ -278,6 +279,7 @@ function GalleryPanel() {
           ))}
         </div>
         <ControlsGallery />
+        <TooltipGallery />
       </VStack>
     </Panel>
   );
@@ -303,4 +305,5 @@ export const fixtures = {
   icons: IconWall,
   gallery: Gallery,
   ...controlFixtures,
+  ...tooltipFixtures,
 };
