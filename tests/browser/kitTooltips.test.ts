@@ -176,7 +176,8 @@ describe('tooltips in a real browser', () => {
         const wrapper = (await box.locator('..').boundingBox())!;
         const trigger = await rect(page, `#${id}-trigger`);
         expect(wrapper.x - trigger.right).toBeCloseTo(gap, 0);
-        expect(await box.locator('..').evaluate((node) => getComputedStyle(node).paddingLeft)).toBe(
+        const wrapperSelector = `:has(> [data-testid="${id}-box"])`;
+        expect((await computed(page, wrapperSelector, ['padding-left']))['padding-left']).toBe(
           padding,
         );
         await away();
