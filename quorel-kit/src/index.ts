@@ -75,3 +75,42 @@ export { HELP_DISPLAY_NAME, HELP_TEST_ID, Help } from './tooltip/Help';
 export type { HelpProps } from './tooltip/Help';
 export { DEFAULT_KIT_LABELS, KitLabelsProvider, useKitLabels } from './labels/KitLabels';
 export type { KitLabels, KitLabelsProviderProps } from './labels/KitLabels';
+
+export { FORM_CONTROL_TEST_ID, FormControl } from './formControl/FormControl';
+export type { FormControlProps } from './formControl/FormControl';
+export { useFormControlContext, useFormFieldProps } from './formControl/FormControlContext';
+export type {
+  FormControlContextValue,
+  FormFieldFlags,
+  FormLabelPosition,
+} from './formControl/FormControlContext';
+export { FORM_LABEL_TEST_ID, FormLabel } from './formControl/FormLabel';
+export type { FormLabelProps } from './formControl/FormLabel';
+export {
+  FORM_ERROR_MESSAGE_TEST_ID,
+  FORM_HELPER_TEXT_TEST_ID,
+  FormErrorMessage,
+  FormHelperText,
+} from './formControl/FormHelperText';
+export type { FormHelperTextProps } from './formControl/FormHelperText';
+export { FORM_GROUP_TEST_ID, FormGroup } from './formControl/FormGroup';
+export type { FormGroupProps } from './formControl/FormGroup';
+
+export {
+  TEXT_FIELD_CLEAR_ICON_TEST_ID,
+  TEXT_FIELD_TEST_ID,
+  TextField,
+} from './textField/TextField';
+export type {
+  TextFieldContent,
+  TextFieldHandle,
+  TextFieldIconItem,
+  TextFieldProps,
+  TextFieldVariant,
+} from './textField/TextField';
+export { TEXT_AREA_TEST_ID, TextArea } from './textField/TextArea';
+export type { TextAreaProps } from './textField/TextArea';
+export {
+  COMMON_IME_CONTROL_KEYS,
+  useKeyboardActionLockerWhileComposing,
+} from './textField/useKeyboardActionLockerWhileComposing';

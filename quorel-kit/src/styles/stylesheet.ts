@@ -27,3 +27,6 @@ import '../avatar/CheckableAvatar.module.css';
 import '../tooltip/Tooltip.module.css';
 import '../tooltip/LegacyTooltip.module.css';
 import '../tooltip/Help.module.css';
+import '../formControl/FormControl.module.css';
+import '../textField/TextField.module.css';
+import '../textField/TextArea.module.css';

@@ -23,6 +23,7 @@ import {
 import { TYPOGRAPHY_SIZES } from '../../tokens/globalTokens';
 import { ControlsGallery, controlFixtures } from './controlFixtures';
 import { TooltipGallery, tooltipFixtures } from './tooltipFixtures';
+import { FormGallery, formFixtures } from './formFixtures';
 
 interface FixtureProps {
   params: URLSearchParams;
@@ -280,6 +281,7 @@ function GalleryPanel() {
         </div>
         <ControlsGallery />
         <TooltipGallery />
+        <FormGallery />
       </VStack>
     </Panel>
   );
@@ -306,4 +308,5 @@ export const fixtures = {
   gallery: Gallery,
   ...controlFixtures,
   ...tooltipFixtures,
+  ...formFixtures,
 };
