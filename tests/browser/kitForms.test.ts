@@ -130,10 +130,12 @@ describe('form controls and text fields in a real browser', () => {
         has: page.locator('#field-clear'),
       });
       const icon = wrapper.locator(clearIcon);
+      const visibility = async () =>
+        (await computed(page, `:has(> #field-clear) ${clearIcon}`, ['visibility'])).visibility;
       await page.mouse.move(900, 10);
-      expect(await icon.evaluate((node) => getComputedStyle(node).visibility)).toBe('hidden');
+      expect(await visibility()).toBe('hidden');
       await page.focus('#field-clear');
-      expect(await icon.evaluate((node) => getComputedStyle(node).visibility)).toBe('visible');
+      expect(await visibility()).toBe('visible');
       const button = wrapper.getByRole('button', { name: 'Clear' });
       expect(await button.getAttribute('tabindex')).toBe('-1');
       await button.click();
@@ -174,12 +176,10 @@ describe('form controls and text fields in a real browser', () => {
 
     it('holds the locked keys of a composition back from the field and from enclosing elements', async () => {
       const press = (key: string, isComposing: boolean) =>
-        page.$eval(
-          '#field-ime',
-          (input, init) => {
-            input.dispatchEvent(new KeyboardEvent('keydown', { ...init, bubbles: true }));
-          },
-          { key, isComposing },
+        page.evaluate(
+          `document.querySelector('#field-ime').dispatchEvent(new KeyboardEvent('keydown', ${JSON.stringify(
+            { key, isComposing, bubbles: true },
+          )}))`,
         );
       await press('Enter', true);
       await press('ArrowDown', true);
@@ -212,10 +212,9 @@ describe('form controls and text fields in a real browser', () => {
       await page.keyboard.press('Tab');
       expect(await page.evaluate('document.activeElement?.id')).toBe('field-select');
       expect(
-        await page.$eval('#field-select', (input) => [
-          (input as HTMLInputElement).selectionStart,
-          (input as HTMLInputElement).selectionEnd,
-        ]),
+        await page.evaluate(
+          `[document.activeElement.selectionStart, document.activeElement.selectionEnd]`,
+        ),
       ).toEqual([0, 9]);
     });
 
@@ -243,7 +242,7 @@ describe('form controls and text fields in a real browser', () => {
   describe('TextArea', () => {
     it('grows between its row limits and scrolls beyond them', async () => {
       const lineHeight = parseFloat(
-        (await computed(page, '#area-grow', ['line-height']))['line-height'],
+        (await computed(page, '#area-grow', ['line-height']))['line-height']!,
       );
       const height = async () => (await rect(page, '#area-grow')).height;
       expect(await height()).toBeCloseTo(2 * lineHeight + 16, 0);
@@ -260,7 +259,7 @@ describe('form controls and text fields in a real browser', () => {
 
     it('takes typing without a value, at six rows by default', async () => {
       const lineHeight = parseFloat(
-        (await computed(page, '#area-default', ['line-height']))['line-height'],
+        (await computed(page, '#area-default', ['line-height']))['line-height']!,
       );
       await page.fill('#area-default', 'free text');
       expect(await page.inputValue('#area-default')).toBe('free text');
