@@ -114,3 +114,10 @@ export {
   COMMON_IME_CONTROL_KEYS,
   useKeyboardActionLockerWhileComposing,
 } from './textField/useKeyboardActionLockerWhileComposing';
+
+export { Checkbox } from './checkbox/Checkbox';
+export type { CheckboxProps } from './checkbox/Checkbox';
+export { Radio, RadioGroup } from './radio/RadioGroup';
+export type { RadioGroupProps, RadioProps } from './radio/RadioGroup';
+export { SWITCH_TEST_ID, Switch } from './switch/Switch';
+export type { SwitchProps, SwitchSize } from './switch/Switch';

@@ -30,3 +30,6 @@ import '../tooltip/Help.module.css';
 import '../formControl/FormControl.module.css';
 import '../textField/TextField.module.css';
 import '../textField/TextArea.module.css';
+import '../checkbox/Checkbox.module.css';
+import '../radio/RadioGroup.module.css';
+import '../switch/Switch.module.css';

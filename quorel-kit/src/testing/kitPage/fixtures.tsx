@@ -24,6 +24,7 @@ import { TYPOGRAPHY_SIZES } from '../../tokens/globalTokens';
 import { ControlsGallery, controlFixtures } from './controlFixtures';
 import { TooltipGallery, tooltipFixtures } from './tooltipFixtures';
 import { FormGallery, formFixtures } from './formFixtures';
+import { ToggleGallery, toggleFixtures } from './toggleFixtures';
 
 interface FixtureProps {
   params: URLSearchParams;
@@ -282,6 +283,7 @@ function GalleryPanel() {
         <ControlsGallery />
         <TooltipGallery />
         <FormGallery />
+        <ToggleGallery />
       </VStack>
     </Panel>
   );
@@ -309,4 +311,5 @@ export const fixtures = {
   ...controlFixtures,
   ...tooltipFixtures,
   ...formFixtures,
+  ...toggleFixtures,
 };
