@@ -121,3 +121,19 @@ export { Radio, RadioGroup } from './radio/RadioGroup';
 export type { RadioGroupProps, RadioProps } from './radio/RadioGroup';
 export { SWITCH_TEST_ID, Switch } from './switch/Switch';
 export type { SwitchProps, SwitchSize } from './switch/Switch';
+
+export { BADGE_TEST_ID, Badge } from './badge/Badge';
+export type { BadgeProps } from './badge/Badge';
+export { TAG_DELETE_ICON_TEST_ID, TAG_TEST_ID, Tag } from './badge/Tag';
+export type { TagProps } from './badge/Tag';
+export type { TagBadgeSize, TagBadgeVariant } from './badge/BaseTagBadge';
+export { BANNER_TEST_ID, Banner } from './banner/Banner';
+export type { BannerLinkArguments, BannerProps, BannerVariant } from './banner/Banner';
+export { EMOJI_TEST_ID, Emoji } from './emoji/Emoji';
+export type { EmojiProps, EmojiSize } from './emoji/Emoji';
+export { PROGRESS_BAR_TEST_ID, ProgressBar } from './progressBar/ProgressBar';
+export type {
+  ProgressBarProps,
+  ProgressBarSize,
+  ProgressBarVariant,
+} from './progressBar/ProgressBar';

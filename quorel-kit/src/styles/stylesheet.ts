@@ -33,3 +33,7 @@ import '../textField/TextArea.module.css';
 import '../checkbox/Checkbox.module.css';
 import '../radio/RadioGroup.module.css';
 import '../switch/Switch.module.css';
+import '../badge/BaseTagBadge.module.css';
+import '../banner/Banner.module.css';
+import '../emoji/Emoji.module.css';
+import '../progressBar/ProgressBar.module.css';

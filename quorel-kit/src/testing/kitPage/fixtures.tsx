@@ -25,6 +25,7 @@ import { ControlsGallery, controlFixtures } from './controlFixtures';
 import { TooltipGallery, tooltipFixtures } from './tooltipFixtures';
 import { FormGallery, formFixtures } from './formFixtures';
 import { ToggleGallery, toggleFixtures } from './toggleFixtures';
+import { DisplayGallery, displayFixtures } from './displayFixtures';
 
 interface FixtureProps {
   params: URLSearchParams;
@@ -284,6 +285,7 @@ function GalleryPanel() {
         <TooltipGallery />
         <FormGallery />
         <ToggleGallery />
+        <DisplayGallery />
       </VStack>
     </Panel>
   );
@@ -312,4 +314,5 @@ export const fixtures = {
   ...tooltipFixtures,
   ...formFixtures,
   ...toggleFixtures,
+  ...displayFixtures,
 };
