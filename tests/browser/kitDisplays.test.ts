@@ -106,6 +106,6 @@ describe('badges, tags, banners, status, emoji and progress bars in a real brows
     const fill = (await computed(page, '#progress-dark > div', ['background-image']))[
       'background-image'
     ];
-    expect(fill.endsWith(`${dark})`)).toBe(true);
+    expect(fill?.endsWith(`${dark})`)).toBe(true);
   });
 });
