@@ -42,6 +42,46 @@ const VARIANTS: TagBadgeVariant[] = [
   'purple',
 ];
 
+export const BANNER_VARIANTS = [
+  'default',
+  'blue',
+  'cobalt',
+  'green',
+  'orange',
+  'red',
+  'alt',
+] as const;
+
+/** Every badge and banner variant, each with an id for the colour tests. */
+function VariantMatrix() {
+  return (
+    <VStack spacing={6}>
+      <HStack spacing={6} wrap>
+        {VARIANTS.map((variant) => (
+          <Badge key={variant} id={`badge-${variant}`} variant={variant} icon={StarIcon}>
+            {variant}
+          </Badge>
+        ))}
+      </HStack>
+      <div style={{ width: 420 }}>
+        {BANNER_VARIANTS.map((variant) => (
+          <Banner
+            key={variant}
+            id={`banner-${variant}`}
+            variant={variant}
+            icon={InfoIcon}
+            content={`A ${variant} banner`}
+            hasLink
+            linkText="Details"
+            linkTo="https://example.com"
+            actionIcon="cancel"
+          />
+        ))}
+      </div>
+    </VStack>
+  );
+}
+
 function Displays({ params }: FixtureProps) {
   const themeName = (params.get('theme') ?? 'light') as ThemeName;
   return (
@@ -90,6 +130,7 @@ function Displays({ params }: FixtureProps) {
           <DarkThemeProvider>
             <ProgressBar id="progress-dark" value={0.5} width={100} />
           </DarkThemeProvider>
+          <VariantMatrix />
         </VStack>
       </div>
     </AppProvider>
@@ -104,33 +145,13 @@ export function DisplayGallery() {
         Badges, tags, banners, status, emoji and progress
       </Text>
       <HStack spacing={6} wrap>
-        {VARIANTS.map((variant) => (
-          <Badge key={variant} variant={variant} icon={StarIcon}>
-            {variant}
-          </Badge>
-        ))}
-      </HStack>
-      <HStack spacing={6} wrap>
         {VARIANTS.slice(0, 6).map((variant) => (
           <Tag key={variant} variant={variant} onDelete={() => {}}>
             {variant}
           </Tag>
         ))}
       </HStack>
-      <div style={{ width: 420 }}>
-        {(['default', 'blue', 'green', 'orange', 'red', 'alt'] as const).map((variant) => (
-          <Banner
-            key={variant}
-            variant={variant}
-            icon={InfoIcon}
-            content={`A ${variant} banner`}
-            hasLink
-            linkText="Details"
-            linkTo="https://example.com"
-            actionIcon="cancel"
-          />
-        ))}
-      </div>
+      <VariantMatrix />
       <HStack spacing={12} align="center">
         {(['online', 'offline', 'online-crescent', 'offline-crescent', 'lock'] as const).map(
           (type) => (
