@@ -60,7 +60,7 @@ describe('badges, tags, banners, status, emoji and progress bars in a real brows
       'font-weight': '700',
       color: await token('bgtxt-blue-normal', 'color'),
     });
-    await page.click('#banner-link button');
+    await page.locator('#banner-link').getByRole('button', { name: 'Close' }).click();
     expect(await takeLog()).toEqual(['banner action']);
   });
 

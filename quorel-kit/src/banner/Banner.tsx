@@ -2,6 +2,7 @@ import { isQuorelIcon, type IconComponent, type IconName } from 'quorel-icons';
 import type { HTMLAttributes, ReactNode, Ref } from 'react';
 import { Button, type ButtonColorVariant, type ButtonSlot } from '../button/Button';
 import { Icon, LegacyIcon, isIconName } from '../icon/Icon';
+import { useKitLabels } from '../labels/KitLabels';
 import { Text } from '../text/Text';
 import type { SemanticColorToken } from '../tokens/themeTokens';
 import { classOf, joinClassNames } from '../utils/classNames';
@@ -26,6 +27,8 @@ export interface BannerProps extends Omit<HTMLAttributes<HTMLDivElement>, 'conte
   linkTo?: string;
   renderLink?: (link: BannerLinkArguments) => ReactNode;
   actionIcon?: ButtonSlot;
+  /** The accessible name of the action button (the kit's "Close" label by default). */
+  actionLabel?: string;
   onClickAction?: Parameters<typeof Button>[0]['onClick'];
   ref?: Ref<HTMLDivElement>;
 }
@@ -58,10 +61,12 @@ export function Banner({
   linkTo,
   renderLink = defaultRenderLink,
   actionIcon,
+  actionLabel,
   onClickAction,
   className,
   ...props
 }: BannerProps) {
+  const labels = useKitLabels();
   return (
     <div
       data-testid={BANNER_TEST_ID}
@@ -98,6 +103,7 @@ export function Banner({
             styleVariant="tertiary"
             colorVariant={ACTION_COLORS[variant] ?? ACTION_COLORS.default}
             leftContent={actionIcon}
+            aria-label={actionLabel ?? labels.bannerAction}
             onClick={onClickAction}
           />
         </div>

@@ -9,12 +9,15 @@ export interface KitLabels {
   clear: string;
   /** Tag's delete icon. */
   removeTag: string;
+  /** Banner's action button, unless the banner names its action itself. */
+  bannerAction: string;
 }
 
 export const DEFAULT_KIT_LABELS: Readonly<KitLabels> = Object.freeze({
   help: 'Help',
   clear: 'Clear',
   removeTag: 'Remove',
+  bannerAction: 'Close',
 });
 
 const [LabelsContextProvider, useLabelsContext] = createContext<Readonly<KitLabels>>(

@@ -159,9 +159,15 @@ export function DisplayGallery() {
           ),
         )}
         <Emoji imageUrl={EMOJI} name="Gold coin" size="30" />
-        <ProgressBar value={0.3} width={80} />
-        <ProgressBar value={0.6} width={80} variant="monochrome" size="s" />
-        <ProgressBar value={0.9} width={80} variant="green-alt" />
+        <ProgressBar value={0.3} width={80} aria-label="Green progress" />
+        <ProgressBar
+          value={0.6}
+          width={80}
+          variant="monochrome"
+          size="s"
+          aria-label="Grey progress"
+        />
+        <ProgressBar value={0.9} width={80} variant="green-alt" aria-label="Alternative progress" />
       </HStack>
     </VStack>
   );
