@@ -35,28 +35,39 @@ function registerServiceDoubles(shell: Shell, _sim: SimulatedRuntime, calls: str
   );
   recordCalls(windows.get('splashWindow')!, 'splashWindow', ['show', 'close', 'destroy'], calls);
   recordCalls(windows.get('additionalInfoWindow')!, 'additionalInfoWindow', ['destroy'], calls);
-  services.register('autoUpdate', { init: record('autoUpdate.init') });
-  services.register('contextMenu', {
-    create: () => void calls.push(`contextMenu.create (${shell.translator.locale})`),
+  services.register('autoUpdate', {
+    init: record('autoUpdate.init'),
+    checkForUpdates: record('autoUpdate.checkForUpdates'),
   });
-  services.register('applicationMenu', {
-    reset: record('applicationMenu.reset'),
-    update: (context) => void calls.push(`applicationMenu.update ${context ?? 'desk'}`),
-  });
+  const contextMenu = services.get('contextMenu')!;
+  const create = contextMenu.create.bind(contextMenu);
+  contextMenu.create = () => {
+    calls.push(`contextMenu.create (${shell.translator.locale})`);
+    create();
+  };
+  const applicationMenu = services.get('applicationMenu')!;
+  recordCalls(applicationMenu, 'applicationMenu', ['reset'], calls);
+  const update = applicationMenu.update.bind(applicationMenu);
+  applicationMenu.update = (context) => {
+    calls.push(`applicationMenu.update ${context ?? 'desk'}`);
+    update(context);
+  };
   services.register('notificationCenter', {
     initialize: () => void calls.push(`notificationCenter.initialize (${mainWindow()})`),
     readMessage: record('notificationCenter.readMessage'),
+    touch: record('notificationCenter.touch'),
+    hide: record('notificationCenter.hide'),
+    isVisible: () => false,
   });
-  services.register('systemTray', {
-    init: record('systemTray.init'),
-    displayBalloon: record('systemTray.displayBalloon'),
-  });
-  const dock = {
-    set dock(value: unknown) {
+  recordCalls(services.get('systemTray')!, 'systemTray', ['init', 'displayBalloon'], calls);
+  const dock = services.get('systemDock')!;
+  const keep = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(dock), 'dock')!.set!;
+  Object.defineProperty(dock, 'dock', {
+    set(value: unknown) {
       calls.push(`systemDock.dock ${value === undefined ? 'none' : 'kept'}`);
+      keep.call(dock, value);
     },
-  };
-  services.register('systemDock', dock as { dock: undefined });
+  });
   const handle = shell.router.handle.bind(shell.router);
   vi.spyOn(shell.router, 'handle').mockImplementation((name, handler) => {
     if (name === 'GetVersion') calls.push(`general handlers (${mainWindow()})`);
@@ -127,13 +138,8 @@ describe('process start and the ready step', () => {
     const { logEntries, stdout } = await boot({ os: 'win32' });
     const skipped = logEntries().filter((line) => line.includes('skipped'));
     expect(skipped.map((line) => line.replace(/.*\[Main\] /, ''))).toEqual([
-      'skipped applicationMenu.reset: not available',
       'skipped autoUpdate.init: not available',
-      'skipped contextMenu.create: not available',
       'skipped notificationCenter.initialize: not available',
-      'skipped systemTray.init: not available',
-      'skipped systemDock.dock: not available',
-      'skipped applicationMenu.update: not available',
     ]);
     expect(stdout).toEqual(['Desk window is ready to show']);
   });
