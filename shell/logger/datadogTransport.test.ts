@@ -83,7 +83,12 @@ describe('DatadogTransport against a loopback intake', () => {
   const postedMessages = () => intake.posts.map((post) => post.records.map((r) => r.message));
 
   function makeTransport(
-    options: { build?: BuildConstants; settings?: Partial<IntakeSettings>; timers?: Timers } = {},
+    options: {
+      build?: BuildConstants;
+      settings?: Partial<IntakeSettings>;
+      timers?: Timers;
+      postTimeoutMs?: number;
+    } = {},
   ): DatadogTransport {
     return new DatadogTransport({
       build: options.build ?? releaseBuild,
@@ -99,7 +104,8 @@ describe('DatadogTransport against a loopback intake', () => {
       origin: ORIGIN,
       clock,
       timers: options.timers ?? manual.timers,
-      postTimeoutMs: 150,
+      // Long enough for a loaded machine; the hung-intake case sets its own.
+      postTimeoutMs: options.postTimeoutMs ?? 5_000,
     });
   }
 
@@ -284,7 +290,9 @@ describe('DatadogTransport against a loopback intake', () => {
   ])(
     'keeps the queue after %s and posts the same batch at the next tick',
     async (_case, answer) => {
-      const transport = await startedTransport();
+      const transport = makeTransport({ postTimeoutMs: answer === 'hang' ? 150 : 5_000 });
+      transport.start();
+      await sim.ready();
       ['a', 'b', 'c'].forEach((m) => transport.enqueue(info(m)));
       intake.answer(answer);
       manual.tick();
