@@ -18,6 +18,9 @@ import { ApplicationMenu } from '../services/menus/applicationMenu';
 import { CommonMenu } from '../services/menus/commonMenu';
 import { ContextMenu } from '../services/menus/contextMenu';
 import { SystemTray } from '../services/tray/systemTray';
+import { NotificationCenter } from '../services/notifications/notificationCenter';
+import { registerShowNotificationHandler } from '../services/notifications/showNotificationHandler';
+import { SystemNotification } from '../services/notifications/systemNotification';
 import { createStores, type ShellStores } from '../stores';
 import { getAppLocale, Translator } from '../translation';
 import { getPlatformFlags, type PlatformFlags } from '../utils/platform';
@@ -131,6 +134,27 @@ export function createShell(environment: ShellEnvironment): Shell {
   windows.register('additionalInfoWindow', new AdditionalInfoWindow(localWindows));
   const findBarWindow = new FindBarWindow({ ...localWindows, mainWindow: deskWindow });
   windows.register('findBarWindow', findBarWindow);
+  // Windows shows chat notifications in a center of its own; the other systems hand them over.
+  if (flags.isWin) {
+    const notificationCenter = new NotificationCenter({
+      ...localWindows,
+      userPreference: stores.userPreference.store,
+      mainWindow: deskWindow,
+      deskHomeUrl: settings.deskHomeUrl,
+      isDev: build.isDev,
+      clock,
+    });
+    services.register('notificationCenter', notificationCenter);
+  } else {
+    const systemNotification = new SystemNotification({
+      platform,
+      router,
+      mainWindow: deskWindow,
+      deskHomeUrl: settings.deskHomeUrl,
+      logBackend: log,
+    });
+    services.register('systemNotification', systemNotification);
+  }
 
   const restart = (): void => restartShell(platform.app, flags);
   const commonMenu = new CommonMenu({
@@ -207,6 +231,14 @@ export function createShell(environment: ShellEnvironment): Shell {
       });
       registerBadgeAndMenuHandlers({ router, services, deskWindow, flags, logger });
       findBarWindow.registerHandlers();
+      registerShowNotificationHandler({
+        router,
+        services,
+        flags,
+        readRegistry: platform.readRegistry,
+        logger,
+        clock,
+      });
     },
   });
 

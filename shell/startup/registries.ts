@@ -56,10 +56,12 @@ export interface ContextMenuService {
 export interface NotificationCenterService {
   initialize(): Promise<void> | void;
   readMessage(read: ReadNotificationData): void;
-  /** Shows the window and tells its page "show", when the window exists. */
+  notify(payload: NotificationPayload, requestedAt: number): Promise<void> | void;
+  /** Shows the center and tells its page to show itself. */
   touch(): void;
-  hide(): void;
   isVisible(): boolean;
+  show(): Promise<void> | void;
+  hide(): void;
 }
 
 export interface MemoryMonitorService {

@@ -52,13 +52,14 @@ function registerServiceDoubles(shell: Shell, _sim: SimulatedRuntime, calls: str
     calls.push(`applicationMenu.update ${context ?? 'desk'}`);
     update(context);
   };
-  services.register('notificationCenter', {
-    initialize: () => void calls.push(`notificationCenter.initialize (${mainWindow()})`),
-    readMessage: record('notificationCenter.readMessage'),
-    touch: record('notificationCenter.touch'),
-    hide: record('notificationCenter.hide'),
-    isVisible: () => false,
-  });
+  // Windows builds the real center; only its start is recorded here, so it builds no window.
+  const center = services.get('notificationCenter');
+  if (center) {
+    Object.defineProperty(center, 'initialize', {
+      configurable: true,
+      value: () => void calls.push(`notificationCenter.initialize (${mainWindow()})`),
+    });
+  }
   recordCalls(services.get('systemTray')!, 'systemTray', ['init', 'displayBalloon'], calls);
   const dock = services.get('systemDock')!;
   const keep = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(dock), 'dock')!.set!;
@@ -139,7 +140,6 @@ describe('process start and the ready step', () => {
     const skipped = logEntries().filter((line) => line.includes('skipped'));
     expect(skipped.map((line) => line.replace(/.*\[Main\] /, ''))).toEqual([
       'skipped autoUpdate.init: not available',
-      'skipped notificationCenter.initialize: not available',
     ]);
     expect(stdout).toEqual(['Desk window is ready to show']);
   });
