@@ -12,6 +12,7 @@ import { createFileLogger } from '../logger/fileLogger';
 import { registerLogMessage } from '../logger/logMessage';
 import { Logger, type LogBackend } from '../logger/logger';
 import { createDiagnostics, type Diagnostics } from '../observability/diagnostics';
+import { AutoUpdate } from '../services/updates/autoUpdate';
 import { createStores, type ShellStores } from '../stores';
 import { getAppLocale, Translator } from '../translation';
 import { getPlatformFlags, type PlatformFlags } from '../utils/platform';
@@ -101,6 +102,19 @@ export function createShell(environment: ShellEnvironment): Shell {
   services.register('getAppLocale', () => getAppLocale(platform.app));
   services.register('memoryMonitor', diagnostics.memoryMonitor);
   services.register('sessionLifecycleMarker', diagnostics.sessionLifecycleMarker);
+  services.register(
+    'autoUpdate',
+    new AutoUpdate({
+      platform,
+      flags,
+      isDev: build.isDev,
+      appVersion: build.appVersion,
+      appName: APP_DISPLAY_NAME,
+      feedBase: settings.updateFeedBase,
+      translator,
+      log,
+    }),
+  );
 
   const deskWindow = new DeskWindow({
     platform,

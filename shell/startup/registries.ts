@@ -17,6 +17,7 @@ export type MenuContext = 'desk' | 'splash';
 
 export interface AutoUpdateService {
   init(): void;
+  checkForUpdates(): void;
 }
 
 export interface SystemNotificationService {

@@ -35,7 +35,7 @@ function registerServiceDoubles(shell: Shell, _sim: SimulatedRuntime, calls: str
   );
   recordCalls(windows.get('splashWindow')!, 'splashWindow', ['show', 'close', 'destroy'], calls);
   recordCalls(windows.get('additionalInfoWindow')!, 'additionalInfoWindow', ['destroy'], calls);
-  services.register('autoUpdate', { init: record('autoUpdate.init') });
+  recordCalls(services.get('autoUpdate')!, 'autoUpdate', ['init'], calls);
   services.register('contextMenu', {
     create: () => void calls.push(`contextMenu.create (${shell.translator.locale})`),
   });
@@ -128,7 +128,6 @@ describe('process start and the ready step', () => {
     const skipped = logEntries().filter((line) => line.includes('skipped'));
     expect(skipped.map((line) => line.replace(/.*\[Main\] /, ''))).toEqual([
       'skipped applicationMenu.reset: not available',
-      'skipped autoUpdate.init: not available',
       'skipped contextMenu.create: not available',
       'skipped notificationCenter.initialize: not available',
       'skipped systemTray.init: not available',
