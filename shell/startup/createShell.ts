@@ -6,6 +6,7 @@
  */
 import { pathToFileURL } from 'node:url';
 import { registerGeneralHandlers } from '../handlers/generalHandlers';
+import { registerScreenShareHandlers } from '../handlers/screenShareHandlers';
 import { MessageRouter } from '../ipc/messageRouter';
 import { SenderRegistry } from '../ipc/senderRegistry';
 import { createFileLogger } from '../logger/fileLogger';
@@ -20,6 +21,8 @@ import { AdditionalInfoWindow } from '../windows/additionalInfoWindow';
 import { DeskWindow, RECOVERABLE_LOAD_ERROR_CODES } from '../windows/deskWindow';
 import { FindBarWindow } from '../windows/findBarWindow';
 import type { LocalWindowServices } from '../windows/localPageWindow';
+import { ScreenCaptureMenuWindow } from '../windows/screenCaptureMenuWindow';
+import { ScreenSharePickerWindow } from '../windows/screenSharePickerWindow';
 import { SplashWindow } from '../windows/splashWindow';
 import { APP_DISPLAY_NAME } from './buildConstants';
 import type { ShellEnvironment } from './environment';
@@ -139,6 +142,10 @@ export function createShell(environment: ShellEnvironment): Shell {
   windows.register('additionalInfoWindow', new AdditionalInfoWindow(localWindows));
   const findBarWindow = new FindBarWindow({ ...localWindows, mainWindow: deskWindow });
   windows.register('findBarWindow', findBarWindow);
+  const screenSharePickerWindow = new ScreenSharePickerWindow(localWindows);
+  windows.register('screenSharePickerWindow', screenSharePickerWindow);
+  const screenCaptureMenuWindow = new ScreenCaptureMenuWindow(localWindows);
+  windows.register('screenCaptureMenuWindow', screenCaptureMenuWindow);
 
   const startUp = new StartUp({
     environment,
@@ -165,6 +172,14 @@ export function createShell(environment: ShellEnvironment): Shell {
         logger,
       });
       findBarWindow.registerHandlers();
+      registerScreenShareHandlers({
+        router,
+        platform,
+        picker: screenSharePickerWindow,
+        captureMenu: screenCaptureMenuWindow,
+        deskWindow,
+        logger,
+      });
     },
   });
 

@@ -285,9 +285,12 @@ describe('quitting', () => {
       os: 'win32',
       prepare: (built, _sim, list) => {
         registerServiceDoubles(built, _sim, list);
-        built.windows.register('screenSharePickerWindow', {
-          destroy: () => void list.push('screenSharePickerWindow.destroy'),
-        });
+        recordCalls(
+          built.windows.get('screenSharePickerWindow')!,
+          'screenSharePickerWindow',
+          ['destroy'],
+          list,
+        );
       },
     });
     const main = mainWindow();
@@ -309,14 +312,12 @@ describe('quitting', () => {
     expect(shell.deskWindow.getWindowById(null)).toBeUndefined();
   });
 
-  it('skips a picker window that is not built and logs the process exit', async () => {
+  it('destroys a picker that was never opened without failing, and logs the process exit', async () => {
     const { sim, logEntries } = await boot();
     sim.app.quit();
     await sim.settle();
     const lines = logEntries();
-    expect(
-      lines.some((line) => line.endsWith('skipped screenSharePickerWindow.destroy: not available')),
-    ).toBe(true);
+    expect(lines.filter((line) => line.includes('screenSharePickerWindow'))).toEqual([]);
     const exit = lines.find((line) => line.includes('Process exiting'));
     expect(exit).toMatch(
       /exitCode: 0,\s+isSignalExit: false,\s+possibleSignal: null,\s+signalName: null/,
