@@ -135,6 +135,15 @@ describe('capture sources', () => {
       (localShell(splash).invoke as (name: string) => Promise<unknown>)('GetScreenCaptureSources'),
     ).rejects.toThrow('Message refused');
   });
+
+  it('that the system cannot list fail the request, and the failure is logged', async () => {
+    const b = await bootWithSources();
+    b.sim.desktopCapturer.failure = new Error('Failed to get sources.');
+    await expect(desk(b).getScreenCaptureSources()).rejects.toThrow('Failed to get sources.');
+    expect(b.logEntries().join('\n')).toMatch(
+      /\[error\].*Failed to list the capture sources.*Failed to get sources\./s,
+    );
+  });
 });
 
 describe('selecting a source', () => {

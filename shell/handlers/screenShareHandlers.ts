@@ -147,8 +147,14 @@ export function registerScreenShareHandlers(options: ScreenShareHandlersOptions)
 
   router.handle('GetScreenCaptureSources', async () => {
     logger.debug('GetScreenCaptureSources');
-    const sources = await platform.desktopCapturer.getSources({ types: ['window', 'screen'] });
-    return sources.map(captureSourceRecord);
+    try {
+      const sources = await platform.desktopCapturer.getSources({ types: ['window', 'screen'] });
+      return sources.map(captureSourceRecord);
+    } catch (error) {
+      // The page learns of the failure; the log keeps what it was.
+      logger.error('Failed to list the capture sources', error);
+      throw error;
+    }
   });
   router.handle('SelectScreen', (_event, title) => {
     logger.debug('SelectScreen');

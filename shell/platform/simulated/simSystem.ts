@@ -464,10 +464,13 @@ export class SimPowerMonitor extends EventEmitter implements PowerMonitor {
 export class SimDesktopCapturer implements DesktopCapturer {
   sources: CaptureSource[] = [];
   readonly requests: CaptureSourceOptions[] = [];
+  /** The listing fails with this (the system refuses to capture, say). */
+  failure: Error | undefined;
 
   async getSources(options: CaptureSourceOptions): Promise<CaptureSource[]> {
     this.requests.push(options);
     await Promise.resolve();
+    if (this.failure) throw this.failure;
     return this.sources.filter((source) =>
       options.types.some((type) => source.id.startsWith(type)),
     );
