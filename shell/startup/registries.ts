@@ -102,6 +102,10 @@ export interface ScreenSharePickerWindowService {
   destroy(): void;
 }
 
+export interface ScreenCaptureMenuWindowService {
+  destroy(): void;
+}
+
 export interface ShellWindows {
   deskWindow: DeskWindow;
   RECOVERABLE_LOAD_ERROR_CODES: readonly number[];
@@ -109,6 +113,7 @@ export interface ShellWindows {
   additionalInfoWindow: SmallWindow;
   findBarWindow: SmallWindow;
   screenSharePickerWindow: ScreenSharePickerWindowService;
+  screenCaptureMenuWindow: ScreenCaptureMenuWindowService;
 }
 
 /** Named singletons of one kind. */

@@ -13,16 +13,16 @@ import {
 import { bootedShellPerTest } from '../testing/bootedShellPerTest';
 import type { DeskBridgeGlobals } from '../../bridge/deskBridge';
 import type { Shell } from './createShell';
+import { Registry, type ShellServices } from './registries';
 import { describeExit } from './processHooks';
 
 const boot = bootedShellPerTest();
 
 /**
- * Records what start-up asks of the diagnostics and the small windows, and registers
- * recording doubles of the services that later parts of the shell build.
+ * Records what start-up asks of the diagnostics, the small windows and the services; the
+ * notification center's start only, so that it builds no window.
  */
 function registerServiceDoubles(shell: Shell, _sim: SimulatedRuntime, calls: string[]): void {
-  const record = (entry: string) => () => void calls.push(entry);
   const mainWindow = (): string =>
     shell.deskWindow.getWindowById(null) ? 'main window built' : 'no main window';
   const { services, windows } = shell;
@@ -35,10 +35,7 @@ function registerServiceDoubles(shell: Shell, _sim: SimulatedRuntime, calls: str
   );
   recordCalls(windows.get('splashWindow')!, 'splashWindow', ['show', 'close', 'destroy'], calls);
   recordCalls(windows.get('additionalInfoWindow')!, 'additionalInfoWindow', ['destroy'], calls);
-  services.register('autoUpdate', {
-    init: record('autoUpdate.init'),
-    checkForUpdates: record('autoUpdate.checkForUpdates'),
-  });
+  recordCalls(services.get('autoUpdate')!, 'autoUpdate', ['init'], calls);
   const contextMenu = services.get('contextMenu')!;
   const create = contextMenu.create.bind(contextMenu);
   contextMenu.create = () => {
@@ -135,13 +132,22 @@ describe('process start and the ready step', () => {
     },
   );
 
-  it('logs each missing service with a debug line and goes on', async () => {
-    const { logEntries, stdout } = await boot({ os: 'win32' });
-    const skipped = logEntries().filter((line) => line.includes('skipped'));
-    expect(skipped.map((line) => line.replace(/.*\[Main\] /, ''))).toEqual([
-      'skipped autoUpdate.init: not available',
+  it.each<OsPlatform>(['win32', 'darwin', 'linux'])(
+    'on %s every service of the start-up is built: none is skipped',
+    async (os) => {
+      const { logEntries, stdout } = await boot({ os });
+      expect(logEntries().filter((line) => line.includes('skipped'))).toEqual([]);
+      expect(stdout).toEqual(['Desk window is ready to show']);
+    },
+  );
+
+  it('logs a missing service with a debug line and goes on', async () => {
+    const { shell, logEntries } = await boot({ os: 'linux' });
+    const registry = new Registry<ShellServices>(shell.logger);
+    expect(registry.use('systemTray', 'init', (tray) => tray.init())).toBeUndefined();
+    expect(logEntries().filter((line) => line.includes('skipped'))).toEqual([
+      expect.stringContaining('[debug] [Main] skipped systemTray.init: not available'),
     ]);
-    expect(stdout).toEqual(['Desk window is ready to show']);
   });
 
   it('ignores a crash reporter that cannot start', async () => {
@@ -292,9 +298,12 @@ describe('quitting', () => {
       os: 'win32',
       prepare: (built, _sim, list) => {
         registerServiceDoubles(built, _sim, list);
-        built.windows.register('screenSharePickerWindow', {
-          destroy: () => void list.push('screenSharePickerWindow.destroy'),
-        });
+        recordCalls(
+          built.windows.get('screenSharePickerWindow')!,
+          'screenSharePickerWindow',
+          ['destroy'],
+          list,
+        );
       },
     });
     const main = mainWindow();
@@ -316,14 +325,12 @@ describe('quitting', () => {
     expect(shell.deskWindow.getWindowById(null)).toBeUndefined();
   });
 
-  it('skips a picker window that is not built and logs the process exit', async () => {
+  it('destroys a picker that was never opened without failing, and logs the process exit', async () => {
     const { sim, logEntries } = await boot();
     sim.app.quit();
     await sim.settle();
     const lines = logEntries();
-    expect(
-      lines.some((line) => line.endsWith('skipped screenSharePickerWindow.destroy: not available')),
-    ).toBe(true);
+    expect(lines.filter((line) => line.includes('screenSharePickerWindow'))).toEqual([]);
     const exit = lines.find((line) => line.includes('Process exiting'));
     expect(exit).toMatch(
       /exitCode: 0,\s+isSignalExit: false,\s+possibleSignal: null,\s+signalName: null/,
