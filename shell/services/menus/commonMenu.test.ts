@@ -55,6 +55,16 @@ describe('Preferences', () => {
   });
 });
 
+describe('updates', () => {
+  it('"Check for Updates..." asks the updater to check, from the application and the tray menu', async () => {
+    const b = await boot({ os: 'win32' });
+    const check = vi.spyOn(b.shell.services.get('autoUpdate')!, 'checkForUpdates');
+    deskMenu(b).click(['Tovalo Veldra', 'Check for Updates...']);
+    b.sim.trays[0]!.contextMenu!.click(['Check for Updates...']);
+    expect(check).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('Troubleshooting', () => {
   it('Reset Window State: store emptied; the window leaves full screen, then is unmaximized, 1280 x 800 and centred', async () => {
     const b = await boot({
