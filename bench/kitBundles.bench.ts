@@ -1,59 +1,62 @@
-// What a page carries of the kit: a bundle that imports only Button against one that imports
-// the whole public entry, both built with the kit's Vite plugin and without React; the sizes are
-// printed (bytes and gzipped bytes) and compressing the smaller one is timed.
+// What a page carries of the kit: bundles that import one icon, only the kit's Text, only its
+// Button, and the whole entry, each built alone for the pages' browser target. Their
+// sizes are printed (bytes and gzipped bytes) and compressing each is timed.
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { bench, describe } from 'vitest';
 import { quorelKit } from '../quorel-kit/build/vitePlugin.js';
 
 const ROOT = '.tmp/bench-kit-bundles';
+
 const ENTRIES = {
-  button: "import { Button } from 'quorel-kit';\nexport default Button;\n",
-  index: "import * as kit from 'quorel-kit';\nexport default kit;\n",
+  'one icon': "import { AiIcon } from 'quorel-icons';\nexport default AiIcon;\n",
+  'the kit Text only': "import { Text } from 'quorel-kit';\nexport default Text;\n",
+  'the kit Button only': "import { Button } from 'quorel-kit';\nexport default Button;\n",
+  'the whole kit entry': "import * as kit from 'quorel-kit';\nexport default kit;\n",
 };
 
-async function bundleSize(name: keyof typeof ENTRIES) {
-  const source = join(ROOT, `${name}.ts`);
-  const outDir = join(ROOT, `out-${name}`);
-  await writeFile(source, ENTRIES[name]);
+interface Built {
+  name: string;
+  code: Buffer;
+  size: string;
+}
+
+async function bundle(name: string, source: string, index: number): Promise<Built> {
+  const entry = join(ROOT, `entry-${index}.js`);
+  const outDir = join(ROOT, `out-${index}`);
+  await mkdir(ROOT, { recursive: true });
+  await writeFile(entry, source);
   await build({
     configFile: false,
     logLevel: 'warn',
-    plugins: quorelKit(),
+    plugins: [react(), ...quorelKit()],
     build: {
       outDir,
       emptyOutDir: true,
       target: 'chrome140',
       minify: true,
-      cssCodeSplit: false,
-      rollupOptions: {
-        input: source,
-        preserveEntrySignatures: 'strict',
-        external: [/^react($|\/)/, /^react-dom($|\/)/],
-      },
+      lib: { entry, formats: ['es'], fileName: 'bundle' },
+      // The page supplies React; only what the kit adds is counted.
+      rollupOptions: { external: [/^react($|\/)/, /^react-dom($|\/)/] },
     },
   });
-  const files = await readdir(join(outDir, 'assets'));
-  const js = Buffer.concat(
-    await Promise.all(
-      files
-        .filter((file) => file.endsWith('.js'))
-        .map((file) => readFile(join(outDir, 'assets', file))),
-    ),
-  );
-  return { js, label: `${js.byteLength} bytes, ${gzipSync(js).byteLength} bytes gzipped` };
+  const file = (await readdir(outDir)).find((file) => file.endsWith('.js'))!;
+  const code = await readFile(join(outDir, file));
+  return { name, code, size: `${code.byteLength} bytes, ${gzipSync(code).byteLength} gzipped` };
 }
 
-await mkdir(ROOT, { recursive: true });
-const button = await bundleSize('button');
-const index = await bundleSize('index');
-console.log(`page importing only Button: ${button.label}`);
-console.log(`page importing the whole kit entry: ${index.label}`);
+const built = await Promise.all(
+  Object.entries(ENTRIES).map(([name, source], index) => bundle(name, source, index)),
+);
+for (const { name, size } of built) console.log(`bundle with ${name}: ${size}`);
 
-describe('kit page bundles', () => {
-  bench(`gzip the Button-only bundle (${button.label}; whole entry ${index.label})`, () => {
-    gzipSync(button.js);
-  });
+describe('kit bundles', () => {
+  for (const { name, code, size } of built) {
+    bench(`gzip the bundle with ${name} (${size})`, () => {
+      gzipSync(code);
+    });
+  }
 });

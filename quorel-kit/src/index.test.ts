@@ -130,26 +130,13 @@ const PUBLIC_NAMES = {
   utilities: ['AutoFocus'],
 };
 
-/**
- * Families whose components are still being built: the entry lacks exactly these names until
- * they land. Empty this list as they do.
- */
-const NOT_YET_BUILT = new Set([
-  ...PUBLIC_NAMES.display.filter((name) => name !== 'Status'),
-  ...PUBLIC_NAMES.formFramework,
-  ...PUBLIC_NAMES.textInput,
-  ...PUBLIC_NAMES.checkControls,
-  ...PUBLIC_NAMES.tooltips.filter((name) => name !== 'VisuallyHidden'),
-]);
-
 describe('kit public entry', () => {
   const all = Object.values(PUBLIC_NAMES).flat();
 
   it('offers exactly the public names, no helper or test id besides', () => {
     expect(all).toHaveLength(121);
     expect(new Set(all).size).toBe(121);
-    const expected = all.filter((name) => !NOT_YET_BUILT.has(name)).sort();
-    expect(Object.keys(kit).sort()).toEqual(expected);
+    expect(Object.keys(kit).sort()).toEqual([...all].sort());
   });
 
   it('takes each name unchanged from its module; the Alpha names are the next generation', () => {

@@ -1,4 +1,5 @@
-// The kit's public entry. The stylesheet is added by the page host ("quorel-kit/stylesheet").
+// The kit's public entry. The stylesheet is added by the page host ("quorel-kit/stylesheet"); the
+// translated names of the kit's own controls come from "quorel-kit/labels".
 export { tokens } from './tokens/tokens';
 export type { SemanticColorToken, ThemeName } from './tokens/themeTokens';
 export type { RadiusName, TypographySize, ZIndexName } from './tokens/globalTokens';
@@ -27,7 +28,8 @@ export {
 
 export { Text } from './text/Text';
 
-export { Icon, LegacyIcon, isIconName } from './icon/Icon';
+export { Icon } from './icon/Icon';
+export { LegacyIcon, isIconName } from './icon/LegacyIcon';
 export type { IconSize } from './icon/Icon';
 
 export { FeatureProvider, FeatureType, useFeatureFlag } from './smoothCorners/FeatureProvider';
@@ -58,6 +60,67 @@ export type { CheckableAvatarProps } from './avatar/CheckableAvatar';
 export { Status } from './status/Status';
 export type { StatusProps, StatusSize, StatusType } from './status/Status';
 export { VisuallyHidden } from './tooltip/VisuallyHidden';
+export { Tooltip } from './tooltip/Tooltip';
+export type { TooltipProps } from './tooltip/Tooltip';
+export type { TooltipPlacement } from './tooltip/placement';
+export { LegacyTooltip } from './tooltip/LegacyTooltip';
+export type { LegacyTooltipProps } from './tooltip/LegacyTooltip';
+export { Help } from './tooltip/Help';
+export type { HelpProps } from './tooltip/Help';
+export type { KitLabels, KitLabelsProviderProps } from './labels/KitLabels';
+
+export { FormControl } from './formControl/FormControl';
+export type { FormControlProps } from './formControl/FormControl';
+export { useFormControlContext, useFormFieldProps } from './formControl/FormControlContext';
+export type {
+  FormControlContextValue,
+  FormFieldFlags,
+  FormLabelPosition,
+} from './formControl/FormControlContext';
+export { FormLabel } from './formControl/FormLabel';
+export type { FormLabelProps } from './formControl/FormLabel';
+export { FormErrorMessage, FormHelperText } from './formControl/FormHelperText';
+export type { FormHelperTextProps } from './formControl/FormHelperText';
+export { FormGroup } from './formControl/FormGroup';
+export type { FormGroupProps } from './formControl/FormGroup';
+
+export { TextField } from './textField/TextField';
+export type {
+  TextFieldContent,
+  TextFieldHandle,
+  TextFieldIconItem,
+  TextFieldProps,
+  TextFieldVariant,
+} from './textField/TextField';
+export { TextArea } from './textField/TextArea';
+export type { TextAreaProps } from './textField/TextArea';
+export {
+  COMMON_IME_CONTROL_KEYS,
+  useKeyboardActionLockerWhileComposing,
+} from './textField/useKeyboardActionLockerWhileComposing';
+
+export { Checkbox } from './checkbox/Checkbox';
+export type { CheckboxProps } from './checkbox/Checkbox';
+export { Radio, RadioGroup } from './radio/RadioGroup';
+export type { RadioGroupProps, RadioProps } from './radio/RadioGroup';
+export { Switch } from './switch/Switch';
+export type { SwitchProps, SwitchSize } from './switch/Switch';
+
+export { Badge } from './badge/Badge';
+export type { BadgeProps } from './badge/Badge';
+export { Tag } from './badge/Tag';
+export type { TagProps } from './badge/Tag';
+export type { TagBadgeSize, TagBadgeVariant } from './badge/BaseTagBadge';
+export { Banner } from './banner/Banner';
+export type { BannerLinkArguments, BannerProps, BannerVariant } from './banner/Banner';
+export { Emoji } from './emoji/Emoji';
+export type { EmojiProps, EmojiSize } from './emoji/Emoji';
+export { ProgressBar } from './progressBar/ProgressBar';
+export type {
+  ProgressBarProps,
+  ProgressBarSize,
+  ProgressBarVariant,
+} from './progressBar/ProgressBar';
 
 export {
   SegmentedControl,

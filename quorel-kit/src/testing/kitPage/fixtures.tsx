@@ -22,6 +22,10 @@ import {
 } from '../../index';
 import { TYPOGRAPHY_SIZES } from '../../tokens/globalTokens';
 import { ControlsGallery, controlFixtures } from './controlFixtures';
+import { TooltipGallery, tooltipFixtures } from './tooltipFixtures';
+import { FormGallery, formFixtures } from './formFixtures';
+import { ToggleGallery, toggleFixtures } from './toggleFixtures';
+import { DisplayGallery, displayFixtures } from './displayFixtures';
 import { LayerGalleryPanel, layerFixtures } from './layerFixtures';
 
 interface FixtureProps {
@@ -53,6 +57,7 @@ function Cascade() {
       </div>
       <code id="code">code</code>
       <input id="input" placeholder="placeholder" />
+      <Text id="kit-text">Kit text</Text>
     </>
   );
 }
@@ -193,6 +198,8 @@ function GalleryPanel() {
   return (
     <Panel>
       <VStack spacing={12}>
+        {/* First, so that its open hint is in view: a tooltip hides while its trigger is not. */}
+        <TooltipGallery />
         <Text typo="18" bold>
           Layout
         </Text>
@@ -279,6 +286,9 @@ function GalleryPanel() {
           ))}
         </div>
         <ControlsGallery />
+        <FormGallery />
+        <ToggleGallery />
+        <DisplayGallery />
       </VStack>
     </Panel>
   );
@@ -305,5 +315,9 @@ export const fixtures = {
   icons: IconWall,
   gallery: Gallery,
   ...controlFixtures,
+  ...tooltipFixtures,
+  ...formFixtures,
+  ...toggleFixtures,
+  ...displayFixtures,
   ...layerFixtures,
 };

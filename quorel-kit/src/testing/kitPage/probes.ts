@@ -1,4 +1,5 @@
 import { avatarLab, controlLog, type MountedAvatar } from './controlFixtures';
+import { fieldHandles } from './formFixtures';
 import { layerLog } from './layerFixtures';
 
 // What the browser tests read from the kit test page. They call these by name
@@ -133,6 +134,12 @@ export const probes = {
   /** What each lab avatar drew in its first committed render. */
   firstDrawnAvatars: () => ({ ...avatarLab.firstDrawn }),
 
+  /** Calls a method of a fixture's text field handle and returns its result. */
+  fieldHandle(name: string, method: string, args: unknown[] = []) {
+    const target = fieldHandles[name] as unknown as Record<string, (...list: unknown[]) => unknown>;
+    return target[method]!(...args);
+  },
+
   /** The computed value of a CSS property set to a token, on a probe element inside `within`. */
   tokenValue(token: string, property: string, within: string) {
     const probeElement = document.createElement('div');
@@ -142,6 +149,30 @@ export const probes = {
     probeElement.remove();
     return value;
   },
+
+  /**
+   * Adds a base-layer and a components-layer rule for one new element after every stylesheet of
+   * the page, and answers its colour: green while the components layer is above the base layer.
+   */
+  layerWinner() {
+    const style = document.createElement('style');
+    style.textContent =
+      '@layer base { #layer-probe { color: rgb(255, 0, 0); } } ' +
+      '@layer components { #layer-probe { color: rgb(0, 128, 0); } }';
+    document.head.append(style);
+    const element = document.createElement('div');
+    element.id = 'layer-probe';
+    document.body.append(element);
+    return getComputedStyle(element).color;
+  },
+
+  /** The colour of the innermost element whose text is the one given, or null. */
+  colourOfText(text: string) {
+    const element = [...document.querySelectorAll('*')].find(
+      (candidate) => candidate.childElementCount === 0 && candidate.textContent === text,
+    );
+    return element ? getComputedStyle(element).color : null;
+  },
 };
 
 declare global {
@@ -150,4 +181,7 @@ declare global {
   }
 }
 
-window.kitProbes = probes;
+/** Hands the probes to the tests; called by each test page before it draws. */
+export function installProbes(): void {
+  window.kitProbes = probes;
+}
