@@ -12,6 +12,7 @@ import {
   type Ref,
 } from 'react';
 import { BaseButton } from '../button/BaseButton';
+import { useFormFieldProps } from '../formControl/FormControlContext';
 import { Icon } from '../icon/Icon';
 import { Overlay, type OverlayPosition } from '../overlay/Overlay';
 import {
@@ -74,8 +75,44 @@ function renderSideContent(content: SelectProps['leftContent'], color: SemanticC
 }
 
 /** A trigger that looks like a text field and opens a drop-down of the caller's content. */
-export function Select({
+export function Select(props: SelectProps) {
+  const {
+    size = 'm',
+    disabled,
+    readOnly,
+    hasError,
+    required,
+    'aria-disabled': ariaDisabled,
+    'aria-invalid': ariaInvalid,
+    'aria-required': ariaRequired,
+    'aria-readonly': ariaReadOnly,
+    ...rest
+  } = useFormFieldProps(props);
+  return (
+    <SelectView
+      {...rest}
+      size={size}
+      disabled={disabled}
+      readOnly={readOnly}
+      hasError={hasError}
+      required={required}
+      fieldAria={{
+        'aria-disabled': ariaDisabled,
+        'aria-invalid': ariaInvalid,
+        'aria-required': ariaRequired,
+        'aria-readonly': ariaReadOnly,
+      }}
+    />
+  );
+}
+
+interface SelectViewProps extends SelectProps {
+  fieldAria: Record<string, true | undefined>;
+}
+
+function SelectView({
   size = 'm',
+  fieldAria,
   text,
   placeholder = '',
   textColor = 'txt-black-darkest',
@@ -99,10 +136,11 @@ export function Select({
   disabled = false,
   readOnly = false,
   hasError = false,
-  required = false,
+  // Told to assistive technology through the field's aria attributes.
+  required: _required,
   ref,
   ...props
-}: SelectProps) {
+}: SelectViewProps) {
   const [open, setOpen] = useState(false);
   const [trigger, setTrigger] = useState<HTMLButtonElement | null>(null);
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
@@ -154,10 +192,8 @@ export function Select({
         disabled={disabled}
         aria-haspopup="dialog"
         aria-expanded={shown}
-        aria-invalid={hasError || undefined}
-        aria-required={required || undefined}
-        aria-readonly={readOnly || undefined}
         onClick={handleClickTrigger}
+        {...fieldAria}
         {...props}
       >
         <div className={classes.SelectMainContent}>

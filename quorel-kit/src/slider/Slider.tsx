@@ -9,12 +9,12 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { useKitLabels } from '../labels/KitLabels';
 import { InvertedThemeProvider } from '../providers/ThemeProvider';
 import { useWindow } from '../providers/WindowProvider';
 import { Text } from '../text/Text';
 import { definedStyle, joinClassNames } from '../utils/classNames';
 import { cssDimension } from '../utils/css';
-import { kitText } from '../utils/kitText';
 import classes from './Slider.module.css';
 
 export const SLIDER_TEST_ID = 'quorel-slider';
@@ -72,6 +72,7 @@ export function Slider({
     defaultProp: defaultValue,
     onChange: onValueChange,
   });
+  const labels = useKitLabels();
   const range = max - min;
   return (
     <SliderPrimitive.Root
@@ -110,7 +111,7 @@ export function Slider({
         const name =
           ariaLabel !== undefined && values.length > 1
             ? `${ariaLabel} ${index + 1}`
-            : (ariaLabel ?? (ariaLabelledBy ? undefined : kitText('sliderValue')));
+            : (ariaLabel ?? (ariaLabelledBy ? undefined : labels.sliderValue));
         const thumb = (
           <SliderPrimitive.Thumb
             className={classes.SliderThumb}
