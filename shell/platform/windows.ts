@@ -87,6 +87,8 @@ export type WindowEvents = {
   move: () => void;
   unresponsive: () => void;
   responsive: () => void;
+  /** Windows: the session ends (shutdown, restart or log-off). */
+  'session-end': (event: PlatformEventWith<{ reasons: string[] }>) => void;
 };
 
 export interface PlatformWindow extends BaseWindowLike, Emitter<WindowEvents> {
@@ -211,6 +213,12 @@ export interface NavigationParams {
   isMainFrame: boolean;
 }
 
+export interface FrameNavigationParams extends NavigationParams {
+  isSameDocument: boolean;
+  /** The frame that navigates (null once it is gone). */
+  frame: WebFrame | null;
+}
+
 export interface ContextMenuParams {
   x: number;
   y: number;
@@ -234,6 +242,10 @@ export type WebContentsEvents = {
   'did-create-window': (window: PlatformWindow, details: CreatedWindowDetails) => void;
   'will-navigate': (event: PlatformEventWith<NavigationParams>, url: string) => void;
   'will-redirect': (event: PlatformEventWith<NavigationParams>, url: string) => void;
+  /** Any frame (main or embedded) is about to navigate. */
+  'will-frame-navigate': (event: PlatformEventWith<FrameNavigationParams>) => void;
+  /** A "beforeunload" handler of the page holds the page; preventing the event unloads it anyway. */
+  'will-prevent-unload': (event: PlatformEvent) => void;
   'found-in-page': (event: PlatformEvent, result: FindInPageResult) => void;
   'before-input-event': (event: PlatformEvent, input: KeyboardInput) => void;
   'context-menu': (event: PlatformEvent, params: ContextMenuParams) => void;

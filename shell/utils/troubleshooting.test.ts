@@ -118,4 +118,11 @@ describe('diagnostics collectors', () => {
       expect(log).toContain(`[troubleshooting] ${name}`);
     }
   });
+
+  it('on Linux, where start at login does not exist, copies the records without it', async () => {
+    const { troubleshooting } = setUp('linux');
+    const info = JSON.parse(await troubleshooting.collectDebugInfo()) as Record<string, object>;
+    expect(info.__APP__).toMatchObject({ name: 'Tovalo Veldra' });
+    expect(info.__APP__).not.toHaveProperty('loginItemSettings');
+  });
 });

@@ -153,7 +153,8 @@ export class DeskWindow {
     this.#win = win;
     const contents = win.webContents;
     senders.register(contents, 'desk');
-    win.setMenuBarVisibility(false);
+    // The menu bar of a window exists on Windows and Linux only.
+    if (!flags.isDarwin) win.setMenuBarVisibility(false);
     forwardWindowEvents(win, null, router);
     this.#popOuts.install(contents);
     guardNavigation(contents, {

@@ -9,7 +9,9 @@ import type {
 } from '../app';
 import type { ProcessEvents, ProcessMemoryFigures, ShellProcess } from '../host';
 import type { Dock } from '../system';
+import type { OsPlatform } from '../host';
 import { SimEvent } from './simEvent';
+import { followPlatformTable } from './simPlatformRules';
 import type { SimBrowserWindow } from './simWindows';
 
 export interface SimAppOptions {
@@ -24,6 +26,8 @@ export interface SimAppOptions {
   dock: Dock | undefined;
   windows: () => SimBrowserWindow[];
   process: SimProcess;
+  /** The simulated system (Linux when absent). */
+  os?: OsPlatform;
 }
 
 export class SimApp extends EventEmitter implements PlatformApp {
@@ -71,6 +75,7 @@ export class SimApp extends EventEmitter implements PlatformApp {
     this.#whenReady = new Promise((resolve) => {
       this.#resolveReady = resolve;
     });
+    followPlatformTable(this, 'App', options.os ?? 'linux');
   }
 
   whenReady(): Promise<void> {

@@ -27,6 +27,7 @@ import { crossWorlds, runInWorld } from './simCrossing';
 import { destroyedError, SimEvent, simEventWith } from './simEvent';
 import { SimIpcRenderer, type SimIpcMain } from './simIpc';
 import type { SimScreen } from './simSystem';
+import { followPlatformTable } from './simPlatformRules';
 import { loadError, loadErrorName, type SimPageApi, type SimWeb } from './simWeb';
 
 export type PreloadScript = (platform: PreloadPlatform) => void;
@@ -56,6 +57,10 @@ export class SimSession implements Session {
   clearCacheFailure: Error | undefined;
   clearStorageFailure: Error | undefined;
   displayMediaHandler: DisplayMediaHandler | null = null;
+
+  constructor(os: OsPlatform = 'linux') {
+    followPlatformTable(this, 'Session', os);
+  }
 
   async clearCache(): Promise<void> {
     await Promise.resolve();
@@ -181,6 +186,7 @@ export class SimWebContents extends EventEmitter implements WebContents {
       },
     };
     this.sim = this.#makeControls();
+    followPlatformTable(this, 'WebContents', core.os);
   }
 
   get mainFrame(): WebFrame {
@@ -733,6 +739,7 @@ export class SimBrowserWindow extends EventEmitter implements PlatformWindow {
     this.#bounds = { x, y, width, height };
     this.#normal = { ...this.#bounds };
     this.webContents = new SimWebContents(core, this, options.webPreferences?.preload);
+    followPlatformTable(this, 'BrowserWindow', core.os);
     core.windows.push(this);
     if (options.show !== false) queueMicrotask(() => !this.#destroyed && this.show());
   }
@@ -910,10 +917,12 @@ export class SimBrowserWindow extends EventEmitter implements PlatformWindow {
 
   setBounds(bounds: Partial<Rectangle>): void {
     this.#live();
+    const before = this.#bounds;
     this.#bounds = { ...this.#bounds, ...bounds };
     if (!this.#maximized && !this.#fullScreen) this.#normal = { ...this.#bounds };
-    this.emit('move');
-    this.emit('resize');
+    const after = this.#bounds;
+    if (after.x !== before.x || after.y !== before.y) this.emit('move');
+    if (after.width !== before.width || after.height !== before.height) this.emit('resize');
   }
 
   getNormalBounds(): Rectangle {
@@ -1032,13 +1041,16 @@ export class SimBrowserWindow extends EventEmitter implements PlatformWindow {
 
   // -- user actions (test controls) --
 
-  /** The user drags the window to a new place (the move has ended). */
+  /**
+   * The user drags the window to a new place (the move has ended): "move" as it goes, and
+   * "moved" at its end where the system reports that (macOS, Windows).
+   */
   moveByUser(x: number, y: number): void {
     this.setBounds({ x, y });
     this.emit('moved');
   }
 
-  /** The user resizes the window (the resize has ended). */
+  /** The user resizes the window: "resize", and "resized" at its end on macOS and Windows. */
   resizeByUser(width: number, height: number): void {
     this.setBounds({ width, height });
     this.emit('resized');

@@ -96,20 +96,20 @@ export class SimulatedRuntime {
   readonly web = new SimWeb();
   readonly ipcMain = new SimIpcMain();
   readonly preloads = new Map<string, PreloadScript>();
-  readonly session = new SimSession();
+  readonly session: SimSession;
   readonly dialog = new SimDialog();
   readonly shell: SimDesktopShell;
-  readonly menus = new SimMenus();
+  readonly menus: SimMenus;
   readonly trays: SimTray[] = [];
   readonly notifications: SimNotificationRecord[] = [];
   readonly dock: SimDock | undefined;
   readonly clipboard = new SimClipboard();
   readonly nativeTheme = new SimNativeTheme();
   readonly systemPreferences: SimSystemPreferences;
-  readonly powerMonitor = new SimPowerMonitor();
+  readonly powerMonitor: SimPowerMonitor;
   readonly desktopCapturer = new SimDesktopCapturer();
   readonly crashReporter = new SimCrashReporter();
-  readonly autoUpdater = new SimAutoUpdater();
+  readonly autoUpdater: SimAutoUpdater;
   /** Outputs of operating-system commands, keyed by the command line ("file arg1 arg2"). */
   readonly commands = new Map<string, CommandOutcome>();
   readonly commandCalls: Array<{ file: string; args: string[]; options: CommandOptions }> = [];
@@ -154,7 +154,12 @@ export class SimulatedRuntime {
     });
     this.screen = new SimScreen(
       options.displays ?? [makeDisplay(1, { x: 0, y: 0, width: 1920, height: 1080 })],
+      this.os,
     );
+    this.powerMonitor = new SimPowerMonitor(this.os);
+    this.autoUpdater = new SimAutoUpdater(this.os);
+    this.menus = new SimMenus(this.os);
+    this.session = new SimSession(this.os);
     this.shell = new SimDesktopShell(this.os);
     this.systemPreferences = new SimSystemPreferences(this.os);
     this.dock = this.os === 'darwin' ? new SimDock() : undefined;
@@ -183,6 +188,7 @@ export class SimulatedRuntime {
       dock: this.dock,
       windows: () => this.#windows,
       process: this.process,
+      os: this.os,
     });
     this.app.appMetrics = this.app.appMetrics.map((metric) => ({ ...metric, pid }));
     const installerEvent = options.installerEvent ?? false;
@@ -199,8 +205,8 @@ export class SimulatedRuntime {
       dialog: this.dialog,
       shell: this.shell,
       Menu: this.menus,
-      Tray: makeTrayClass(this.trays),
-      Notification: makeNotificationClass(this.notifications),
+      Tray: makeTrayClass(this.trays, this.os),
+      Notification: makeNotificationClass(this.notifications, this.os),
       nativeImage: simNativeImage,
       clipboard: this.clipboard,
       nativeTheme: this.nativeTheme,
