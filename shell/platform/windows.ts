@@ -267,7 +267,10 @@ export interface WebContents extends Emitter<WebContentsEvents> {
   getURL(): string;
   getTitle(): string;
   isDestroyed(): boolean;
+  /** Whether any frame of the page is loading. */
   isLoading(): boolean;
+  /** Whether the page's main frame is loading. */
+  isLoadingMainFrame(): boolean;
   reload(): void;
   reloadIgnoringCache(): void;
   send(channel: string, ...args: unknown[]): void;

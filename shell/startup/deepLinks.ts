@@ -116,13 +116,13 @@ export class DeepLinks {
     deskWindow.show();
   }
 
+  /** Pushes the link once the main window shows the web desk itself (never its error page). */
   #redirect(destination: string): void {
-    const contents = this.#options.deskWindow.win.webContents;
-    if (!contents.isLoading() && contents.getURL() !== '') {
-      this.#push(contents, destination);
-      return;
-    }
-    contents.once('did-finish-load', () => this.#push(contents, destination));
+    const { deskWindow } = this.#options;
+    deskWindow.whenDeskShown(() => {
+      const contents = deskWindow.getWindowById(null)?.webContents;
+      if (contents) this.#push(contents, destination);
+    });
   }
 
   #push(contents: WebContents, destination: string): void {

@@ -9,6 +9,7 @@ import { setTranslatorLocale, type Translator } from '../translation';
 import type { PlatformFlags } from '../utils/platform';
 import { writeStartMenuShortcut } from '../utils/shortcut';
 import type { DeskWindow } from '../windows/deskWindow';
+import { onceReadyToShow } from '../windows/windowReadiness';
 import { DeepLinks, registerDeepLinkProtocol } from './deepLinks';
 import type { ShellEnvironment } from './environment';
 import { installProcessGoneHooks, installProcessHooks } from './processHooks';
@@ -158,7 +159,9 @@ export class StartUp {
       windows.use('splashWindow', 'close', (splash) => splash.close());
     };
     main.webContents.on('did-fail-load', onLoadFailure);
-    main.once('ready-to-show', () => this.#handOver());
+    // The hand-over waits for the web desk itself: after a failed load the main window's
+    // first paint is the error page's, and the web desk follows with a retry.
+    onceReadyToShow(main, () => deskWindow.whenDeskShown(() => this.#handOver()));
 
     app.on('activate', () => {
       logger.debug('app activate');

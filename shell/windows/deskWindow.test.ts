@@ -110,6 +110,25 @@ describe('creation', () => {
       { channel: 'onEnterFullScreen', args: [null] },
     ]);
   });
+  it('restores maximized in a window that is rebuilt and shown at once, which gets no ready-to-show', async () => {
+    const b = await boot({
+      os: 'win32',
+      before: (sim) => {
+        writeStoreFile(sim, 'userPreference', { showTray: false });
+        withMainEntry({ width: 1280, height: 800, isMaximized: true, isFullScreen: false })?.(sim);
+      },
+    });
+    expect(b.mainWindow().isMaximized()).toBe(true);
+    b.mainWindow().closeByUser();
+    await b.sim.settle();
+    b.shell.deskWindow.show(null);
+    const rebuilt = b.mainWindow();
+    const ready: string[] = [];
+    rebuilt.on('ready-to-show', () => ready.push('ready-to-show'));
+    await b.sim.settle();
+    expect(ready).toEqual([]);
+    expect(rebuilt.isMaximized()).toBe(true);
+  });
 });
 
 describe('closing', () => {
@@ -234,17 +253,21 @@ describe('failures of the page', () => {
     expect(b.sim.process.exitCode).toBe(0);
   });
 
-  it('-3 only logs the warning, by origin and path; an embedded frame failure logs nothing', async () => {
+  it('an aborted load and an embedded frame failure log and ask nothing; another failure logs by origin and path', async () => {
     const b = await boot({ before: (s) => s.web.route(FIXTURE_DESK_URL, { kind: 'hang' }) });
     const contents = b.mainWindow().webContents;
     contents.sim.failSubFrame(-106);
     contents.sim.failLoad(-3);
     await b.sim.settle();
+    expect(b.logEntries().filter((line) => line.includes('did-fail-load'))).toEqual([]);
+    b.sim.web.route(FIXTURE_DESK_URL, { kind: 'fail', code: -6 });
+    contents.loadURL(`${FIXTURE_DESK_URL}inbox?token=secret`).catch(() => {});
+    await b.sim.settle();
     expect(b.sim.dialog.messageBoxes).toEqual([]);
     const warnings = b.logEntries().filter((line) => line.includes('did-fail-load'));
     expect(warnings).toHaveLength(1);
     expect(warnings[0]).toMatch(
-      /\[warn\] {2}\[DeskWindow\] did-fail-load \(unhandled\) \{\s+errorCode: -3,\s+errorDescription: 'ERR_ABORTED',\s+validatedURL: 'https:\/\/desk\.tovalo\.test\/'/,
+      /\[warn\] {2}\[DeskWindow\] did-fail-load \(unhandled\) \{\s+errorCode: -6,\s+errorDescription: 'ERR_FILE_NOT_FOUND',\s+validatedURL: 'https:\/\/desk\.tovalo\.test\/inbox'/,
     );
   });
 

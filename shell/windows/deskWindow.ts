@@ -29,6 +29,7 @@ import {
   isPositionInsideAnyDisplay,
 } from './deskWindowGeometry';
 import { PopOuts } from './popOuts';
+import { DeskPageWatch, onceReadyToShow } from './windowReadiness';
 
 export { RECOVERABLE_LOAD_ERROR_CODES } from './deskWindowFailures';
 
@@ -58,6 +59,7 @@ export class DeskWindow {
   readonly #logger: Logger;
   readonly #popOuts: PopOuts;
   #win: PlatformWindow | undefined;
+  #deskPage: DeskPageWatch | undefined;
   #handlersRegistered = false;
 
   constructor(options: DeskWindowOptions) {
@@ -73,6 +75,7 @@ export class DeskWindow {
       centerOfCurrentDisplay: () => this.getCenterOfCurrentDisplay(),
       validPosition: (x, y, width, height) => this.getValidWindowPosition(x, y, width, height),
       openExternal: (url, context) => this.#openExternal(url, context),
+      mainPage: () => this.#liveMain()?.webContents,
     });
   }
 
@@ -153,6 +156,7 @@ export class DeskWindow {
     this.#win = win;
     const contents = win.webContents;
     senders.register(contents, 'desk');
+    this.#deskPage = new DeskPageWatch(contents, (url) => senders.isDeskOrigin(url));
     // The menu bar of a window exists on Windows and Linux only.
     if (!flags.isDarwin) win.setMenuBarVisibility(false);
     forwardWindowEvents(win, null, router);
@@ -176,11 +180,21 @@ export class DeskWindow {
     contents.loadURL(this.#options.homeUrl).catch(() => {
       // load failures are handled through did-fail-load
     });
-    win.once('ready-to-show', () => this.#restoreStates(win));
+    onceReadyToShow(win, () => this.#restoreStates(win));
     stores.windowStateStore.observe(MAIN_WINDOW_FRAME_NAME, win);
     win.on('close', (event) => this.#handleClose(win, event));
     if (flags.isDarwin) win.setWindowButtonPosition(WINDOW_BUTTON_POSITION);
     return win;
+  }
+
+  /**
+   * Runs once the main window (built first when there is none) shows the web desk itself:
+   * at once when it does, else when the web desk has loaded in it.
+   */
+  whenDeskShown(run: () => void): void {
+    const win = this.win;
+    const watch = this.#deskPage;
+    if (watch && this.#win === win) watch.whenDeskShown(run);
   }
 
   /** The main window for a null or absent id (never built here), else the pop-out of the id. */

@@ -239,12 +239,18 @@ describe('pop-outs', () => {
     });
   });
 
-  it('set their page zoom to 1 when ready to show', async () => {
+  it("show at zoom 1 once loaded, and leave the main window's zoom, which they share, as the user set it", async () => {
     const b = await boot();
-    const popOut = open(b, CHAT, 'chat', 'tvDeskInternal')!;
-    popOut.webContents.setZoomFactor(1.5);
+    const main = b.mainWindow().webContents;
+    main.setZoomFactor(1.5);
+    const chat = open(b, CHAT, 'chat', 'tvDeskInternal')!;
+    const blank = open(b, 'about:blank', 'blank', 'tvDeskInternal')!;
+    blank.webContents.setZoomFactor(2);
     await b.sim.settle();
-    expect(popOut.webContents.getZoomFactor()).toBe(1);
+    expect(main.getZoomFactor()).toBe(1.5);
+    expect(chat.webContents.getZoomFactor()).toBe(1.5);
+    expect(blank.webContents.getURL()).toBe('about:blank');
+    expect(blank.webContents.getZoomFactor()).toBe(1);
   });
 
   it('with a fixed route, stay on it: other paths are blocked and logged, other origins too', async () => {

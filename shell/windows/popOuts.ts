@@ -23,6 +23,7 @@ import { parseWindowFeatures } from '../utils/windowFeatures';
 import { forwardWindowEvents, guardNavigation } from './deskWindowEvents';
 import { isNumber } from './deskWindowGeometry';
 import { createRouteGuard } from './popOutRouteGuard';
+import { onceReadyToShow } from './windowReadiness';
 
 /** Requested sizes below these are not stored: the pop-out would be unusable. */
 export const MIN_POP_OUT_WIDTH = 200;
@@ -46,6 +47,8 @@ export interface PopOutsOptions {
   centerOfCurrentDisplay(): Point;
   validPosition(x: number, y: number, width: number, height: number): Point;
   openExternal(url: string, context: Record<string, unknown>): void;
+  /** The main window's page while there is one. */
+  mainPage(): WebContents | undefined;
 }
 
 const SIZE_FIELDS = [
@@ -78,7 +81,7 @@ export class PopOuts {
   decide({ url, frameName, features, disposition }: WindowOpenDetails): WindowOpenResponse {
     const parsed = parseWindowFeatures(features);
     const { senders, logger } = this.#options;
-    if (!parsed.shouldOpenInternally || !senders.isDeskOrigin(url)) {
+    if (!parsed.shouldOpenInternally || !(senders.isDeskOrigin(url) || url === BLANK_PAGE)) {
       this.#options.openExternal(url, {
         source: 'window-open-handler',
         frameName,
@@ -168,10 +171,30 @@ export class PopOuts {
     });
     // A pop-out's own window-open requests get the same decision.
     this.install(contents);
-    window.once('ready-to-show', () => {
-      if (!contents.isDestroyed()) contents.setZoomFactor(1);
-    });
+    onceReadyToShow(window, () => this.#resetZoom(contents));
     logger.debug('pop-out created', { frameName: details.frameName, windowId });
+  }
+
+  /**
+   * A pop-out shows at zoom factor 1. The platform keeps zoom per origin, so a pop-out on the
+   * main window's origin shares the main window's zoom, which stays as the user set it.
+   */
+  #resetZoom(contents: WebContents): void {
+    if (contents.isDestroyed()) return;
+    const main = this.#options.mainPage();
+    if (main && !main.isDestroyed() && originOf(main) === originOf(contents)) return;
+    contents.setZoomFactor(1);
+  }
+}
+
+/** The blank page that a window-open request may name before its script fills it. */
+const BLANK_PAGE = 'about:blank';
+
+function originOf(contents: WebContents): string {
+  try {
+    return contents.mainFrame.origin;
+  } catch {
+    return '';
   }
 }
 

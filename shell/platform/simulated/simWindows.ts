@@ -41,6 +41,8 @@ export interface SimCore {
   readonly preloads: Map<string, PreloadScript>;
   readonly defaultSession: SimSession;
   readonly windows: SimBrowserWindow[];
+  /** Page zoom factors by origin, shared by every page of the origin. */
+  readonly zoomByOrigin: Map<string, number>;
   focused: SimBrowserWindow | null;
   nextId(kind: 'window' | 'contents'): number;
   /** A window has gone: the runtime may report that every window is closed. */
@@ -138,6 +140,11 @@ export interface SimPageControls {
   text: string;
   /** Holds find results back until `releaseFindResults`. */
   holdFindResults: boolean;
+  /**
+   * The page's "beforeunload" handler holds it, so closing its window asks through
+   * "will-prevent-unload" (a new page starts without one).
+   */
+  unloadHeld: boolean;
   /** What `executeJavaScript` answers for a script. */
   onExecuteJavaScript: ((code: string) => unknown) | undefined;
 }
@@ -165,6 +172,9 @@ export class SimWebContents extends EventEmitter implements WebContents {
   #heldFindResults: FindInPageResult[] = [];
   #title = '';
   #firstPaintDone = false;
+  #zoomKey: string | undefined;
+  /** Embedded frames still loading. */
+  #subFrameLoads = 0;
 
   constructor(core: SimCore, window: SimBrowserWindow, preload: string | undefined) {
     super();
@@ -225,7 +235,13 @@ export class SimWebContents extends EventEmitter implements WebContents {
     return this.#destroyed;
   }
 
+  /** Whether any frame of the page (the main frame or an embedded one) is loading. */
   isLoading(): boolean {
+    this.#live();
+    return this.#pending !== undefined || this.#subFrameLoads > 0;
+  }
+
+  isLoadingMainFrame(): boolean {
     this.#live();
     return this.#pending !== undefined;
   }
@@ -260,31 +276,42 @@ export class SimWebContents extends EventEmitter implements WebContents {
     return this.#core.focused === this.#window;
   }
 
+  /** Zoom is kept per origin: every page of the origin takes the new factor. */
   setZoomFactor(factor: number): void {
     this.#live();
-    this.#zoom = factor;
+    if (this.#zoomKey === undefined) this.#zoom = factor;
+    else this.#core.zoomByOrigin.set(this.#zoomKey, factor);
   }
 
   getZoomFactor(): number {
     this.#live();
-    return this.#zoom;
+    if (this.#zoomKey === undefined) return this.#zoom;
+    return this.#core.zoomByOrigin.get(this.#zoomKey) ?? 1;
   }
 
+  /**
+   * `findNext: true` begins a new search (at the first match, or the last one backwards);
+   * a follow-up (`findNext` false, the default) moves on from the current match in the
+   * given direction, also when its text differs.
+   */
   findInPage(text: string, options?: FindInPageOptions): number {
     this.#live();
     if (text === '') throw new Error('findInPage: text must not be empty');
     const requestId = ++this.#findSeq;
     this.sim.findRequests.push({ text, options, requestId });
     const matches = countMatches(this.sim.text, text);
-    if (!options?.findNext || text !== this.#findText) {
-      this.#findText = text;
-      this.#findActive = matches > 0 ? 1 : 0;
-    } else if (matches > 0) {
-      const forward = options.forward !== false;
+    const forward = options?.forward !== false;
+    if (options?.findNext === true || this.#findText === '') {
+      this.#findActive = matches === 0 ? 0 : forward ? 1 : matches;
+    } else if (matches === 0) {
+      this.#findActive = 0;
+    } else {
+      const current = Math.min(this.#findActive, matches);
       this.#findActive = forward
-        ? (this.#findActive % matches) + 1
-        : ((this.#findActive - 2 + matches) % matches) + 1;
+        ? (current % matches) + 1
+        : ((current - 2 + matches) % matches) + 1;
     }
+    this.#findText = text;
     const result: FindInPageResult = {
       requestId,
       activeMatchOrdinal: this.#findActive,
@@ -353,6 +380,26 @@ export class SimWebContents extends EventEmitter implements WebContents {
     return true;
   }
 
+  /** A page of an origin shows at the origin's zoom; a page without an origin keeps its own. */
+  #useZoomOf(origin: string): void {
+    const key = origin === 'null' ? undefined : origin;
+    if (key !== undefined && !this.#core.zoomByOrigin.has(key)) {
+      this.#core.zoomByOrigin.set(key, this.#zoomKey === undefined ? this.#zoom : 1);
+    }
+    this.#zoomKey = key;
+  }
+
+  /**
+   * The window is about to close: a page whose "beforeunload" handler holds it asks through
+   * "will-prevent-unload"; answers whether the page may unload.
+   */
+  mayUnload(): boolean {
+    if (this.#destroyed || !this.sim.unloadHeld || !this.#page?.alive) return true;
+    const event = new SimEvent();
+    this.emit('will-prevent-unload', event);
+    return event.defaultPrevented;
+  }
+
   #emitFound(result: FindInPageResult): void {
     if (!this.#destroyed) this.emit('found-in-page', new SimEvent(), result);
   }
@@ -367,9 +414,9 @@ export class SimWebContents extends EventEmitter implements WebContents {
   #navigate(url: string, kind: PendingLoad['kind']): Promise<void> {
     const seq = ++this.#loadSeq;
     if (this.#pending) {
+      // A load replaced by another is aborted: its promise rejects, and no failure is emitted.
       const aborted = this.#pending;
       this.#pending = undefined;
-      this.emit('did-fail-load', new SimEvent(), -3, 'ERR_ABORTED', aborted.url, true);
       aborted.reject(loadError(-3, 'ERR_ABORTED', aborted.url));
     }
     return new Promise<void>((resolve, reject) => {
@@ -406,18 +453,36 @@ export class SimWebContents extends EventEmitter implements WebContents {
     else this.#commit(seq, pending, behaviour.title, behaviour.text);
   }
 
+  /**
+   * A main-frame load fails. An aborted one (-3: replaced, refused redirect) only rejects;
+   * any other failure is reported and commits the engine's error page at the failed
+   * address, which finishes loading like a page.
+   */
   #fail(seq: number, pending: PendingLoad, code: number, url: string, description?: string): void {
     if (seq !== this.#loadSeq) return;
     this.#pending = undefined;
     const text = description ?? loadErrorName(code);
-    this.emit('did-fail-load', new SimEvent(), code, text, url, true);
+    if (code !== -3) {
+      this.emit('did-fail-load', new SimEvent(), code, text, url, true);
+      if (!this.#destroyed && this.#pending === undefined) this.#commitPage(pending, url, true);
+    }
     pending.reject(loadError(code, text, url));
   }
 
   #commit(seq: number, pending: PendingLoad, title?: string, text?: string): void {
     if (seq !== this.#loadSeq) return;
     this.#pending = undefined;
-    const url = pending.url;
+    this.#commitPage(pending, pending.url, false, title, text);
+    pending.resolve();
+  }
+
+  #commitPage(
+    pending: PendingLoad,
+    url: string,
+    errorPage: boolean,
+    title?: string,
+    text?: string,
+  ): void {
     if (pending.kind === 'navigate') {
       this.#entries = [...this.#entries.slice(0, this.#index + 1), url];
       this.#index = this.#entries.length - 1;
@@ -425,20 +490,27 @@ export class SimWebContents extends EventEmitter implements WebContents {
       this.#entries[this.#index] = url;
     }
     this.#title = title ?? url;
-    if (text !== undefined) this.sim.text = text;
+    this.sim.text = errorPage ? '' : (text ?? this.sim.text);
     this.#crashed = false;
+    this.sim.unloadHeld = false;
     if (this.#page) this.#page.alive = false;
     const page = this.#openPage(url);
-    this.#runPreload(page);
-    for (const script of this.#core.web.scriptsFor(url)) {
-      script(this.#pageApi(page));
+    this.#useZoomOf(page.frame.origin);
+    // The engine's error page runs neither the preload nor the site's scripts.
+    if (!errorPage) {
+      this.#runPreload(page);
+      for (const script of this.#core.web.scriptsFor(url)) {
+        script(this.#pageApi(page));
+      }
     }
+    // The first paint: "ready-to-show" only for a window that is not shown by then.
     if (!this.#firstPaintDone) {
       this.#firstPaintDone = true;
-      this.#window.emit('ready-to-show');
+      if (!this.#window.isDestroyed() && !this.#window.isVisible()) {
+        this.#window.emit('ready-to-show');
+      }
     }
     if (!this.#destroyed) this.emit('did-finish-load');
-    pending.resolve();
   }
 
   #openPage(url: string): PageLoad {
@@ -507,6 +579,7 @@ export class SimWebContents extends EventEmitter implements WebContents {
       executedScripts: [],
       text: '',
       holdFindResults: false,
+      unloadHeld: false,
       onExecuteJavaScript: undefined,
       devToolsOpened: false,
       get world() {
@@ -530,6 +603,30 @@ export class SimWebContents extends EventEmitter implements WebContents {
       },
       failSubFrame: (code, url = 'https://embedded.example/frame') => {
         contents.emit('did-fail-load', new SimEvent(), code, loadErrorName(code), url, false);
+      },
+      startSubFrameLoad: (url = 'https://embedded.example/frame') => {
+        contents.#live();
+        contents.#subFrameLoads += 1;
+        let ended = false;
+        const end = (): boolean => {
+          if (ended || contents.#destroyed) return false;
+          ended = true;
+          contents.#subFrameLoads -= 1;
+          return true;
+        };
+        return {
+          finish: () => void end(),
+          fail: (code) => {
+            if (end() && code !== -3) controls.failSubFrame(code, url);
+          },
+        };
+      },
+      navigateSubFrame: (url, frameUrl = 'https://embedded.example/frame') => {
+        contents.#live();
+        const frame = makeFrame(frameUrl, contents);
+        const event = simEventWith({ url, isMainFrame: false, isSameDocument: false, frame });
+        contents.emit('will-frame-navigate', event);
+        return !event.defaultPrevented;
       },
       crash: (details = { reason: 'crashed', exitCode: 11 }) => {
         contents.#live();
@@ -574,6 +671,10 @@ export class SimWebContents extends EventEmitter implements WebContents {
       },
       navigate: (url) => {
         contents.#live();
+        const frame = contents.#page?.frame ?? null;
+        const frameEvent = simEventWith({ url, isMainFrame: true, isSameDocument: false, frame });
+        contents.emit('will-frame-navigate', frameEvent);
+        if (frameEvent.defaultPrevented) return false;
         const event = simEventWith({ url, isMainFrame: true, isSameDocument: false });
         contents.emit('will-navigate', event, url);
         if (event.defaultPrevented) return false;
@@ -613,6 +714,13 @@ export interface SimPageActions {
   failLoad(code: number, description?: string): void;
   /** An embedded frame of the page fails to load. */
   failSubFrame(code: number, url?: string): void;
+  /** An embedded frame starts loading; the load ends with `finish` or `fail`. */
+  startSubFrameLoad(url?: string): { finish(): void; fail(code: number): void };
+  /**
+   * An embedded frame of the given address navigates (a link in it, or its script); answers
+   * whether the navigation went ahead.
+   */
+  navigateSubFrame(url: string, frameUrl?: string): boolean;
   crash(details?: RenderProcessGoneDetails): void;
   hang(): void;
   recover(): void;
@@ -798,6 +906,8 @@ export class SimBrowserWindow extends EventEmitter implements PlatformWindow {
     const event = new SimEvent();
     this.emit('close', event);
     if (event.defaultPrevented) return;
+    // "close" comes before the page's "beforeunload", which may keep the window.
+    if (!this.webContents.mayUnload()) return;
     this.#closing = true;
     queueMicrotask(() => this.#teardown());
   }

@@ -74,18 +74,90 @@ describe('simulated runtime', () => {
       ]);
     });
 
-    it('emits ready-to-show once, on the first load that succeeds', async () => {
-      sim.web.route('https://desk.example/', { kind: 'fail', code: -102 });
+    it('emits ready-to-show once, at the first paint, and only for a window not shown by then', async () => {
+      const hidden = new sim.platform.BrowserWindow({ show: false });
+      const shown = new sim.platform.BrowserWindow();
+      const ready: string[] = [];
+      hidden.on('ready-to-show', () => ready.push('hidden'));
+      shown.on('ready-to-show', () => ready.push('shown'));
+      await Promise.all([
+        hidden.webContents.loadURL('https://desk.example/'),
+        shown.webContents.loadURL('https://desk.example/'),
+      ]);
+      await hidden.webContents.loadURL('https://desk.example/b');
+      expect(ready).toEqual(['hidden']);
+      expect(hidden.webContents.navigationHistory.canGoBack()).toBe(true);
+    });
+
+    it('commits an error page at the address of a failed load, which finishes loading; an aborted load reports nothing', async () => {
+      sim.web.route('https://desk.example/', { kind: 'fail', code: -106 });
       const win = new sim.platform.BrowserWindow({ show: false });
-      const ready = vi.fn();
-      win.on('ready-to-show', ready);
+      const events: string[] = [];
+      win.on('ready-to-show', () => events.push('ready-to-show'));
+      win.webContents.on('did-fail-load', (_e, code) => events.push(`did-fail-load ${code}`));
+      win.webContents.on('did-finish-load', () => events.push('did-finish-load'));
       await win.webContents.loadURL('https://desk.example/').catch(() => {});
-      expect(ready).not.toHaveBeenCalled();
-      sim.web.route('https://desk.example/', { kind: 'ok' });
+      expect(events).toEqual(['did-fail-load -106', 'ready-to-show', 'did-finish-load']);
+      expect(win.webContents.getURL()).toBe('https://desk.example/');
+      expect(sim.windowOf(win).webContents.sim.world).toEqual({});
+
+      sim.web.route('https://slow.example/', { kind: 'hang' });
+      const replaced = win.webContents.loadURL('https://slow.example/');
+      const next = win.webContents.loadURL('https://next.example/');
+      await expect(replaced).rejects.toThrow('ERR_ABORTED');
+      await next;
+      expect(events.filter((e) => e.startsWith('did-fail-load'))).toEqual(['did-fail-load -106']);
+    });
+
+    it('is loading while any frame loads, and loading its main frame only while that loads', async () => {
+      const win = new sim.platform.BrowserWindow({ show: false });
       await win.webContents.loadURL('https://desk.example/');
-      await win.webContents.loadURL('https://desk.example/b');
-      expect(ready).toHaveBeenCalledTimes(1);
-      expect(win.webContents.navigationHistory.canGoBack()).toBe(true);
+      const frame = sim.windowOf(win).webContents.sim.startSubFrameLoad();
+      expect([win.webContents.isLoading(), win.webContents.isLoadingMainFrame()]).toEqual([
+        true,
+        false,
+      ]);
+      frame.finish();
+      expect(win.webContents.isLoading()).toBe(false);
+    });
+
+    it('keeps zoom per origin: a page of the same origin in another window takes the new factor', async () => {
+      const one = new sim.platform.BrowserWindow({ show: false });
+      const two = new sim.platform.BrowserWindow({ show: false });
+      const other = new sim.platform.BrowserWindow({ show: false });
+      await one.webContents.loadURL('https://desk.example/a');
+      await two.webContents.loadURL('https://desk.example/b');
+      await other.webContents.loadURL('https://other.example/');
+      one.webContents.setZoomFactor(1.5);
+      expect(two.webContents.getZoomFactor()).toBe(1.5);
+      expect(other.webContents.getZoomFactor()).toBe(1);
+    });
+
+    it('lets a page that holds its unload keep its window, unless will-prevent-unload is prevented', async () => {
+      const win = new sim.platform.BrowserWindow({ show: false });
+      await win.webContents.loadURL('https://desk.example/');
+      sim.windowOf(win).webContents.sim.unloadHeld = true;
+      const asked: string[] = [];
+      win.webContents.on('will-prevent-unload', () => asked.push('will-prevent-unload'));
+      expect(sim.windowOf(win).closeByUser()).toBe(false);
+      win.webContents.on('will-prevent-unload', (event) => event.preventDefault());
+      expect(sim.windowOf(win).closeByUser()).toBe(true);
+      expect(asked).toEqual(['will-prevent-unload', 'will-prevent-unload']);
+    });
+
+    it('begins a search with findNext true, and goes on from the current match without it', async () => {
+      const win = new sim.platform.BrowserWindow({ show: false });
+      await win.webContents.loadURL('https://desk.example/');
+      sim.windowOf(win).webContents.sim.text = 'a b a b a';
+      const found: number[] = [];
+      win.webContents.on('found-in-page', (_e, result) => found.push(result.activeMatchOrdinal));
+      win.webContents.findInPage('a', { findNext: true });
+      win.webContents.findInPage('a');
+      win.webContents.findInPage('a', { forward: false });
+      win.webContents.findInPage('a', { forward: false });
+      win.webContents.findInPage('a', { findNext: true, forward: false });
+      await sim.settle();
+      expect(found).toEqual([1, 2, 1, 3, 3]);
     });
 
     it('lets will-navigate and will-redirect cancel navigations', async () => {

@@ -171,6 +171,7 @@ export class SimulatedRuntime {
       preloads: this.preloads,
       defaultSession: this.session,
       windows: this.#windows,
+      zoomByOrigin: new Map(),
       focused: null,
       nextId: (kind) => (this.#ids[kind] += 1),
       windowGone: () => this.#windowGone(),
