@@ -37,6 +37,24 @@ describe('questions', () => {
     expect(debugLines(b)).not.toContain('GetAppLocale');
   });
 
+  it('answers whether acceleration is off from the stored preference, and the feature status only after the GPU reports', async () => {
+    const b = await boot({
+      before: (sim) => {
+        writeStoreFile(sim, 'userPreference', { disableHardwareAcceleration: true });
+        sim.app.holdGpuInfoUpdate = true;
+      },
+    });
+    const page = b.pageOf();
+    await expect(page.invoke('GetHardwareAccelerationDisabled')).resolves.toBe(true);
+    let status: unknown;
+    void page.invoke('GetGpuFeatureStatus').then((answer) => (status = answer));
+    await b.sim.settle();
+    expect(status).toBeUndefined();
+    b.sim.app.gpuInfoUpdate();
+    await b.sim.settle();
+    expect(status).toEqual({ gpu_compositing: 'disabled_software', webgl: 'disabled_software' });
+  });
+
   it('a request without a handler fails at the sender (the notification list on macOS)', async () => {
     const b = await boot({ os: 'darwin' });
     const local = await b.openLocalPage('/notification-center');
@@ -267,7 +285,7 @@ describe('system', () => {
     b.pageOf(local).send('main:clearStorageData');
     await b.sim.settle();
     expect(b.sim.dialog.messageBoxes.map((box) => box.options)).toEqual(
-      boxes ? [{ title: 'Tovalo Veldra', message: 'clearStorageData succeeded' }] : [],
+      boxes ? [{ title: 'Tovalo Veldra', message: 'clearStorageData succeeded', cancelId: 0 }] : [],
     );
     expect(b.sim.session.cacheClears + b.sim.session.storageClears).toBe(
       cacheFailure ? 0 : storageFailure ? 1 : 2,

@@ -11,6 +11,7 @@ import type { ColorScheme, WindowId } from '../messages/sharedTypes';
 import type { Platform } from '../platform/platform';
 import type { PlatformWindow } from '../platform/windows';
 import { getAppLocale } from '../translation';
+import type { GpuStatus } from '../utils/gpuStatus';
 import type { PlatformFlags } from '../utils/platform';
 import type { DeskWindow } from '../windows/deskWindow';
 
@@ -24,6 +25,7 @@ export interface GeneralHandlersOptions {
   homeUrl: string;
   /** The "Main" logger. */
   logger: Logger;
+  gpuStatus: GpuStatus;
 }
 
 const COLOR_SCHEMES: readonly ColorScheme[] = ['system', 'light', 'dark'];
@@ -79,11 +81,8 @@ export function registerGeneralHandlers(options: GeneralHandlersOptions): void {
     'GetIsFullscreen',
     answer('GetIsFullscreen', () => main().isFullScreen()),
   );
-  router.handle(
-    'GetHardwareAccelerationDisabled',
-    () => platform.app.isHardwareAccelerationEnabled() === false,
-  );
-  router.handle('GetGpuFeatureStatus', () => platform.app.getGPUFeatureStatus());
+  router.handle('GetHardwareAccelerationDisabled', () => options.gpuStatus.accelerationDisabled);
+  router.handle('GetGpuFeatureStatus', () => options.gpuStatus.featureStatus());
   router.handle('GetMediaAccess', async (_event, mediaType) => {
     if (!flags.isDarwin) return true;
     if (!MEDIA_TYPES.includes(mediaType)) return false;
@@ -173,7 +172,11 @@ export function registerGeneralHandlers(options: GeneralHandlersOptions): void {
       return; // ends silently: no box, no log
     }
     await platform.dialog
-      .showMessageBox({ title: options.appName, message: 'clearStorageData succeeded' })
+      .showMessageBox({
+        title: options.appName,
+        message: 'clearStorageData succeeded',
+        cancelId: 0,
+      })
       .catch(() => {});
   });
 }

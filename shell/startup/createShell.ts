@@ -17,6 +17,7 @@ import { registerShowNotificationHandler } from '../services/notifications/showN
 import { SystemNotification } from '../services/notifications/systemNotification';
 import { createStores, type ShellStores } from '../stores';
 import { getAppLocale, Translator } from '../translation';
+import { GpuStatus } from '../utils/gpuStatus';
 import { getPlatformFlags, type PlatformFlags } from '../utils/platform';
 import { AdditionalInfoWindow } from '../windows/additionalInfoWindow';
 import { DeskWindow, RECOVERABLE_LOAD_ERROR_CODES } from '../windows/deskWindow';
@@ -150,7 +151,9 @@ export function createShell(environment: ShellEnvironment): Shell {
     services.register('systemNotification', systemNotification);
   }
 
+  const gpuStatus = new GpuStatus(platform.app);
   const startUp = new StartUp({
+    gpuStatus,
     environment,
     flags,
     logger,
@@ -173,6 +176,7 @@ export function createShell(environment: ShellEnvironment): Shell {
         appName: APP_DISPLAY_NAME,
         homeUrl: settings.deskHomeUrl,
         logger,
+        gpuStatus,
       });
       findBarWindow.registerHandlers();
       registerShowNotificationHandler({

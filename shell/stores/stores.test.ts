@@ -24,7 +24,7 @@ let pages: TestPages;
 beforeEach(async () => {
   folder = makeTempFolder();
   // Windows and macOS report the end of a move or resize; Linux is tested on its own below.
-  sim = createSimulatedRuntime({ root: folder.path, os: 'win32' });
+  sim = createSimulatedRuntime({ ready: true, root: folder.path, os: 'win32' });
   userData = sim.app.getPath('userData');
   log = createTestLog(sim.app.getPath('logs'));
   pages = await openTestPages(sim, log.logger('Router'));
@@ -43,7 +43,7 @@ function open(directory = userData): ShellStores {
 
 /** A new process on the same disk: a new runtime with the same folders, and new stores. */
 async function restart(): Promise<ShellStores> {
-  sim = createSimulatedRuntime({ root: folder.path });
+  sim = createSimulatedRuntime({ ready: true, root: folder.path });
   pages = await openTestPages(sim, log.logger('Router'));
   return open();
 }
@@ -201,7 +201,7 @@ describe('window states', () => {
   it('on Linux, stores continuous moves and resizes once they stop, and the last bounds at close', async () => {
     vi.useFakeTimers();
     try {
-      sim = createSimulatedRuntime({ root: folder.path, os: 'linux' });
+      sim = createSimulatedRuntime({ ready: true, root: folder.path, os: 'linux' });
       pages = await openTestPages(sim, log.logger('Router'));
       const { windowStateStore } = open();
       const window = openWindow();

@@ -19,7 +19,7 @@ const AIRPORT = `${AIRPORT_COMMAND} -I`;
 const NETSH = 'netsh wlan show interfaces';
 
 function setUp(os: OsPlatform, commands: Record<string, CommandOutcome> = {}) {
-  const sim = createSimulatedRuntime({ os });
+  const sim = createSimulatedRuntime({ ready: true, os });
   for (const [line, outcome] of Object.entries(commands)) sim.commands.set(line, outcome);
   const logDir = mkdtempSync(join(tmpdir(), 'veldra-ts-'));
   const logger = new Logger(

@@ -229,6 +229,7 @@ describe('failures of the page', () => {
         detail: '-106 ERR_INTERNET_DISCONNECTED',
         buttons: buttons ?? [t('dialog.internet_disconnected.retry'), t('common.quit')],
         defaultId: 0,
+        cancelId: 0,
       });
       if (locale === 'ko-KR') expect(box?.options.buttons).not.toEqual(['Retry', 'Quit']);
     },
@@ -286,6 +287,7 @@ describe('failures of the page', () => {
       detail: 'reason: crashed\nexitCode: 11',
       buttons: ['Quit App', 'Cancel'],
       defaultId: 0,
+      cancelId: 1,
     });
     const quitsBefore = b.sim.app.record.quitRequests;
     box?.choose(button);
@@ -293,6 +295,23 @@ describe('failures of the page', () => {
     expect(b.sim.app.record.relaunches).toBe(relaunches);
     expect(b.sim.app.record.quitRequests - quitsBefore).toBe(quits);
   });
+
+  it.each(['ja', 'ko-KR', 'en-US'])(
+    'in %s, Escape on the crash or unresponsive box neither restarts nor quits',
+    async (locale) => {
+      const b = await boot({ runtime: { locale } });
+      const contents = b.mainWindow().webContents;
+      contents.sim.hang();
+      contents.sim.crash({ reason: 'crashed', exitCode: 11 });
+      const boxes = b.sim.dialog.openMessageBoxes();
+      expect(boxes).toHaveLength(2);
+      for (const box of boxes) box.dismiss();
+      await b.sim.settle();
+      expect(b.sim.app.record.relaunches).toBe(0);
+      expect(b.sim.app.record.quitRequests).toBe(0);
+      expect(b.sim.process.exitCode).toBeUndefined();
+    },
+  );
 
   it('an unresponsive page is reported without its query and asks each time; Reload loads the web desk', async () => {
     const b = await boot({

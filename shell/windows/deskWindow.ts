@@ -61,6 +61,7 @@ export class DeskWindow {
   #win: PlatformWindow | undefined;
   #deskPage: DeskPageWatch | undefined;
   #handlersRegistered = false;
+  readonly #mainWindowListeners: Array<(win: PlatformWindow) => void> = [];
 
   constructor(options: DeskWindowOptions) {
     this.#options = options;
@@ -184,7 +185,15 @@ export class DeskWindow {
     stores.windowStateStore.observe(MAIN_WINDOW_FRAME_NAME, win);
     win.on('close', (event) => this.#handleClose(win, event));
     if (flags.isDarwin) win.setWindowButtonPosition(WINDOW_BUTTON_POSITION);
+    for (const listener of this.#mainWindowListeners) listener(win);
     return win;
+  }
+
+  /** Runs for the live main window, if any, and for every main window built from now on. */
+  onEachMainWindow(listener: (win: PlatformWindow) => void): void {
+    this.#mainWindowListeners.push(listener);
+    const live = this.#liveMain();
+    if (live) listener(live);
   }
 
   /**

@@ -26,6 +26,7 @@ const EVENT_TABLES: Array<[TableClass, string[]]> = [
       'second-instance': true,
       'open-url': true,
       activate: true,
+      'gpu-info-update': true,
       'child-process-gone': true,
       'render-process-gone': true,
     }),
@@ -181,7 +182,7 @@ describe('the simulated runtime follows the table', () => {
     ['win32', ['move', 'moved', 'resize', 'resized']],
     ['darwin', ['move', 'moved', 'resize', 'resized']],
   ] as const)('a user move and resize on %s emits %j', (os, expected) => {
-    const sim = createSimulatedRuntime({ os });
+    const sim = createSimulatedRuntime({ ready: true, os });
     const win = new sim.platform.BrowserWindow({ show: false });
     const seen: string[] = [];
     for (const event of ['move', 'moved', 'resize', 'resized'] as const) {
@@ -193,11 +194,11 @@ describe('the simulated runtime follows the table', () => {
   });
 
   it('emits no event the system lacks, has no method the system lacks, and refuses a name the class does not have', () => {
-    const linux = createSimulatedRuntime({ os: 'linux' });
+    const linux = createSimulatedRuntime({ ready: true, os: 'linux' });
     const shutdowns: string[] = [];
     linux.powerMonitor.on('shutdown', () => shutdowns.push('linux'));
     linux.powerMonitor.shutdown();
-    const windows = createSimulatedRuntime({ os: 'win32' });
+    const windows = createSimulatedRuntime({ ready: true, os: 'win32' });
     windows.powerMonitor.on('shutdown', () => shutdowns.push('win32'));
     windows.powerMonitor.shutdown();
     expect(shutdowns).toEqual(['linux']);

@@ -15,6 +15,11 @@ export interface SimMessageBox {
   answer(response: number): void;
   /** The user clicks the button with this label. */
   choose(label: string): void;
+  /**
+   * The user presses Escape or closes the box: the answer is `cancelId`, else the first
+   * button labelled "cancel" or "no", else 0.
+   */
+  dismiss(): void;
 }
 
 export interface SimSaveDialog {
@@ -49,6 +54,9 @@ export class SimDialog implements Dialog {
           if (index < 0)
             throw new Error(`no button "${label}" in ${JSON.stringify(options.buttons)}`);
           answer(index);
+        },
+        dismiss() {
+          answer(cancelAnswer(options));
         },
       }),
       (response) => ({ response, checkboxChecked: false }),
@@ -106,6 +114,14 @@ function askUser<
     shown.push(record);
     if (autoAnswer) answer(autoAnswer());
   });
+}
+
+function cancelAnswer(options: MessageBoxOptions): number {
+  if (options.cancelId !== undefined) return options.cancelId;
+  const index = (options.buttons ?? []).findIndex((label) =>
+    ['cancel', 'no'].includes(label.trim().toLowerCase()),
+  );
+  return index < 0 ? 0 : index;
 }
 
 function splitArgs<O extends object>(

@@ -41,6 +41,10 @@ export interface SimCore {
   readonly preloads: Map<string, PreloadScript>;
   readonly defaultSession: SimSession;
   readonly windows: SimBrowserWindow[];
+  /** Whether the application is ready (no window may be made before). */
+  isAppReady(): boolean;
+  /** A page has painted its first frame. */
+  pagePainted(): void;
   /** Page zoom factors by origin, shared by every page of the origin. */
   readonly zoomByOrigin: Map<string, number>;
   focused: SimBrowserWindow | null;
@@ -506,6 +510,7 @@ export class SimWebContents extends EventEmitter implements WebContents {
     // The first paint: "ready-to-show" only for a window that is not shown by then.
     if (!this.#firstPaintDone) {
       this.#firstPaintDone = true;
+      this.#core.pagePainted();
       if (!this.#window.isDestroyed() && !this.#window.isVisible()) {
         this.#window.emit('ready-to-show');
       }
@@ -1205,6 +1210,7 @@ export class SimBrowserWindow extends EventEmitter implements PlatformWindow {
 export function makeWindowClass(core: SimCore): WindowFactory {
   return class BrowserWindow extends SimBrowserWindow {
     constructor(options?: WindowOptions) {
+      if (!core.isAppReady()) throw new Error('Cannot create BrowserWindow before app is ready');
       super(core, options);
     }
 

@@ -6,7 +6,7 @@ describe('simulated runtime', () => {
   let sim: SimulatedRuntime;
 
   beforeEach(() => {
-    sim = createSimulatedRuntime({ os: 'win32' });
+    sim = createSimulatedRuntime({ ready: true, os: 'win32' });
   });
 
   describe('windows', () => {
@@ -262,6 +262,70 @@ describe('simulated runtime', () => {
       expect(order).toEqual(['before-quit', 'before-quit', 'will-quit', 'exit 0']);
     });
 
+    it('exits at quit without "beforeExit", and ends a Windows session without quit events', async () => {
+      const seen: string[] = [];
+      for (const name of ['before-quit', 'will-quit'] as const) {
+        sim.app.on(name, () => seen.push(name));
+      }
+      sim.process.on('beforeExit', () => seen.push('beforeExit'));
+      const win = new sim.platform.BrowserWindow({ show: false });
+      win.on('session-end', (event) => seen.push(`session-end ${event.reasons.join()}`));
+      sim.endSystemSession(['logoff']);
+      expect(seen).toEqual(['session-end logoff']);
+      expect(sim.process.exitCode).toBe(0);
+      const linux = createSimulatedRuntime({ os: 'linux', ready: true });
+      linux.process.on('beforeExit', () => seen.push('linux beforeExit'));
+      linux.app.quit();
+      await linux.settle();
+      expect(linux.process.exitCode).toBe(0);
+      expect(seen).toEqual(['session-end logoff']);
+    });
+
+    it('refuses windows, the screen, dialogs, the session, the locale and memory figures before ready', async () => {
+      const early = createSimulatedRuntime();
+      const { platform } = early;
+      const calls: Array<() => unknown> = [
+        () => new platform.BrowserWindow({ show: false }),
+        () => platform.screen.getPrimaryDisplay(),
+        () => platform.dialog.showMessageBox({ message: 'x' }),
+        () => platform.defaultSession,
+        () => platform.app.getLocale(),
+        () => platform.process.getSystemMemoryInfo(),
+      ];
+      for (const call of calls) expect(call).toThrow(/before (the )?app is ready/);
+      await early.ready();
+      for (const call of calls) expect(call).not.toThrow();
+    });
+
+    it('answers the GPU questions as unknown until "gpu-info-update", which follows the first paint', async () => {
+      const fresh = createSimulatedRuntime({ ready: true });
+      const app = fresh.app;
+      expect(app.getGPUFeatureStatus()).toEqual({});
+      expect(app.isHardwareAccelerationEnabled()).toBe(true);
+      const updates: string[] = [];
+      app.on('gpu-info-update', () => updates.push('update'));
+      const win = new fresh.platform.BrowserWindow({ show: false });
+      await win.webContents.loadURL('https://desk.example/');
+      await fresh.settle();
+      expect(updates).toEqual(['update']);
+      expect(app.getGPUFeatureStatus()).toEqual(app.gpuFeatureStatus);
+      app.gpuUnavailable = true;
+      await expect(app.getGPUInfo('basic')).rejects.toThrow('GPU is disabled');
+    });
+
+    it('hands a second instance its arguments with runtime switches added, switches last', () => {
+      const argv: string[][] = [];
+      sim.app.on('second-instance', (_event, args) => argv.push(args));
+      sim.app.launchSecondInstance(['app.exe', '--verbose', 'tovalo-desktop://x/', 'file.txt']);
+      expect(argv[0]?.slice(0, 4)).toEqual([
+        'app.exe',
+        'tovalo-desktop://x/',
+        'file.txt',
+        '--verbose',
+      ]);
+      expect(argv[0]?.length).toBeGreaterThan(4);
+    });
+
     it('quits by itself when the last window closes and nobody listens for it', async () => {
       const win = new sim.platform.BrowserWindow({ show: false });
       win.close();
@@ -270,7 +334,6 @@ describe('simulated runtime', () => {
     });
 
     it('refuses to turn off hardware acceleration once ready', async () => {
-      await sim.ready();
       expect(() => sim.app.disableHardwareAcceleration()).toThrow('before app is ready');
     });
 

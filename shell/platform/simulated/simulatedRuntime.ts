@@ -71,6 +71,11 @@ export interface SimulatedRuntimeOptions {
   /** Offer the Windows resize add-on (its calls are recorded). */
   windowResizeAddon?: boolean;
   fetch?: HttpFetch;
+  /**
+   * Starts with the application ready, for tests of parts that run after the ready step;
+   * otherwise windows, the screen, dialogs and the like throw until `ready()`.
+   */
+  ready?: boolean;
 }
 
 export type CommandOutcome = { stdout: string; stderr?: string } | { error: string } | 'hang';
@@ -171,6 +176,8 @@ export class SimulatedRuntime {
       preloads: this.preloads,
       defaultSession: this.session,
       windows: this.#windows,
+      isAppReady: () => this.app.isReady(),
+      pagePainted: () => this.app.notePaint(),
       zoomByOrigin: new Map(),
       focused: null,
       nextId: (kind) => (this.#ids[kind] += 1),
@@ -234,6 +241,51 @@ export class SimulatedRuntime {
       windowResizeAddon: resizeAddon,
       fetch: options.fetch ?? ((input, init) => fetch(input, init)),
     };
+    this.#gateUntilReady();
+    if (options.ready === true) this.app.makeReady();
+  }
+
+  /**
+   * What the runtime refuses before the application is ready: windows, the screen, dialogs,
+   * the default session, the locale and the memory figures all throw until then.
+   */
+  #gateUntilReady(): void {
+    const gate = (what: string, target: object, methods: readonly string[]): void => {
+      for (const method of methods) {
+        const original = (target as Record<string, unknown>)[method];
+        if (typeof original !== 'function') continue;
+        Object.defineProperty(target, method, {
+          configurable: true,
+          writable: true,
+          value: (...args: unknown[]): unknown => {
+            if (!this.app.isReady())
+              throw new Error(`${what} cannot be used before the app is ready`);
+            return (original as (...a: unknown[]) => unknown).apply(target, args);
+          },
+        });
+      }
+    };
+    gate('screen', this.screen, [
+      'getPrimaryDisplay',
+      'getAllDisplays',
+      'getDisplayMatching',
+      'getCursorScreenPoint',
+    ]);
+    gate('dialog', this.dialog, ['showMessageBox', 'showSaveDialog']);
+    gate('app.getLocale()', this.app, ['getLocale']);
+    gate('process memory information', this.process, [
+      'getProcessMemoryInfo',
+      'getSystemMemoryInfo',
+    ]);
+    const session = this.session;
+    Object.defineProperty(this.platform, 'defaultSession', {
+      enumerable: true,
+      get: () => {
+        if (!this.app.isReady())
+          throw new Error('The session cannot be used before the app is ready');
+        return session;
+      },
+    });
   }
 
   /** Every live window, oldest first. */
@@ -268,9 +320,30 @@ export class SimulatedRuntime {
     return settle(rounds);
   }
 
-  /** The operating system sends the application a termination signal. */
+  /**
+   * The operating system sends the application a termination signal. Windows has no such
+   * signals: nothing reaches the process there.
+   */
   signal(name: 'SIGTERM' | 'SIGPIPE'): void {
+    if (this.os === 'win32') return;
     this.process.signal(name);
+  }
+
+  /**
+   * The user's system session ends (shut down, restart, log off). On Windows every window
+   * gets "session-end" and the process is ended without "before-quit" or "will-quit"; on
+   * Linux and macOS the power monitor reports "shutdown" and the application quits.
+   */
+  endSystemSession(reasons: string[] = ['shutdown']): void {
+    if (this.os !== 'win32') {
+      this.powerMonitor.shutdown();
+      this.app.quit();
+      return;
+    }
+    for (const window of this.windows) {
+      window.emit('session-end', Object.assign(new SimEvent(), { reasons: [...reasons] }));
+    }
+    this.process.endAbruptly(0);
   }
 
   /** An unhandled promise rejection reaches the process's hook. */
