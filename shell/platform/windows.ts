@@ -301,8 +301,48 @@ export type DisplayMediaHandler = (
   callback: (streams: DisplayMediaStreams) => void,
 ) => void;
 
+/** What the page engine tells about a frame that asks for a permission. */
+export interface PermissionRequestDetails {
+  readonly isMainFrame: boolean;
+  /** The last address the requesting frame loaded. */
+  readonly requestingUrl: string;
+  /** For "openExternal": the address the page hands to the operating system. */
+  readonly externalURL?: string;
+  /** For "media" and "display-capture": what is asked for. */
+  readonly mediaTypes?: Array<'video' | 'audio'>;
+  readonly securityOrigin?: string;
+}
+
+/** What the page engine tells about a frame that checks whether it holds a permission. */
+export interface PermissionCheckDetails {
+  readonly isMainFrame: boolean;
+  readonly requestingUrl?: string;
+  /** Set for a cross-origin embedded frame: the origin of the frame that embeds it. */
+  readonly embeddingOrigin?: string;
+  readonly securityOrigin?: string;
+  readonly mediaType?: 'video' | 'audio' | 'unknown';
+}
+
+export type PermissionRequestHandler = (
+  webContents: WebContents,
+  permission: string,
+  callback: (permissionGranted: boolean) => void,
+  details: PermissionRequestDetails,
+) => void;
+
+export type PermissionCheckHandler = (
+  webContents: WebContents | null,
+  permission: string,
+  requestingOrigin: string,
+  details: PermissionCheckDetails,
+) => boolean;
+
 export interface Session {
   clearCache(): Promise<void>;
   clearStorageData(): Promise<void>;
   setDisplayMediaRequestHandler(handler: DisplayMediaHandler | null): void;
+  /** Answers the pages' permission requests; null: the engine's default (grant). */
+  setPermissionRequestHandler(handler: PermissionRequestHandler | null): void;
+  /** Answers the pages' permission checks; null: the engine's default (grant). */
+  setPermissionCheckHandler(handler: PermissionCheckHandler | null): void;
 }

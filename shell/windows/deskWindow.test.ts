@@ -426,22 +426,69 @@ describe('commands by window id and notifications', () => {
 });
 
 describe('navigation of the main window', () => {
-  it('stays on the web desk: other origins go to the system browser, by navigation or redirect', async () => {
+  // What happens to a navigation of the main window's main frame and of an embedded frame:
+  // 'shown' (it goes ahead), 'opened' (cancelled, the system opens it), 'refused' (cancelled,
+  // the allow-list keeps it from the system, logged).
+  it.each<[string, 'shown' | 'opened' | 'refused', 'shown' | 'opened' | 'refused']>([
+    [`${FIXTURE_DESK_URL}inbox`, 'shown', 'shown'],
+    ['https://login.identity.test/authorize?client=desk', 'shown', 'shown'],
+    ['http://plain.test/page', 'opened', 'opened'],
+    ['mailto:ana@example.test', 'opened', 'opened'],
+    ['about:blank', 'refused', 'shown'],
+    ['about:srcdoc', 'refused', 'shown'],
+    ['blob:https://desk.tovalo.test/0f1e', 'shown', 'shown'],
+    ['blob:null/0f1e', 'refused', 'refused'],
+    ['data:text/html,<b>x</b>', 'refused', 'refused'],
+    ['javascript:alert(1)', 'refused', 'refused'],
+    ['file:///C:/Windows/System32/calc.exe', 'refused', 'refused'],
+    ['search-ms:query=invoice&crumb=location:\\\\evil.test\\share', 'refused', 'refused'],
+    ['ms-msdt:/id PCWDiagnostic', 'refused', 'refused'],
+    ['tovalo-desktop://desk.tovalo.test/chats/1', 'refused', 'refused'],
+    ['custom-app:run', 'refused', 'refused'],
+  ])('navigating to %s: main frame %s, embedded frame %s', async (url, mainFrame, subFrame) => {
     const b = await boot();
     const contents = b.mainWindow().webContents;
-    expect(contents.sim.navigate(`${FIXTURE_DESK_URL}inbox`)).toBe(true);
+    const outcome = async (went: boolean): Promise<string> => {
+      await b.sim.settle();
+      const opened = b.sim.shell.opened.includes(url);
+      b.sim.shell.opened.length = 0;
+      return went ? 'shown' : opened ? 'opened' : 'refused';
+    };
+    const inFrame = contents.sim.navigateSubFrame(url, 'https://video.embed.test/player');
+    expect(await outcome(inFrame)).toBe(subFrame);
+    expect(await outcome(contents.sim.navigate(url))).toBe(mainFrame);
+    const refusals = b.logEntries().filter((line) => line.includes('Refused to open external URL'));
+    const refused = [mainFrame, subFrame].filter((result) => result === 'refused').length;
+    expect(refusals).toHaveLength(refused);
+  });
+
+  it('signs in through an identity provider and back: nothing reaches or comes from its page', async () => {
+    const b = await boot({ os: 'darwin' });
+    const contents = b.mainWindow().webContents;
+    const redirects = (): unknown[] =>
+      contents.sim.pushes.filter((push) => push.channel === 'Redirect').map((p) => p.args[0]);
+    expect(contents.sim.navigate('https://login.identity.test/authorize?client=desk')).toBe(true);
     await b.sim.settle();
-    expect(contents.sim.navigate('https://elsewhere.test/page?q=1')).toBe(false);
-    b.sim.web.route(`${FIXTURE_DESK_URL}out`, {
-      kind: 'redirect',
-      to: 'https://sso.elsewhere.test/login',
-    });
+    expect(contents.getURL()).toBe('https://login.identity.test/authorize?client=desk');
+    expect(b.sim.shell.opened).toEqual([]);
+    b.sim.app.openUrl('tovalo-desktop://desk.tovalo.test/chats/5');
+    b.shell.deskWindow.readNotification({ redirectUrl: `${FIXTURE_DESK_URL}chats/5` } as never);
+    await b.sim.settle();
+    expect(contents.sim.pushes).toEqual([]);
+    await expect(b.pageOf().invoke('GetVersion')).rejects.toThrow();
+    expect(contents.sim.navigate(`${FIXTURE_DESK_URL}callback?code=1`)).toBe(true);
+    await b.sim.settle();
+    expect(redirects()).toEqual(['https://desk.tovalo.test/chats/5']);
+    await expect(b.pageOf().invoke('GetVersion')).resolves.toBe('12.1.0');
+  });
+
+  it('a redirect of the main frame off https goes to the opener too', async () => {
+    const b = await boot();
+    const contents = b.mainWindow().webContents;
+    b.sim.web.route(`${FIXTURE_DESK_URL}out`, { kind: 'redirect', to: 'http://plain.test/login' });
     await contents.loadURL(`${FIXTURE_DESK_URL}out`).catch(() => {});
     await b.sim.settle();
-    expect(b.sim.shell.opened).toEqual([
-      'https://elsewhere.test/page?q=1',
-      'https://sso.elsewhere.test/login',
-    ]);
-    expect(contents.getURL()).toBe(`${FIXTURE_DESK_URL}inbox`);
+    expect(b.sim.shell.opened).toEqual(['http://plain.test/login']);
+    expect(contents.getURL()).toBe(FIXTURE_DESK_URL);
   });
 });

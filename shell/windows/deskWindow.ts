@@ -28,6 +28,7 @@ import {
   isNumber,
   isPositionInsideAnyDisplay,
 } from './deskWindowGeometry';
+import { DeskPermissions } from './deskPermissions';
 import { PopOuts } from './popOuts';
 import { DeskPageWatch, onceReadyToShow } from './windowReadiness';
 
@@ -61,6 +62,7 @@ export class DeskWindow {
   #win: PlatformWindow | undefined;
   #deskPage: DeskPageWatch | undefined;
   #handlersRegistered = false;
+  #permissionsInstalled = false;
   readonly #mainWindowListeners: Array<(win: PlatformWindow) => void> = [];
 
   constructor(options: DeskWindowOptions) {
@@ -140,6 +142,7 @@ export class DeskWindow {
     this.#logger.debug('create');
     const { platform, flags, stores, router, senders } = this.#options;
     this.#registerHandlers();
+    this.#installPermissions();
     const entry = stores.windowStateStore.get(MAIN_WINDOW_FRAME_NAME) ?? {};
     const width = isNumber(entry.width) ? entry.width : DEFAULT_WINDOW_WIDTH;
     const height = isNumber(entry.height) ? entry.height : DEFAULT_WINDOW_HEIGHT;
@@ -164,6 +167,7 @@ export class DeskWindow {
     this.#popOuts.install(contents);
     guardNavigation(contents, {
       isDeskOrigin: (url) => senders.isDeskOrigin(url),
+      anyHttpsOrigin: true,
       logger: this.#logger,
       openExternal: (url, context) => this.#openExternal(url, context),
     });
@@ -334,6 +338,28 @@ export class DeskWindow {
       this.#logger.debug('ReadMessage');
       services.use('notificationCenter', 'readMessage', (center) => center.readMessage(read));
     });
+  }
+
+  /** The web desk's session answers permissions (once: the session outlives its windows). */
+  #installPermissions(): void {
+    if (this.#permissionsInstalled) return;
+    this.#permissionsInstalled = true;
+    const { platform, flags, senders } = this.#options;
+    new DeskPermissions({
+      isDeskPage: (contents) => senders.registeredRole(contents) === 'desk',
+      isDeskOrigin: (url) => senders.isDeskOrigin(url),
+      mediaAllowed: (type) => {
+        // macOS asks the user once per device kind ("GetMediaAccess"); elsewhere it is allowed.
+        if (!flags.isDarwin) return true;
+        const device = type === 'video' ? 'camera' : 'microphone';
+        try {
+          return platform.systemPreferences.getMediaAccessStatus(device) === 'granted';
+        } catch {
+          return false;
+        }
+      },
+      logger: this.#logger,
+    }).install(platform.defaultSession);
   }
 
   /** Once ready to show: maximized first, then full screen, as stored. */

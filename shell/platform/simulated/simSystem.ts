@@ -437,7 +437,10 @@ export class SimSystemPreferences implements SystemPreferences {
       throw new TypeError('systemPreferences.askForMediaAccess is not a function');
     this.mediaAccessPrompts.push(mediaType);
     await Promise.resolve();
-    return this.mediaAccessAnswers[mediaType] ?? false;
+    const granted = this.mediaAccessAnswers[mediaType] ?? false;
+    // The answer is the system's status from now on.
+    this.mediaAccessStatus[mediaType] = granted ? 'granted' : 'denied';
+    return granted;
   }
 
   getMediaAccessStatus(mediaType: 'microphone' | 'camera' | 'screen'): string {

@@ -11,6 +11,10 @@ import type {
   FindInPageResult,
   KeyboardInput,
   NavigationHistory,
+  PermissionCheckDetails,
+  PermissionCheckHandler,
+  PermissionRequestDetails,
+  PermissionRequestHandler,
   PlatformWindow,
   Point,
   Rectangle,
@@ -82,6 +86,45 @@ export class SimSession implements Session {
 
   setDisplayMediaRequestHandler(handler: DisplayMediaHandler | null): void {
     this.displayMediaHandler = handler;
+  }
+
+  permissionRequestHandler: PermissionRequestHandler | null = null;
+  permissionCheckHandler: PermissionCheckHandler | null = null;
+
+  setPermissionRequestHandler(handler: PermissionRequestHandler | null): void {
+    this.permissionRequestHandler = handler;
+  }
+
+  setPermissionCheckHandler(handler: PermissionCheckHandler | null): void {
+    this.permissionCheckHandler = handler;
+  }
+
+  /**
+   * A frame of a page asks for a permission. Without a handler the engine grants it, as the
+   * runtime does; a handler that never answers leaves the request pending.
+   */
+  requestPermission(
+    contents: WebContents,
+    permission: string,
+    details: PermissionRequestDetails,
+  ): Promise<boolean> {
+    const handler = this.permissionRequestHandler;
+    if (!handler) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      handler(contents, permission, (granted) => resolve(granted === true), { ...details });
+    });
+  }
+
+  /** A frame checks whether it holds a permission; without a handler the engine says yes. */
+  checkPermission(
+    contents: WebContents | null,
+    permission: string,
+    requestingOrigin: string,
+    details: PermissionCheckDetails,
+  ): boolean {
+    const handler = this.permissionCheckHandler;
+    if (!handler) return true;
+    return handler(contents, permission, requestingOrigin, { ...details }) === true;
   }
 
   /**
@@ -609,6 +652,24 @@ export class SimWebContents extends EventEmitter implements WebContents {
       failSubFrame: (code, url = 'https://embedded.example/frame') => {
         contents.emit('did-fail-load', new SimEvent(), code, loadErrorName(code), url, false);
       },
+      askPermission: (permission, details = {}) => {
+        contents.#live();
+        return contents.#core.defaultSession.requestPermission(contents, permission, {
+          isMainFrame: true,
+          requestingUrl: contents.getURL(),
+          ...details,
+        });
+      },
+      checkPermission: (permission, details = {}) => {
+        contents.#live();
+        const requestingUrl = details.requestingUrl ?? contents.getURL();
+        return contents.#core.defaultSession.checkPermission(
+          contents,
+          permission,
+          originOf(requestingUrl),
+          { isMainFrame: true, requestingUrl, ...details },
+        );
+      },
       startSubFrameLoad: (url = 'https://embedded.example/frame') => {
         contents.#live();
         contents.#subFrameLoads += 1;
@@ -719,6 +780,13 @@ export interface SimPageActions {
   failLoad(code: number, description?: string): void;
   /** An embedded frame of the page fails to load. */
   failSubFrame(code: number, url?: string): void;
+  /**
+   * A frame of the page asks for a permission (the main frame at the page's address unless
+   * the details say otherwise); resolves with the session's answer.
+   */
+  askPermission(permission: string, details?: Partial<PermissionRequestDetails>): Promise<boolean>;
+  /** A frame of the page checks a permission, as the page engine does before using it. */
+  checkPermission(permission: string, details?: Partial<PermissionCheckDetails>): boolean;
   /** An embedded frame starts loading; the load ends with `finish` or `fail`. */
   startSubFrameLoad(url?: string): { finish(): void; fail(code: number): void };
   /**
