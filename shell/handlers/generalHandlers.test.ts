@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import type { OsPlatform } from '../platform/host';
 import {
@@ -264,13 +265,40 @@ describe('system', () => {
     expect(b.sim.nativeTheme.themeSource).toBe(expected);
   });
 
-  it('ShowItemInFolder reveals the path', async () => {
-    const b = await boot();
-    b.pageOf().send('ShowItemInFolder', '/home/ana/Downloads/report.pdf');
-    b.pageOf().send('ShowItemInFolder', { path: '/etc' } as never);
-    await b.sim.settle();
-    expect(b.sim.shell.revealed).toEqual(['/home/ana/Downloads/report.pdf']);
-  });
+  it.each<[OsPlatform, (sim: BootedShell['sim']) => unknown, boolean]>([
+    ['linux', (sim) => join(sim.app.getPath('downloads'), 'report.pdf'), true],
+    ['linux', (sim) => join(sim.app.getPath('logs'), 'main.log'), true],
+    ['linux', (sim) => join(sim.app.getPath('userData'), 'windowState.json'), true],
+    ['linux', (sim) => join(sim.app.getPath('downloads'), '..', '..', '.ssh', 'id_rsa'), false],
+    ['linux', (sim) => `${sim.app.getPath('downloads')}-evil/run.sh`, false],
+    ['linux', (sim) => sim.app.getPath('downloads'), false],
+    ['linux', () => '/etc/passwd', false],
+    ['linux', () => 'Downloads/report.pdf', false],
+    ['linux', () => ({ path: '/etc' }), false],
+    ['win32', () => 'C:\\Users\\ana\\Downloads\\..\\..\\bob\\secret.txt', false],
+    ['win32', () => 'C:\\Users\\ana\\Downloads\\report.pdf', true],
+    ['win32', () => 'c:/users/ANA/downloads/report.pdf', true],
+    ['win32', () => '\\\\evil.test\\share\\report.pdf', false],
+    ['win32', () => '//evil.test/share/report.pdf', false],
+    ['win32', () => '\\\\?\\C:\\Users\\ana\\Downloads\\report.pdf', false],
+    ['win32', () => 'C:\\Windows\\System32\\calc.exe', false],
+  ])(
+    'ShowItemInFolder on %s reveals only files in the shell folders (%#)',
+    async (os, path, shown) => {
+      const b = await boot({
+        os,
+        before: (sim) => {
+          if (os === 'win32') sim.app.setPath('downloads', 'C:\\Users\\ana\\Downloads');
+        },
+      });
+      const filePath = path(b.sim);
+      b.pageOf().send('ShowItemInFolder', filePath as string);
+      await b.sim.settle();
+      expect(b.sim.shell.revealed).toEqual(shown ? [filePath] : []);
+      const refusals = b.logEntries().filter((line) => line.includes('ShowItemInFolder: refused'));
+      expect(refusals).toHaveLength(shown ? 0 : 1);
+    },
+  );
 
   it.each([
     ['both steps succeed', undefined, undefined, 1],

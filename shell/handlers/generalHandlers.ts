@@ -12,7 +12,9 @@ import type { Platform } from '../platform/platform';
 import type { PlatformWindow } from '../platform/windows';
 import { getAppLocale } from '../translation';
 import type { GpuStatus } from '../utils/gpuStatus';
+import { getDownloadsPath } from '../utils/paths';
 import type { PlatformFlags } from '../utils/platform';
+import { isInsideFolders } from '../utils/revealablePath';
 import type { DeskWindow } from '../windows/deskWindow';
 
 export interface GeneralHandlersOptions {
@@ -26,6 +28,8 @@ export interface GeneralHandlersOptions {
   /** The "Main" logger. */
   logger: Logger;
   gpuStatus: GpuStatus;
+  /** The process's environment variables (the downloads folder falls back to them). */
+  env: Readonly<Record<string, string | undefined>>;
 }
 
 const COLOR_SCHEMES: readonly ColorScheme[] = ['system', 'light', 'dark'];
@@ -160,8 +164,20 @@ export function registerGeneralHandlers(options: GeneralHandlersOptions): void {
     if (COLOR_SCHEMES.includes(scheme)) platform.nativeTheme.themeSource = scheme;
     else logger.warn('ChangeColorScheme: unknown scheme', typeof scheme);
   });
-  notice('ShowItemInFolder', 'none', (filePath) => {
-    if (typeof filePath === 'string' && filePath !== '') platform.shell.showItemInFolder(filePath);
+  notice('ShowItemInFolder', 'none', (filePath: unknown) => {
+    const { app, os } = platform;
+    const folders = [
+      getDownloadsPath({ app, os, env: options.env }),
+      app.getPath('logs'),
+      app.getPath('userData'),
+    ];
+    if (isInsideFolders(filePath, folders, os)) {
+      platform.shell.showItemInFolder(filePath);
+      return;
+    }
+    logger.warn('ShowItemInFolder: refused a path outside the shell folders', {
+      path: typeof filePath === 'string' ? filePath : typeof filePath,
+    });
   });
   notice('main:clearStorageData', 'none', async () => {
     const session = platform.defaultSession;

@@ -177,6 +177,7 @@ export function createShell(environment: ShellEnvironment): Shell {
         homeUrl: settings.deskHomeUrl,
         logger,
         gpuStatus,
+        env: environment.env,
       });
       findBarWindow.registerHandlers();
       registerShowNotificationHandler({

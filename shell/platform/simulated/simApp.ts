@@ -225,6 +225,11 @@ export class SimApp extends EventEmitter implements PlatformApp {
 
   // -- test controls --
 
+  /** Points one of the platform's folders elsewhere (a Windows path, say). */
+  setPath(name: AppPathName, path: string): void {
+    this.#options.paths[name] = path;
+  }
+
   /** The platform becomes ready. */
   makeReady(): void {
     if (this.#ready) return;
