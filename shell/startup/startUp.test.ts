@@ -538,6 +538,19 @@ describe('deep links', () => {
     ).toBe(true);
   });
 
+  it('are logged without their query and fragment, and delivered with them', async () => {
+    const b = await boot({ os: 'win32' });
+    b.sim.app.launchSecondInstance([
+      'app.exe',
+      'tovalo-desktop://desk.tovalo.test/chats/4?token=s3cr3t#m-9',
+    ]);
+    await b.sim.settle();
+    expect(redirects(b)).toEqual(['https://desk.tovalo.test/chats/4?token=s3cr3t#m-9']);
+    const lines = b.logEntries().filter((line) => line.includes('desk.tovalo.test/chats/4'));
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.join('\n')).not.toMatch(/s3cr3t|m-9/);
+  });
+
   it('a macOS link that starts the app waits for the main window and its page', async () => {
     const b = await boot({
       os: 'darwin',

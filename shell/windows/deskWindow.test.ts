@@ -110,6 +110,11 @@ describe('creation', () => {
       { channel: 'onEnterFullScreen', args: [null] },
     ]);
   });
+  it('cuts a stored size down to what the displays hold', async () => {
+    const b = await boot({ before: withMainEntry({ x: 0, y: 0, width: 1e308, height: 5000 }) });
+    expect(b.mainWindow().getBounds()).toEqual({ x: 0, y: 0, width: 1920, height: 1080 });
+  });
+
   it('restores maximized in a window that is rebuilt and shown at once, which gets no ready-to-show', async () => {
     const b = await boot({
       os: 'win32',

@@ -23,6 +23,7 @@ import { openExternalUrl, type PlatformFlags } from '../utils/platform';
 import { forwardWindowEvents, guardNavigation } from './deskWindowEvents';
 import { watchPageFailures } from './deskWindowFailures';
 import {
+  clampToDisplays,
   getCenterOfBounds,
   getValidWindowPosition,
   isNumber,
@@ -79,6 +80,7 @@ export class DeskWindow {
       validPosition: (x, y, width, height) => this.getValidWindowPosition(x, y, width, height),
       openExternal: (url, context) => this.#openExternal(url, context),
       mainPage: () => this.#liveMain()?.webContents,
+      clampSize: (width, height) => this.#clampToDisplays(width, height),
     });
   }
 
@@ -144,8 +146,12 @@ export class DeskWindow {
     this.#registerHandlers();
     this.#installPermissions();
     const entry = stores.windowStateStore.get(MAIN_WINDOW_FRAME_NAME) ?? {};
-    const width = isNumber(entry.width) ? entry.width : DEFAULT_WINDOW_WIDTH;
-    const height = isNumber(entry.height) ? entry.height : DEFAULT_WINDOW_HEIGHT;
+    const stored = {
+      width: isNumber(entry.width) ? entry.width : DEFAULT_WINDOW_WIDTH,
+      height: isNumber(entry.height) ? entry.height : DEFAULT_WINDOW_HEIGHT,
+    };
+    // A stored file may hold any size: no larger than the displays together.
+    const { width, height } = this.#clampToDisplays(stored.width, stored.height);
     const position = this.getValidWindowPosition(entry.x, entry.y, width, height);
     const win = new platform.BrowserWindow({
       ...this.#deskPageOptions(),
@@ -276,6 +282,10 @@ export class DeskWindow {
   /** The page of the window whose id the page asks for ("GenerateWindowId"). */
   windowIdOf(contents: PlatformWindow['webContents']): WindowId {
     return this.#popOuts.windowIdOf(contents);
+  }
+
+  #clampToDisplays(width: number, height: number): { width: number; height: number } {
+    return clampToDisplays(this.#options.platform.screen.getAllDisplays(), width, height);
   }
 
   #liveMain(): PlatformWindow | undefined {

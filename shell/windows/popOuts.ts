@@ -18,7 +18,7 @@ import type {
   WindowOptions,
 } from '../platform/windows';
 import type { WindowStateEntry, WindowStateStore } from '../stores';
-import { DEFAULT_WINDOW_HEIGHT, DEFAULT_WINDOW_WIDTH } from '../stores';
+import { DEFAULT_WINDOW_HEIGHT, DEFAULT_WINDOW_WIDTH, MAIN_WINDOW_FRAME_NAME } from '../stores';
 import { parseWindowFeatures } from '../utils/windowFeatures';
 import { forwardWindowEvents, guardNavigation } from './deskWindowEvents';
 import { isNumber } from './deskWindowGeometry';
@@ -49,6 +49,8 @@ export interface PopOutsOptions {
   openExternal(url: string, context: Record<string, unknown>): void;
   /** The main window's page while there is one. */
   mainPage(): WebContents | undefined;
+  /** A size cut down to what the displays can hold. */
+  clampSize(width: number, height: number): { width: number; height: number };
 }
 
 const SIZE_FIELDS = [
@@ -90,9 +92,17 @@ export class PopOuts {
       });
       return { action: 'deny' };
     }
+    // The main window's entry is its own: a pop-out named after it would take it over.
+    if (frameName === MAIN_WINDOW_FRAME_NAME) {
+      logger.warn('window-open: refused the main window frame name', { frameName });
+      return { action: 'deny' };
+    }
     const entry = this.#storeRequested(frameName, parsed.browserWindowOptions);
-    const width = isNumber(entry.width) ? entry.width : DEFAULT_WINDOW_WIDTH;
-    const height = isNumber(entry.height) ? entry.height : DEFAULT_WINDOW_HEIGHT;
+    // The page and the stored file may ask for any size: no larger than the displays.
+    const { width, height } = this.#options.clampSize(
+      isNumber(entry.width) ? entry.width : DEFAULT_WINDOW_WIDTH,
+      isNumber(entry.height) ? entry.height : DEFAULT_WINDOW_HEIGHT,
+    );
     const centre = this.#options.centerOfCurrentDisplay();
     const wanted = {
       x: isNumber(entry.x) ? entry.x : Math.round(centre.x - width / 2),
@@ -130,6 +140,11 @@ export class PopOuts {
     for (const [field, minimum] of SIZE_FIELDS) {
       const value = requested[field];
       if (value !== undefined && value >= minimum) usable[field] = value;
+    }
+    if (usable.width !== undefined || usable.height !== undefined) {
+      const clamped = this.#options.clampSize(usable.width ?? 0, usable.height ?? 0);
+      if (usable.width !== undefined) usable.width = clamped.width;
+      if (usable.height !== undefined) usable.height = clamped.height;
     }
     for (const field of ['x', 'y'] as const) {
       const value = requested[field];
