@@ -45,6 +45,11 @@ export interface SimCore {
   readonly preloads: Map<string, PreloadScript>;
   readonly defaultSession: SimSession;
   readonly windows: SimBrowserWindow[];
+  /**
+   * A Linux Wayland session: windows can neither place themselves nor learn where they are
+   * (every position reads 0, 0), and opacity does nothing.
+   */
+  readonly wayland: boolean;
   /** Whether the application is ready (no window may be made before). */
   isAppReady(): boolean;
   /** A page has painted its first frame. */
@@ -904,7 +909,7 @@ export class SimBrowserWindow extends EventEmitter implements PlatformWindow {
     this.id = core.nextId('window');
     this.#resizable = options.resizable ?? true;
     this.#alwaysOnTop = options.alwaysOnTop ?? false;
-    this.#opacity = options.opacity ?? 1;
+    this.#opacity = core.wayland ? 1 : (options.opacity ?? 1);
     this.#title = options.title ?? '';
     this.#parent = (options.parent as SimBrowserWindow | undefined) ?? null;
     this.#buttons = options.trafficLightPosition ?? null;
@@ -917,7 +922,7 @@ export class SimBrowserWindow extends EventEmitter implements PlatformWindow {
     };
     const x = options.center || options.x === undefined ? centred.x : options.x;
     const y = options.center || options.y === undefined ? centred.y : options.y;
-    this.#bounds = { x, y, width, height };
+    this.#bounds = core.wayland ? { x: 0, y: 0, width, height } : { x, y, width, height };
     this.#normal = { ...this.#bounds };
     this.webContents = new SimWebContents(core, this, options.webPreferences?.preload);
     followPlatformTable(this, 'BrowserWindow', core.os);
@@ -1102,6 +1107,7 @@ export class SimBrowserWindow extends EventEmitter implements PlatformWindow {
     this.#live();
     const before = this.#bounds;
     this.#bounds = { ...this.#bounds, ...bounds };
+    if (this.#core.wayland) this.#bounds = { ...this.#bounds, x: 0, y: 0 };
     if (!this.#maximized && !this.#fullScreen) this.#normal = { ...this.#bounds };
     const after = this.#bounds;
     if (after.x !== before.x || after.y !== before.y) this.emit('move');
@@ -1153,6 +1159,7 @@ export class SimBrowserWindow extends EventEmitter implements PlatformWindow {
 
   setOpacity(opacity: number): void {
     this.#live();
+    if (this.#core.wayland) return;
     this.#opacity = Math.min(1, Math.max(0, opacity));
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreloadPlatform } from '../ipc';
 import { createSimulatedRuntime, makeDisplay, type SimulatedRuntime } from './index';
+import { cloneForIpc, crossWorlds } from './simCrossing';
 
 describe('simulated runtime', () => {
   let sim: SimulatedRuntime;
@@ -49,6 +50,19 @@ describe('simulated runtime', () => {
       expect(win.isFullScreen()).toBe(false);
       await sim.settle();
       expect(win.isFullScreen()).toBe(true);
+    });
+
+    it('on Wayland, places no window, reports every position as 0, 0 and ignores opacity', () => {
+      const wayland = createSimulatedRuntime({ os: 'linux', wayland: true, ready: true });
+      const win = new wayland.platform.BrowserWindow({ x: 50, y: 60, width: 400, height: 300 });
+      const moves: string[] = [];
+      win.on('move', () => moves.push('move'));
+      win.setPosition(200, 200);
+      wayland.windowOf(win).moveByUser(10, 10);
+      win.setOpacity(0.2);
+      expect(win.getBounds()).toEqual({ x: 0, y: 0, width: 400, height: 300 });
+      expect(win.getOpacity()).toBe(1);
+      expect(moves).toEqual([]);
     });
 
     it('centres a window without a position on the primary display', () => {
@@ -212,6 +226,16 @@ describe('simulated runtime', () => {
       expect(answer).not.toBe(sent);
       expect(received[0]).not.toBe(sent);
       await expect(ipc?.invoke('Echo', () => 1)).rejects.toThrow('could not be cloned');
+    });
+
+    it('keeps "__proto__" as an own key in both copies, as structured clone does', async () => {
+      const hostile = JSON.parse('{"__proto__": {"polluted": true}, "a": 1}') as object;
+      const copies = [cloneForIpc(hostile), crossWorlds(hostile)];
+      for (const copy of [...copies, structuredClone(hostile)]) {
+        expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+        expect(Object.keys(copy)).toEqual(['__proto__', 'a']);
+        expect((copy as { polluted?: boolean }).polluted).toBeUndefined();
+      }
     });
 
     it('hands a function to the page world as a new proxy at every crossing', async () => {

@@ -68,6 +68,8 @@ export interface SimulatedRuntimeOptions {
   displays?: Display[];
   pid?: number;
   runningUnderARM64Translation?: boolean;
+  /** A Linux session on Wayland (X11 by default). */
+  wayland?: boolean;
   /** Offer the Windows resize add-on (its calls are recorded). */
   windowResizeAddon?: boolean;
   fetch?: HttpFetch;
@@ -176,6 +178,7 @@ export class SimulatedRuntime {
       preloads: this.preloads,
       defaultSession: this.session,
       windows: this.#windows,
+      wayland: this.os === 'linux' && options.wayland === true,
       isAppReady: () => this.app.isReady(),
       pagePainted: () => this.app.notePaint(),
       zoomByOrigin: new Map(),
