@@ -54,6 +54,7 @@ const EVENT_TABLES: Array<[TableClass, string[]]> = [
       unresponsive: true,
       responsive: true,
       'session-end': true,
+      'page-title-updated': true,
     }),
   ],
   [

@@ -16,8 +16,8 @@ export interface SimMessageBox {
   /** The user clicks the button with this label. */
   choose(label: string): void;
   /**
-   * The user presses Escape or closes the box: the answer is `cancelId`, else the first
-   * button labelled "cancel" or "no", else 0.
+   * The user closes the box without choosing (Escape or its close button): the answer is the
+   * cancel button, which is `cancelId`, else the first button labelled "Cancel" or "No", else 0.
    */
   dismiss(): void;
 }
@@ -56,7 +56,7 @@ export class SimDialog implements Dialog {
           answer(index);
         },
         dismiss() {
-          answer(cancelAnswer(options));
+          answer(cancelIndex(options));
         },
       }),
       (response) => ({ response, checkboxChecked: false }),
@@ -116,12 +116,10 @@ function askUser<
   });
 }
 
-function cancelAnswer(options: MessageBoxOptions): number {
+function cancelIndex(options: MessageBoxOptions): number {
   if (options.cancelId !== undefined) return options.cancelId;
-  const index = (options.buttons ?? []).findIndex((label) =>
-    ['cancel', 'no'].includes(label.trim().toLowerCase()),
-  );
-  return index < 0 ? 0 : index;
+  const labelled = (options.buttons ?? []).findIndex((label) => /^(cancel|no)$/i.test(label));
+  return labelled === -1 ? 0 : labelled;
 }
 
 function splitArgs<O extends object>(

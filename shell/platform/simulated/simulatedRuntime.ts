@@ -64,6 +64,11 @@ export interface SimulatedRuntimeOptions {
   anotherInstanceRunning?: boolean;
   /** This start is a Windows installer event. */
   installerEvent?: boolean;
+  /**
+   * The app runs from the Windows installer's package, whose update service it can use;
+   * by default a packaged app on Windows does, and nothing does elsewhere.
+   */
+  installedPackage?: boolean;
   argv?: string[];
   displays?: Display[];
   pid?: number;
@@ -164,7 +169,6 @@ export class SimulatedRuntime {
       this.os,
     );
     this.powerMonitor = new SimPowerMonitor(this.os);
-    this.autoUpdater = new SimAutoUpdater(this.os);
     this.menus = new SimMenus(this.os);
     this.session = new SimSession(this.os);
     this.shell = new SimDesktopShell(this.os);
@@ -203,6 +207,12 @@ export class SimulatedRuntime {
     });
     this.app.appMetrics = this.app.appMetrics.map((metric) => ({ ...metric, pid }));
     const installerEvent = options.installerEvent ?? false;
+    const installedPackage =
+      options.installedPackage ?? (this.os === 'win32' && (options.isPackaged ?? true));
+    this.autoUpdater = new SimAutoUpdater(
+      { installed: installedPackage, quit: () => this.app.quit() },
+      this.os,
+    );
     const resizeAddon = options.windowResizeAddon
       ? { restrictResize: (handle: number) => void this.resizeAddonCalls.push(handle) }
       : undefined;
@@ -240,6 +250,7 @@ export class SimulatedRuntime {
         return this.foreignPids.has(probePid);
       },
       isInstallerEvent: () => installerEvent,
+      isInstalledPackage: () => installedPackage,
       installEditContextMenu: (labels) => void this.editContextMenus.push({ ...labels }),
       windowResizeAddon: resizeAddon,
       fetch: options.fetch ?? ((input, init) => fetch(input, init)),
