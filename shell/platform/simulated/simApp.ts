@@ -13,7 +13,7 @@ import type { Dock } from '../system';
 import type { OsPlatform } from '../host';
 import { SimEvent } from './simEvent';
 import { followPlatformTable } from './simPlatformRules';
-import type { SimBrowserWindow } from './simWindows';
+import type { SimBrowserWindow } from './simBrowserWindow';
 
 export interface SimAppOptions {
   name: string;

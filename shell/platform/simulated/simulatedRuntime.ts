@@ -38,14 +38,10 @@ import {
   type SimTray,
 } from './simSystem';
 import { SimWeb } from './simWeb';
-import {
-  makeWindowClass,
-  SimSession,
-  type PreloadScript,
-  type SimBrowserWindow,
-  type SimCore,
-  type SimWebContents,
-} from './simWindows';
+import { makeWindowClass, type SimBrowserWindow } from './simBrowserWindow';
+import type { PreloadScript, SimCore } from './simCore';
+import { SimSession } from './simSession';
+import type { SimWebContents } from './simWebContents';
 
 export interface SimulatedRuntimeOptions {
   /** The operating system the shell runs on. */
