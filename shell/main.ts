@@ -6,7 +6,9 @@ import { shellPathsIn } from './startup/shellPaths';
 import { startShell } from './startup/startShell';
 
 const platform = createElectronPlatform();
-const { settings, problems } = resolveSettings(process.env);
+const { settings, problems } = resolveSettings(process.env, {
+  isPackaged: platform.app.isPackaged,
+});
 
 startShell({
   platform,

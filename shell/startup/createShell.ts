@@ -25,6 +25,7 @@ import { registerShowNotificationHandler } from '../services/notifications/showN
 import { SystemNotification } from '../services/notifications/systemNotification';
 import { createStores, type ShellStores } from '../stores';
 import { getAppLocale, Translator } from '../translation';
+import { GpuStatus } from '../utils/gpuStatus';
 import { getPlatformFlags, type PlatformFlags } from '../utils/platform';
 import { AdditionalInfoWindow } from '../windows/additionalInfoWindow';
 import { DeskWindow, RECOVERABLE_LOAD_ERROR_CODES } from '../windows/deskWindow';
@@ -177,6 +178,7 @@ export function createShell(environment: ShellEnvironment): Shell {
     services.register('systemNotification', systemNotification);
   }
 
+  const gpuStatus = new GpuStatus(platform.app);
   const restart = (): void => restartShell(platform.app, flags);
   const commonMenu = new CommonMenu({
     platform,
@@ -227,6 +229,7 @@ export function createShell(environment: ShellEnvironment): Shell {
   );
 
   const startUp = new StartUp({
+    gpuStatus,
     environment,
     flags,
     logger,
@@ -249,6 +252,8 @@ export function createShell(environment: ShellEnvironment): Shell {
         appName: APP_DISPLAY_NAME,
         homeUrl: settings.deskHomeUrl,
         logger,
+        gpuStatus,
+        env: environment.env,
       });
       registerBadgeAndMenuHandlers({ router, services, deskWindow, flags, logger });
       findBarWindow.registerHandlers();

@@ -32,7 +32,7 @@ export interface LocalWindowsFixture {
 
 /** A simulated runtime with the shell's two preloads, a router and the collaborators of the small windows. */
 export function localWindowsFixture(os: OsPlatform = 'linux'): LocalWindowsFixture {
-  const sim = createSimulatedRuntime({ os });
+  const sim = createSimulatedRuntime({ ready: true, os });
   sim.preloads.set(paths.localPagesPreload, installLocalPagesBridge);
   sim.preloads.set(paths.deskPreload, installDeskBridge);
   const log = createTestLog(makeTempFolder().path);

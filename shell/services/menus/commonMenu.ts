@@ -65,22 +65,28 @@ export class CommonMenu implements CommonMenuService {
     const { platform, flags, translator, stores } = this.#options;
     const { app } = platform;
     const preferences = stores.userPreference.store;
+    // The runtime has login items on macOS and Windows only: Linux offers no such item.
+    const loginItem: MenuItemTemplate[] = flags.isLinux
+      ? []
+      : [
+          {
+            label: translator.t(
+              flags.isWin ? 'app.menu.app.startup_program' : 'app.menu.app.start_app_on_login',
+            ),
+            type: 'checkbox',
+            checked: app.getLoginItemSettings().openAtLogin,
+            click: () =>
+              this.#run('StartAppOnLogin', () => {
+                const old = app.getLoginItemSettings().openAtLogin;
+                app.setLoginItemSettings({ openAtLogin: !old });
+                this.#logger.debug(`StartAppOnLogin: ${old} -> ${!old}`);
+              }),
+          },
+        ];
     return {
       label: translator.t('app.menu.app.preferences'),
       submenu: [
-        {
-          label: translator.t(
-            flags.isWin ? 'app.menu.app.startup_program' : 'app.menu.app.start_app_on_login',
-          ),
-          type: 'checkbox',
-          checked: app.getLoginItemSettings().openAtLogin,
-          click: () =>
-            this.#run('StartAppOnLogin', () => {
-              const old = app.getLoginItemSettings().openAtLogin;
-              app.setLoginItemSettings({ openAtLogin: !old });
-              this.#logger.debug(`StartAppOnLogin: ${old} -> ${!old}`);
-            }),
-        },
+        ...loginItem,
         {
           label: translator.t('app.menu.app.always_on_top'),
           type: 'checkbox',
