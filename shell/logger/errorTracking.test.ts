@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSimulatedRuntime } from '../platform/simulated';
-import { releaseBuild } from '../startup/buildConstants';
+import { releaseBuild } from '../config/buildConstants';
 import { describeMainRuntime, ErrorTracking } from './errorTracking';
 import { createFileLogger } from './fileLogger';
 import { Logger } from './logger';

@@ -7,8 +7,8 @@ import { startLoopbackIntake, type LoopbackIntake } from '../logger/testing/loop
 import { openTestPages } from '../logger/testSupport';
 import type { IpcRenderer } from '../platform/ipc';
 import { createSimulatedRuntime, type SimulatedRuntime } from '../platform/simulated';
-import { releaseBuild } from '../startup/buildConstants';
-import { defaultSettings } from '../startup/settings';
+import { releaseBuild } from '../config/buildConstants';
+import { defaultSettings } from '../config/settings';
 import { createDiagnostics, type Diagnostics } from './diagnostics';
 
 const TOKEN = 'pub0123456789abcdef0123456789abcdef';

@@ -1,17 +1,8 @@
 import type { Emitter, PlatformEvent, PlatformEventWith } from './events';
 import type { NativeImage } from './system';
+import type { BaseWindowLike, Point, Rectangle } from './geometry';
 
-export interface Point {
-  x: number;
-  y: number;
-}
-
-export interface Size {
-  width: number;
-  height: number;
-}
-
-export interface Rectangle extends Point, Size {}
+export type { BaseWindowLike, Point, Rectangle, Size } from './geometry';
 
 export interface WebPreferences {
   preload?: string;
@@ -58,13 +49,6 @@ export interface WindowOptions {
   backgroundColor?: string;
   autoHideMenuBar?: boolean;
   webPreferences?: WebPreferences;
-}
-
-/** What another window needs of a window it is related to (a parent, a dialog's owner). */
-export interface BaseWindowLike {
-  readonly id: number;
-  getBounds(): Rectangle;
-  isDestroyed(): boolean;
 }
 
 export type WindowEvents = {

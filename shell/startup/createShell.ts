@@ -34,15 +34,10 @@ import type { LocalWindowServices } from '../windows/localPageWindow';
 import { ScreenCaptureMenuWindow } from '../windows/screenCaptureMenuWindow';
 import { ScreenSharePickerWindow } from '../windows/screenSharePickerWindow';
 import { SplashWindow } from '../windows/splashWindow';
-import { APP_DISPLAY_NAME } from './buildConstants';
+import { APP_DISPLAY_NAME } from '../config/buildConstants';
 import type { ShellEnvironment } from './environment';
-import {
-  Registry,
-  type ServiceRegistry,
-  type ShellServices,
-  type ShellWindows,
-  type WindowRegistry,
-} from './registries';
+import { Registry, type ServiceRegistry, type ShellServices } from './registries';
+import { type ShellWindows, type WindowRegistry } from './windowRegistry';
 import { restartShell } from './restart';
 import { StartUp, type StartOutcome } from './startUp';
 

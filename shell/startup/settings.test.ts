@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSettings, resolveSettings, SETTINGS_ENV_VARIABLE } from './settings';
+import { defaultSettings, resolveSettings, SETTINGS_ENV_VARIABLE } from '../config/settings';
 
 describe('the settings override', () => {
   const env = {

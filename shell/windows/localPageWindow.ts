@@ -5,7 +5,7 @@ import { Logger, type LogBackend } from '../logger/logger';
 import type { PlatformEvent } from '../platform/events';
 import type { Platform } from '../platform/platform';
 import type { PlatformWindow, WindowOptions } from '../platform/windows';
-import type { ShellPaths } from '../startup/shellPaths';
+import type { ShellPaths } from '../config/shellPaths';
 import { pageAddressForLog } from '../utils/pageAddress';
 import { localPageRoleOfRoute, type LocalPageRoute } from '../messages/messageTable';
 

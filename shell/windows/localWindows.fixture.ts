@@ -14,7 +14,7 @@ import type { LocalShellApi } from '../messages/localPagesApi';
 import type { OsPlatform } from '../platform/host';
 import { createSimulatedRuntime, type SimulatedRuntime } from '../platform/simulated';
 import type { PlatformWindow } from '../platform/windows';
-import type { ShellPaths } from '../startup/shellPaths';
+import type { ShellPaths } from '../config/shellPaths';
 import type { LocalWindowServices } from './localPageWindow';
 
 export const paths: ShellPaths = {

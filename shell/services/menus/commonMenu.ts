@@ -7,13 +7,9 @@ import { Logger, type LogBackend } from '../../logger/logger';
 import type { Platform } from '../../platform/platform';
 import type { MenuItemTemplate } from '../../platform/system';
 import type { PlatformWindow } from '../../platform/windows';
-import type { BuildConstants } from '../../startup/buildConstants';
-import type {
-  CommonMenuService,
-  MenuContext,
-  ServiceRegistry,
-  WindowRegistry,
-} from '../../startup/registries';
+import type { BuildConstants } from '../../config/buildConstants';
+import type { CommonMenuService, MenuContext, ServiceRegistry } from '../../startup/registries';
+import type { WindowRegistry } from '../../startup/windowRegistry';
 import { DEFAULT_WINDOW_HEIGHT, DEFAULT_WINDOW_WIDTH, type ShellStores } from '../../stores';
 import type { Translator } from '../../translation';
 import type { PlatformFlags } from '../../utils/platform';
