@@ -3,7 +3,9 @@ import * as TooltipPrimitive from '@radix-ui/react-tooltip';
 import { describe, expect, it } from 'vitest';
 import * as AlphaButtonModule from './alpha/AlphaButton';
 import { Button } from './button/Button';
+import { KitLabelsProvider } from 'quorel-kit/labels';
 import * as kit from './index';
+import * as labels from './labels/KitLabels';
 import SmoothCornersFeature from './smoothCorners/SmoothCornersFeature';
 
 /** Every name the kit's entry offers, by family. */
@@ -137,6 +139,8 @@ describe('kit public entry', () => {
     expect(all).toHaveLength(121);
     expect(new Set(all).size).toBe(121);
     expect(Object.keys(kit).sort()).toEqual([...all].sort());
+    // The pages hand the kit its translated words through an entry of its own.
+    expect(KitLabelsProvider).toBe(labels.KitLabelsProvider);
   });
 
   it('takes each name unchanged from its module; the Alpha names are the next generation', () => {

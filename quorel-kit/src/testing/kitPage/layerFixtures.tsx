@@ -428,7 +428,12 @@ function Alphas() {
 /** Everything of this file, for the gallery. */
 export function LayerGalleryPanel() {
   return (
-    <Box id="layer-gallery" padding={16} backgroundColor="bg-white-normal">
+    <Box
+      id="layer-gallery"
+      padding={16}
+      backgroundColor="bg-white-normal"
+      style={{ color: 'var(--txt-black-darkest)' }}
+    >
       <ToastProvider>
         <VStack spacing={16}>
           <Text typo="18" bold>
