@@ -207,7 +207,7 @@ describe('Slider', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(track.left + track.width / 2, box.y + box.height / 2, { steps: 8 });
-    const hint = page.getByRole('tooltip');
+    const hint = page.getByTestId('quorel-slider-value');
     expect(await hint.textContent()).toBe(await high.getAttribute('aria-valuenow'));
     await page.mouse.move(track.left + track.width * 0.75, box.y + box.height / 2, { steps: 4 });
     await page.mouse.up();
@@ -316,6 +316,20 @@ describe('Modal', () => {
     await dropdown.waitFor({ state: 'detached' });
     expect(await page.getByRole('dialog').count()).toBe(1);
     expect(await takeLog(page)).toEqual(['modal-city hidden', 'modal-city hidden']);
+  });
+
+  it('closes on Escape while a slider thumb in it shows its value', async () => {
+    // The window is still open from the test before.
+    await page.focus('#modal-input');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowRight');
+    expect(await page.evaluate('document.activeElement?.getAttribute("aria-label")')).toBe('Seats');
+    expect(await page.getByTestId('quorel-slider-value').textContent()).toBe('5');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await takeLog(page)).toEqual(['modal hidden']);
+    await page.click('#open-modal');
+    await page.getByRole('dialog').waitFor();
   });
 
   it('does not close for an Escape that ends a composition', async () => {

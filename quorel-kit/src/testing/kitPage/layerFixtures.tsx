@@ -325,6 +325,7 @@ function Modals() {
           <ModalBody>
             <VStack spacing={8}>
               <input id="modal-input" aria-label="Email" />
+              <Slider id="modal-slider" width={160} defaultValue={[4]} aria-label="Seats" />
               <CitySelect id="modal-city" />
               <Button
                 id="modal-toast"
