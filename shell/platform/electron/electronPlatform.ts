@@ -5,7 +5,6 @@
  */
 import os from 'node:os';
 import * as electron from 'electron';
-import contextMenu from 'electron-context-menu';
 import squirrelStartup from 'electron-squirrel-startup';
 import type { OsPlatform } from '../host';
 import { isInstalledPackage, isProcessAlive, runCommand } from '../node/nodeHost';
@@ -52,7 +51,11 @@ export function createElectronPlatform(): Platform {
     isProcessAlive,
     isInstallerEvent: () => squirrelStartup,
     isInstalledPackage: () => isInstalledPackage(process.platform, process.execPath),
-    installEditContextMenu: (labels) => {
+    // The menu library and what it brings (a MIME table, text measuring) load only when the
+    // menu is installed, off the start-up path; the library then serves every window, those
+    // open already and those to come.
+    installEditContextMenu: async (labels) => {
+      const { default: contextMenu } = await import('electron-context-menu');
       contextMenu({
         labels: {
           cut: labels.cut,
