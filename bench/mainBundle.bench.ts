@@ -1,14 +1,15 @@
 // The main-process bundle as it ships (built by `npm run bench` first): its load in a fresh
-// Node process per sample, from reading the bundle to the entry's first step with `electron`
-// resolved to an inert stand-in; its size, bytes and gzipped; and the packages that fill it,
-// counted in bundle bytes.
+// Node process per sample, from reading the bundle to the shell's first step with `electron`
+// resolved to an inert stand-in; the size of what it reads at start, bytes and gzipped; and
+// the packages that fill it, counted in bundle bytes.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { bench, describe } from 'vitest';
 import { contributorsByPackage, type BundleReportFile } from '../build/bundleReport';
 
-const BUNDLE = 'out/main/index.cjs';
+const OUT = 'out/main';
 const SAMPLES = 15;
 
 interface Sample {
@@ -16,29 +17,41 @@ interface Sample {
 }
 
 function sample(): Sample {
-  const line = execFileSync(process.execPath, ['bench/bundleLoad/sample.mjs', BUNDLE], {
-    encoding: 'utf8',
-  });
+  const line = execFileSync(
+    process.execPath,
+    ['bench/bundleLoad/sample.mjs', join(OUT, 'index.cjs')],
+    {
+      encoding: 'utf8',
+    },
+  );
   return JSON.parse(line) as Sample;
 }
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 function printSize(): void {
-  const code = readFileSync(BUNDLE);
-  const report = JSON.parse(readFileSync('out/bundle-report/main.json', 'utf8')) as {
+  const { files } = JSON.parse(readFileSync('out/bundle-report/main.json', 'utf8')) as {
     files: BundleReportFile[];
   };
-  const entry = report.files.find((file) => `out/main/${file.file}` === BUNDLE);
+  const atStart = files.filter((file) => !file.loadedOnFirstUse);
+  let bytes = 0;
+  let gzipped = 0;
+  for (const file of atStart) {
+    const code = readFileSync(join(OUT, file.file));
+    bytes += code.byteLength;
+    gzipped += gzipSync(code).byteLength;
+  }
   console.log(
-    `${BUNDLE}: ${code.byteLength} bytes, ${gzipSync(code).byteLength} gzipped` +
-      (report.files.length > 1 ? `; ${report.files.length - 1} chunks loaded on first use` : ''),
+    `read at start (${atStart.map((file) => file.file).join(', ')}): ` +
+      `${bytes} bytes, ${gzipped} gzipped`,
   );
-  const rows = contributorsByPackage(entry ? [entry] : report.files).slice(0, 15);
-  console.log('largest contributors to the entry file, by package:');
-  for (const [name, bytes] of rows) {
-    const share = ((bytes / code.byteLength) * 100).toFixed(1);
-    console.log(`  ${kb(bytes).padStart(10)} ${`${share} %`.padStart(7)}  ${name}`);
+  for (const file of files.filter((file) => file.loadedOnFirstUse)) {
+    console.log(`loaded on first use: ${file.file}, ${file.bytes} bytes`);
+  }
+  console.log('largest contributors to what is read at start, by package:');
+  for (const [name, size] of contributorsByPackage(atStart).slice(0, 15)) {
+    const share = ((size / bytes) * 100).toFixed(1);
+    console.log(`  ${kb(size).padStart(10)} ${`${share} %`.padStart(7)}  ${name}`);
   }
 }
 

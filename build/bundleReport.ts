@@ -1,25 +1,27 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** What one output file of a build holds: its size and each module's share of it, in bytes. */
 export interface BundleReportFile {
   file: string;
   bytes: number;
+  /** Only a dynamic import loads it: its code is not read at start. */
+  loadedOnFirstUse: boolean;
   /** Module id (an absolute path, or a virtual id) and the bytes its code takes in the file. */
   modules: Record<string, number>;
 }
 
 /**
  * Writes, after a build, which modules each output chunk holds and how many bytes each takes
- * in it. Measured on the rendered output, so modules without source maps (JSON data, for one)
- * count too.
+ * in it, to "bundle-report/<name>.json" beside the output folder. Measured on the rendered
+ * output, so modules without source maps (JSON data, for one) count too.
  */
-export function bundleReport(reportPath: string): Plugin {
+export function bundleReport(name: string): Plugin {
   return {
     name: 'tovalo-bundle-report',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    generateBundle(options, bundle) {
       const files: BundleReportFile[] = [];
       for (const output of Object.values(bundle)) {
         if (output.type !== 'chunk') continue;
@@ -27,10 +29,16 @@ export function bundleReport(reportPath: string): Plugin {
         for (const [id, info] of Object.entries(output.modules)) {
           if (info.renderedLength > 0) modules[id] = info.renderedLength;
         }
-        files.push({ file: output.fileName, bytes: Buffer.byteLength(output.code), modules });
+        files.push({
+          file: output.fileName,
+          bytes: Buffer.byteLength(output.code),
+          loadedOnFirstUse: output.isDynamicEntry && !output.isEntry,
+          modules,
+        });
       }
-      mkdirSync(dirname(reportPath), { recursive: true });
-      writeFileSync(reportPath, `${JSON.stringify({ files }, null, 2)}\n`);
+      const folder = resolve(options.dir ?? '.', '..', 'bundle-report');
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(join(folder, `${name}.json`), `${JSON.stringify({ files }, null, 2)}\n`);
     },
   };
 }

@@ -3,11 +3,11 @@ import { defineConfig } from 'vite';
 import { bundleReport } from './bundleReport.js';
 import { leftOutModules } from './leftOutModules.js';
 
-// The main process: one CommonJS bundle that Electron loads as the package's main.
+// The main process: CommonJS files that Electron loads from the package's main.
 export default defineConfig({
-  plugins: [leftOutModules(), bundleReport('out/bundle-report/main.json')],
+  plugins: [leftOutModules(), bundleReport('main')],
   build: {
-    ssr: 'shell/main.ts',
+    ssr: true,
     outDir: 'out/main',
     emptyOutDir: true,
     target: 'node20',
@@ -15,9 +15,11 @@ export default defineConfig({
     minify: false,
     rollupOptions: {
       external: ['electron', /^electron\//, ...builtinModules, /^node:/],
+      // The bootstrap (the package's main) turns on the compile cache, then loads the shell.
+      input: { index: 'shell/bootstrap.ts', shell: 'shell/main.ts' },
       output: {
         format: 'cjs',
-        entryFileNames: 'index.cjs',
+        entryFileNames: '[name].cjs',
         // Code loaded on first use, beside the entry.
         chunkFileNames: 'chunks/[name]-[hash].cjs',
       },

@@ -1,6 +1,7 @@
 // One sample of the main-process bundle's load, in a fresh Node process: reads, compiles and
-// evaluates the bundle with `electron` resolved to an inert stand-in, up to the entry's first
-// step (its first call into the runtime), then prints the figures as one JSON line.
+// evaluates the bundle (the bootstrap, then the shell it loads) with `electron` resolved to an
+// inert stand-in, up to the shell's first step, its first call into the runtime (asking for
+// the application's folder); then prints the time as one JSON line and the call it stopped at.
 import Module, { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

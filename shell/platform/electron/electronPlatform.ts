@@ -5,7 +5,6 @@
  */
 import os from 'node:os';
 import * as electron from 'electron';
-import squirrelStartup from 'electron-squirrel-startup';
 import type { OsPlatform } from '../host';
 import { isInstalledPackage, isProcessAlive, runCommand } from '../node/nodeHost';
 import { createRegistryReader } from '../node/registryQuery';
@@ -17,6 +16,20 @@ function osPlatform(): OsPlatform {
   const platform = process.platform;
   if (platform === 'win32' || platform === 'darwin') return platform;
   return 'linux';
+}
+
+let installerEvent: boolean | undefined;
+
+/**
+ * Whether this start is a Windows installer event. The installer library runs the installer's
+ * step as it loads and brings its own debug logging, so it loads when start-up first asks
+ * (on Windows only), not with the rest of the main process's code.
+ */
+function isInstallerEvent(): boolean {
+  // A require of our own, so the bundler keeps the library in the bundle but evaluates it here.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  installerEvent ??= require('electron-squirrel-startup') === true;
+  return installerEvent;
 }
 
 export function createElectronPlatform(): Platform {
@@ -49,7 +62,7 @@ export function createElectronPlatform(): Platform {
     runCommand,
     readRegistry: createRegistryReader(runCommand),
     isProcessAlive,
-    isInstallerEvent: () => squirrelStartup,
+    isInstallerEvent,
     isInstalledPackage: () => isInstalledPackage(process.platform, process.execPath),
     // The menu library and what it brings (a MIME table, text measuring) load only when the
     // menu is installed, off the start-up path; the library then serves every window, those
