@@ -15,9 +15,10 @@ interface LeftOut {
   code: string;
 }
 
-// conf imports its JSON-schema validator (ajv with its formats) and, for migrations, semver at
-// load; none of our stores passes `schema`, `rootSchema`, `ajvOptions` or `migrations`. A store
-// that did would fail to open, saying why, rather than run unchecked.
+// conf imports its JSON-schema validator (ajv with its formats), semver for migrations and the
+// crypto module for encryption at load; none of our stores passes `schema`, `rootSchema`,
+// `ajvOptions`, `migrations` or `encryptionKey`. A store that did would fail to open or to
+// write, saying why, rather than run unchecked or write in the clear.
 //
 // electron-log builds a remote transport (with http and https) into every logger; ours send
 // their remote records through the shell's own queue and never set that transport up, so it is
@@ -42,6 +43,12 @@ export const LEFT_OUT: readonly LeftOut[] = [
     code: 'export default new Proxy({}, { get: () => leftOut });',
   },
   {
+    library: 'conf',
+    source: 'node:crypto',
+    feature: "conf's encryption",
+    code: 'export default new Proxy({}, { get: () => leftOut });',
+  },
+  {
     library: 'electron-log',
     source: './transports/remote',
     feature: "electron-log's remote transport",
@@ -59,8 +66,27 @@ function libraryOf(importer: string | undefined): string | undefined {
   return first?.startsWith('@') ? `${first}/${second}` : first;
 }
 
+/** Whether `source`, imported by `importer`, is one of the table's left-out modules. */
+export function isLeftOut(
+  source: string,
+  importer: string | undefined,
+  table: readonly LeftOut[] = LEFT_OUT,
+): boolean {
+  return leftOutIndex(source, importer, table) !== -1;
+}
+
+function leftOutIndex(
+  source: string,
+  importer: string | undefined,
+  table: readonly LeftOut[],
+): number {
+  const library = libraryOf(importer);
+  return table.findIndex((entry) => entry.library === library && entry.source === source);
+}
+
 /**
- * Leaves out of a bundle the modules in LEFT_OUT: each import of one from inside its library
+ * Leaves out of a bundle the modules in LEFT_OUT (a build that lists externals must keep
+ * them in, see `isLeftOut`): each import of one from inside its library
  * resolves to a small stand-in instead.
  */
 export function leftOutModules(table: readonly LeftOut[] = LEFT_OUT): Plugin {

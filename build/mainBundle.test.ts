@@ -124,10 +124,12 @@ describe('the stores and the file logger with their libraries left lean', () => 
       { migrations: { '1.0.0': () => {} }, projectVersion: '1.0.0' },
       "conf's migrations",
     ],
-  ])('refuses a store with %s, saying what is left out', (_name, options, feature) => {
-    expect(() => new lean.Conf({ cwd: join(root, 'refused'), ...options })).toThrow(
-      `${feature} is left out of this build`,
-    );
+    ['encryption', { encryptionKey: 'key' }, "conf's encryption"],
+  ])('refuses a store with %s, saying what is left out', (name, options, feature) => {
+    expect(() => {
+      const store = new lean.Conf({ cwd: join(root, 'refused', name), ...options });
+      store.set('width', 1);
+    }).toThrow(`${feature} is left out of this build`);
   });
 
   it('writes log lines through the file logger without the remote transport', () => {

@@ -1,7 +1,7 @@
 import { builtinModules } from 'node:module';
 import { defineConfig } from 'vite';
 import { bundleReport } from './bundleReport.js';
-import { leftOutModules } from './leftOutModules.js';
+import { isLeftOut, leftOutModules } from './leftOutModules.js';
 
 // The main process: CommonJS files that Electron loads from the package's main.
 export default defineConfig({
@@ -14,7 +14,13 @@ export default defineConfig({
     sourcemap: true,
     minify: false,
     rollupOptions: {
-      external: ['electron', /^electron\//, ...builtinModules, /^node:/],
+      // The runtime and Node's own modules, but for those that a library's stand-in replaces.
+      external: (source, importer) =>
+        !isLeftOut(source, importer) &&
+        (source === 'electron' ||
+          source.startsWith('electron/') ||
+          source.startsWith('node:') ||
+          builtinModules.includes(source)),
       // The bootstrap (the package's main) turns on the compile cache, then loads the shell.
       input: { index: 'shell/bootstrap.ts', shell: 'shell/main.ts' },
       output: {
