@@ -22,7 +22,8 @@ interface LeftOut {
 //
 // electron-log builds a remote transport (with http and https) into every logger; ours send
 // their remote records through the shell's own queue and never set that transport up, so it is
-// absent, as its IPC transport is outside Electron.
+// absent, as its IPC transport is outside Electron. Its one use of child processes (opening an
+// address from its error dialog, which our loggers turn off) loads them when it runs.
 export const LEFT_OUT: readonly LeftOut[] = [
   {
     library: 'conf',
@@ -54,6 +55,12 @@ export const LEFT_OUT: readonly LeftOut[] = [
     feature: "electron-log's remote transport",
     // A CommonJS library: the stand-in is CommonJS too.
     code: 'module.exports = function remoteTransportFactory() { return undefined; };',
+  },
+  {
+    library: 'electron-log',
+    source: 'child_process',
+    feature: "electron-log's child processes",
+    code: "module.exports = { exec: (...args) => require('node:child_process').exec(...args) };",
   },
 ];
 
