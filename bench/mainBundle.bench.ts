@@ -4,10 +4,15 @@
 // the packages that fill it, counted in bundle bytes.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { bench, describe } from 'vitest';
-import { contributorsByPackage, type BundleReportFile } from '../build/bundleReport';
+import {
+  contributorsByPackage,
+  OWN_CODE,
+  packageOf,
+  type BundleReportFile,
+} from '../build/bundleReport';
 
 const OUT = 'out/main';
 const SAMPLES = 15;
@@ -52,6 +57,18 @@ function printSize(): void {
   for (const [name, size] of contributorsByPackage(atStart).slice(0, 15)) {
     const share = ((size / bytes) * 100).toFixed(1);
     console.log(`  ${kb(size).padStart(10)} ${`${share} %`.padStart(7)}  ${name}`);
+  }
+  const ownByFolder = new Map<string, number>();
+  for (const file of atStart) {
+    for (const [id, size] of Object.entries(file.modules)) {
+      if (packageOf(id) !== OWN_CODE) continue;
+      const folder = relative(process.cwd(), id).split(sep).slice(0, 2).join('/');
+      ownByFolder.set(folder, (ownByFolder.get(folder) ?? 0) + size);
+    }
+  }
+  console.log('own code read at start, by folder:');
+  for (const [folder, size] of [...ownByFolder].sort((a, b) => b[1] - a[1]).slice(0, 10)) {
+    console.log(`  ${kb(size).padStart(10)}  ${folder}`);
   }
 }
 
