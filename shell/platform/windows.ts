@@ -153,6 +153,12 @@ export interface WebFrame {
   executeJavaScript(code: string, userGesture?: boolean): Promise<unknown>;
 }
 
+/** A script for a page's isolated world: its code and the address its errors name. */
+export interface WebSource {
+  code: string;
+  url?: string;
+}
+
 export interface NavigationHistory {
   canGoBack(): boolean;
   canGoForward(): boolean;
@@ -269,6 +275,15 @@ export interface WebContents extends Emitter<WebContentsEvents> {
   stopFindInPage(action: 'clearSelection' | 'keepSelection' | 'activateSelection'): void;
   setWindowOpenHandler(handler: (details: WindowOpenDetails) => WindowOpenResponse): void;
   executeJavaScript(code: string, userGesture?: boolean): Promise<unknown>;
+  /**
+   * Runs scripts in an isolated world of the page (not 0, the page's own world): they share
+   * the page's document but none of its scripts' globals. Answers the last script's value.
+   */
+  executeJavaScriptInIsolatedWorld(
+    worldId: number,
+    scripts: WebSource[],
+    userGesture?: boolean,
+  ): Promise<unknown>;
   openDevTools(): void;
   getOSProcessId(): number;
 }

@@ -5,6 +5,7 @@
  * window registry here, where it is built.
  */
 import { pathToFileURL } from 'node:url';
+import { registerBadgeAndMenuHandlers } from '../handlers/badgeAndMenuHandlers';
 import { registerGeneralHandlers } from '../handlers/generalHandlers';
 import { registerScreenShareHandlers } from '../handlers/screenShareHandlers';
 import { MessageRouter } from '../ipc/messageRouter';
@@ -13,6 +14,11 @@ import { createFileLogger } from '../logger/fileLogger';
 import { registerLogMessage } from '../logger/logMessage';
 import { Logger, type LogBackend } from '../logger/logger';
 import { createDiagnostics, type Diagnostics } from '../observability/diagnostics';
+import { SystemDock } from '../services/dock/systemDock';
+import { ApplicationMenu } from '../services/menus/applicationMenu';
+import { CommonMenu } from '../services/menus/commonMenu';
+import { ContextMenu } from '../services/menus/contextMenu';
+import { SystemTray } from '../services/tray/systemTray';
 import { AutoUpdate } from '../services/updates/autoUpdate';
 import { NotificationCenter } from '../services/notifications/notificationCenter';
 import { registerShowNotificationHandler } from '../services/notifications/showNotificationHandler';
@@ -171,6 +177,55 @@ export function createShell(environment: ShellEnvironment): Shell {
     services.register('systemNotification', systemNotification);
   }
 
+  const restart = (): void => restartShell(platform.app, flags);
+  const commonMenu = new CommonMenu({
+    platform,
+    flags,
+    build,
+    stores,
+    translator,
+    log,
+    mainWindow: () => deskWindow.win,
+    services,
+    windows,
+    collectDebugInfo: () => diagnostics.troubleshooting.collectDebugInfo(),
+    restart,
+  });
+  services.register('commonMenu', commonMenu);
+  services.register(
+    'applicationMenu',
+    new ApplicationMenu({
+      platform,
+      flags,
+      settings,
+      translator,
+      router,
+      log,
+      appName: APP_DISPLAY_NAME,
+      commonMenu,
+    }),
+  );
+  services.register(
+    'contextMenu',
+    new ContextMenu({ installEditContextMenu: platform.installEditContextMenu, translator, log }),
+  );
+  services.register('systemDock', new SystemDock({ flags, log }));
+  services.register(
+    'systemTray',
+    new SystemTray({
+      platform,
+      flags,
+      userPreference: stores.userPreference,
+      translator,
+      log,
+      appName: APP_DISPLAY_NAME,
+      assetsDir: paths.assetsDir,
+      commonMenu,
+      services,
+      showMainWindow: () => deskWindow.show(),
+    }),
+  );
+
   const startUp = new StartUp({
     environment,
     flags,
@@ -195,6 +250,7 @@ export function createShell(environment: ShellEnvironment): Shell {
         homeUrl: settings.deskHomeUrl,
         logger,
       });
+      registerBadgeAndMenuHandlers({ router, services, deskWindow, flags, logger });
       findBarWindow.registerHandlers();
       registerScreenShareHandlers({
         router,

@@ -6,7 +6,7 @@
 import type { Logger } from '../logger/logger';
 import type { NotificationPayload, ReadNotificationData } from '../messages/sharedTypes';
 import type { PowerEventKind } from '../observability/sessionLifecycleMarker';
-import type { Dock } from '../platform/system';
+import type { Dock, MenuItemTemplate } from '../platform/system';
 import type { Translator } from '../translation';
 import type { DeskWindow } from '../windows/deskWindow';
 
@@ -27,15 +27,25 @@ export interface SystemNotificationService {
 export interface SystemDockService {
   /** The platform's dock; kept on macOS only. */
   dock: Dock | undefined;
+  setBadge(text: string): void;
 }
 
 export interface SystemTrayService {
   init(): void;
-  displayBalloon(title: string, content: string): void;
+  /** Answers whether a tray was there to show the balloon. */
+  displayBalloon(title: string, content: string): boolean;
+  update(badge: string): void;
+}
+
+export interface CommonMenuService {
+  getUpdateMenuTemplate(): MenuItemTemplate[];
+  getPreferencesMenuTemplate(): MenuItemTemplate;
+  getTroubleshootingMenuTemplate(context?: MenuContext): MenuItemTemplate;
 }
 
 export interface ApplicationMenuService {
   update(context?: MenuContext): void;
+  popup(): void;
   reset(): void;
 }
 
@@ -70,7 +80,7 @@ export interface ShellServices {
   systemNotification: SystemNotificationService;
   systemDock: SystemDockService;
   systemTray: SystemTrayService;
-  commonMenu: object;
+  commonMenu: CommonMenuService;
   applicationMenu: ApplicationMenuService;
   contextMenu: ContextMenuService;
   fileDownloader: object;

@@ -20,6 +20,7 @@ import {
 } from '../stores';
 import type { Translator } from '../translation';
 import { openExternalUrl, type PlatformFlags } from '../utils/platform';
+import { BadgeOverlay } from './deskWindowBadge';
 import { forwardWindowEvents, guardNavigation } from './deskWindowEvents';
 import { watchPageFailures } from './deskWindowFailures';
 import { DisplayMediaAnswer, type ChosenScreen } from './displayMediaAnswer';
@@ -58,6 +59,7 @@ export class DeskWindow {
   readonly #options: DeskWindowOptions;
   readonly #logger: Logger;
   readonly #popOuts: PopOuts;
+  readonly #badgeOverlay: BadgeOverlay;
   readonly #displayMedia: DisplayMediaAnswer;
   #win: PlatformWindow | undefined;
   #handlersRegistered = false;
@@ -79,6 +81,12 @@ export class DeskWindow {
       centerOfCurrentDisplay: () => this.getCenterOfCurrentDisplay(),
       validPosition: (x, y, width, height) => this.getValidWindowPosition(x, y, width, height),
       openExternal: (url, context) => this.#openExternal(url, context),
+    });
+    this.#badgeOverlay = new BadgeOverlay({
+      flags: options.flags,
+      nativeImage: options.platform.nativeImage,
+      logger: this.#logger,
+      liveWindow: () => this.#liveMain(),
     });
   }
 
@@ -186,6 +194,14 @@ export class DeskWindow {
     win.on('close', (event) => this.#handleClose(win, event));
     if (flags.isDarwin) win.setWindowButtonPosition(WINDOW_BUTTON_POSITION);
     return win;
+  }
+
+  /**
+   * Windows only: the badge text as the overlay icon of the main window's taskbar button (the
+   * empty text removes it). Does nothing while there is no live main window.
+   */
+  setBadgeOverlayIcon(text: string): Promise<void> {
+    return this.#badgeOverlay.set(text);
   }
 
   /** The main window for a null or absent id (never built here), else the pop-out of the id. */
@@ -360,10 +376,9 @@ export class DeskWindow {
     event.preventDefault();
     win.hide();
     if (preferences.get('showQuitBehaviour') !== true) return;
-    const shown = services.use('systemTray', 'displayBalloon', (tray) => {
-      tray.displayBalloon(appName, translator.t('tray.balloon.quit_behaviour.message', appName));
-      return true;
-    });
+    const shown = services.use('systemTray', 'displayBalloon', (tray) =>
+      tray.displayBalloon(appName, translator.t('tray.balloon.quit_behaviour.message', appName)),
+    );
     if (shown) preferences.set('showQuitBehaviour', false);
   }
 }

@@ -367,6 +367,8 @@ export class SimDock implements Dock {
   icon: NativeImage | string | undefined;
 
   setBadge(text: string): void {
+    if (typeof text !== 'string')
+      throw new TypeError('Error processing argument at index 0, conversion failure');
     this.badge = text;
   }
 

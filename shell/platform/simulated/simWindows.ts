@@ -18,6 +18,7 @@ import type {
   Session,
   WebContents,
   WebFrame,
+  WebSource,
   WindowFactory,
   WindowOpenDetails,
   WindowOpenResponse,
@@ -140,6 +141,13 @@ export interface SimPageControls {
   holdFindResults: boolean;
   /** What `executeJavaScript` answers for a script. */
   onExecuteJavaScript: ((code: string) => unknown) | undefined;
+  /** Scripts run in the page's isolated worlds, in order. */
+  readonly isolatedWorldScripts: Array<{ worldId: number; code: string }>;
+  /**
+   * What a script in an isolated world answers (what it throws, the call rejects with).
+   * The page engine runs the code; a test stands in for it here.
+   */
+  onExecuteJavaScriptInIsolatedWorld: ((worldId: number, code: string) => unknown) | undefined;
 }
 
 export class SimWebContents extends EventEmitter implements WebContents {
@@ -314,6 +322,25 @@ export class SimWebContents extends EventEmitter implements WebContents {
     await Promise.resolve();
     if (!this.#page?.alive) throw new Error('Script failed to execute');
     return this.sim.onExecuteJavaScript?.(code);
+  }
+
+  async executeJavaScriptInIsolatedWorld(worldId: number, scripts: WebSource[]): Promise<unknown> {
+    this.#live();
+    if (!Number.isInteger(worldId) || worldId < 0)
+      throw new TypeError('Error processing argument at index 0, conversion failure');
+    if (!Array.isArray(scripts) || scripts.some((script) => typeof script?.code !== 'string'))
+      throw new TypeError('Error processing argument at index 1, conversion failure');
+    for (const script of scripts)
+      this.sim.isolatedWorldScripts.push({ worldId, code: script.code });
+    await Promise.resolve();
+    let result: unknown;
+    for (const script of scripts) {
+      if (!this.#page?.alive || this.#destroyed) throw new Error('Script failed to execute');
+      result = await this.sim.onExecuteJavaScriptInIsolatedWorld?.(worldId, script.code);
+    }
+    if (!this.#page?.alive || this.#destroyed) throw new Error('Script failed to execute');
+    // The answer comes back from the page process as a copy.
+    return structuredClone(result);
   }
 
   openDevTools(): void {
@@ -508,6 +535,8 @@ export class SimWebContents extends EventEmitter implements WebContents {
       text: '',
       holdFindResults: false,
       onExecuteJavaScript: undefined,
+      isolatedWorldScripts: [],
+      onExecuteJavaScriptInIsolatedWorld: undefined,
       devToolsOpened: false,
       get world() {
         return contents.#page?.alive ? contents.#page.world : undefined;
@@ -1016,6 +1045,7 @@ export class SimBrowserWindow extends EventEmitter implements PlatformWindow {
 
   setOverlayIcon(image: NativeImage | null, description: string): void {
     this.#live();
+    if (this.#core.os !== 'win32') throw new TypeError('win.setOverlayIcon is not a function');
     this.overlayIcon = { image, description };
   }
 
