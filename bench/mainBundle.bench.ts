@@ -53,9 +53,15 @@ function printSize(): void {
   for (const file of files.filter((file) => file.loadedOnFirstUse)) {
     console.log(`loaded on first use: ${file.file}, ${file.bytes} bytes`);
   }
-  console.log('largest contributors to what is read at start, by package:');
-  for (const [name, size] of contributorsByPackage(atStart).slice(0, 15)) {
-    const share = ((size / bytes) * 100).toFixed(1);
+  // Module sizes are as rendered, before the bundle's whitespace is removed: shares are of
+  // their sum, not of the file size above.
+  const contributors = contributorsByPackage(atStart);
+  const rendered = contributors.reduce((sum, [, size]) => sum + size, 0);
+  console.log(
+    `largest contributors to what is read at start, by package (${kb(rendered)} as rendered):`,
+  );
+  for (const [name, size] of contributors.slice(0, 15)) {
+    const share = ((size / rendered) * 100).toFixed(1);
     console.log(`  ${kb(size).padStart(10)} ${`${share} %`.padStart(7)}  ${name}`);
   }
   const ownByFolder = new Map<string, number>();

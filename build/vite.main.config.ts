@@ -25,6 +25,9 @@ export default defineConfig({
       input: { index: 'shell/bootstrap.ts', shell: 'shell/main.ts' },
       output: {
         format: 'cjs',
+        // Without its whitespace the code compiles measurably faster at start; names are kept,
+        // so stack traces in the logs still name their functions (the source maps give places).
+        minify: { compress: false, mangle: false },
         entryFileNames: '[name].cjs',
         // Code loaded on first use, beside the entry.
         chunkFileNames: 'chunks/[name]-[hash].cjs',
