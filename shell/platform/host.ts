@@ -117,11 +117,7 @@ export interface EditContextMenuLabels {
   copyLink: string;
 }
 
-/**
- * Installs the edit context menu (cut, copy, paste, copy link) on every page, present and
- * future. An installer that loads its menu code first answers a promise that settles once
- * the menu is in place.
- */
-export type EditContextMenuInstaller = (labels: EditContextMenuLabels) => void | Promise<void>;
+/** Installs the edit context menu (cut, copy, paste, copy link) on every page, present and future. */
+export type EditContextMenuInstaller = (labels: EditContextMenuLabels) => void;
 
 export type HttpFetch = (input: string, init?: RequestInit) => Promise<Response>;

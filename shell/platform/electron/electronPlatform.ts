@@ -6,6 +6,7 @@
 import os from 'node:os';
 import * as electron from 'electron';
 import type { OsPlatform } from '../host';
+import { installEditContextMenuOnFirstUse } from './editContextMenuOnFirstUse';
 import { isInstalledPackage, isProcessAlive, runCommand } from '../node/nodeHost';
 import { createRegistryReader } from '../node/registryQuery';
 import type { Platform } from '../platform';
@@ -64,30 +65,34 @@ export function createElectronPlatform(): Platform {
     isProcessAlive,
     isInstallerEvent,
     isInstalledPackage: () => isInstalledPackage(process.platform, process.execPath),
-    // The menu library and what it brings (a MIME table, text measuring) load only when the
-    // menu is installed, off the start-up path; the library then serves every window, those
-    // open already and those to come.
-    installEditContextMenu: async (labels) => {
-      const { default: contextMenu } = await import('electron-context-menu');
-      contextMenu({
-        labels: {
-          cut: labels.cut,
-          copy: labels.copy,
-          paste: labels.paste,
-          copyLink: labels.copyLink,
+    installEditContextMenu: (labels) =>
+      installEditContextMenuOnFirstUse({
+        onWindowCreated: (listener) => electron.app.on('browser-window-created', listener),
+        offWindowCreated: (listener) =>
+          electron.app.removeListener('browser-window-created', listener),
+        getAllWindows: () => electron.BrowserWindow.getAllWindows(),
+        install: async () => {
+          const { default: contextMenu } = await import('electron-context-menu');
+          contextMenu({
+            labels: {
+              cut: labels.cut,
+              copy: labels.copy,
+              paste: labels.paste,
+              copyLink: labels.copyLink,
+            },
+            showInspectElement: false,
+            showSearchWithGoogle: false,
+            showLookUpSelection: false,
+            showSelectAll: false,
+            showCopyImage: false,
+            showCopyImageAddress: false,
+            showSaveImage: false,
+            showSaveImageAs: false,
+            showServices: false,
+            showCopyLink: true,
+          });
         },
-        showInspectElement: false,
-        showSearchWithGoogle: false,
-        showLookUpSelection: false,
-        showSelectAll: false,
-        showCopyImage: false,
-        showCopyImageAddress: false,
-        showSaveImage: false,
-        showSaveImageAs: false,
-        showServices: false,
-        showCopyLink: true,
-      });
-    },
+      }),
     windowResizeAddon: undefined,
     fetch: (input, init) => fetch(input, init),
   };
