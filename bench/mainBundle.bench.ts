@@ -21,13 +21,12 @@ interface Sample {
   loadMs: number;
 }
 
+// Each sample loads as a first start does: a runtime whose Node has a compile cache keeps it off.
 function sample(): Sample {
   const line = execFileSync(
     process.execPath,
     ['bench/bundleLoad/sample.mjs', join(OUT, 'index.cjs')],
-    {
-      encoding: 'utf8',
-    },
+    { encoding: 'utf8', env: { ...process.env, NODE_DISABLE_COMPILE_CACHE: '1' } },
   );
   return JSON.parse(line) as Sample;
 }
