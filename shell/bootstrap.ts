@@ -3,7 +3,7 @@
 import nodeModule, { createRequire } from 'node:module';
 import type { startOnElectron } from './main';
 import { compileCacheFolder } from './platform/electron/electronCompileCache';
-import { enableCompileCache } from './startup/compileCache';
+import { enableCompileCache } from './platform/node/compileCache';
 
 const compileCache = enableCompileCache(nodeModule, compileCacheFolder);
 const shell = createRequire(__filename)('./shell.cjs') as {

@@ -1,15 +1,17 @@
 // The shell's production entry: the shell on Electron, loaded and started by the bootstrap.
 import { createElectronPlatform } from './platform/electron/electronPlatform';
-import { releaseBuild } from './startup/buildConstants';
-import type { CompileCacheOutcome } from './startup/compileCache';
+import type { CompileCacheOutcome } from './platform/node/compileCache';
+import { releaseBuild } from './config/buildConstants';
+import { resolveSettings } from './config/settings';
+import { shellPathsIn } from './config/shellPaths';
 import { logCompileCache } from './startup/compileCacheLog';
-import { resolveSettings } from './startup/settings';
-import { shellPathsIn } from './startup/shellPaths';
 import { startShell } from './startup/startShell';
 
 export function startOnElectron(compileCache: CompileCacheOutcome): void {
   const platform = createElectronPlatform();
-  const { settings, problems } = resolveSettings(process.env);
+  const { settings, problems } = resolveSettings(process.env, {
+    isPackaged: platform.app.isPackaged,
+  });
 
   startShell(
     {

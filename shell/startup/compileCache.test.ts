@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeTempFolder } from '../logger/testSupport';
 import { bootShell, type BootedShell } from '../testing/bootShell';
-import { enableCompileCache, type CompileCacheOutcome } from './compileCache';
+import { enableCompileCache, type CompileCacheOutcome } from '../platform/node/compileCache';
 import { logCompileCache } from './compileCacheLog';
 
 const STATUS = { FAILED: 0, ENABLED: 1, ALREADY_ENABLED: 2, DISABLED: 3 };

@@ -1,5 +1,5 @@
 import type { Logger } from '../logger/logger';
-import type { CompileCacheOutcome } from './compileCache';
+import type { CompileCacheOutcome } from '../platform/node/compileCache';
 
 /** Logs how the compile cache came out, once the shell's logger exists. */
 export function logCompileCache(logger: Logger, outcome: CompileCacheOutcome): void {
