@@ -82,7 +82,8 @@ function printSize(): void {
 const loads = Array.from({ length: SAMPLES }, () => sample().loadMs).sort((a, b) => a - b);
 console.log(
   `bundle load to the first step, ${SAMPLES} fresh processes: ` +
-    `median ${loads[Math.floor(SAMPLES / 2)]!.toFixed(1)} ms, max ${loads.at(-1)!.toFixed(1)} ms`,
+    `median ${loads[Math.floor(SAMPLES / 2)]!.toFixed(1)} ms, max ${loads.at(-1)!.toFixed(1)} ms ` +
+    `(min ${loads[0]!.toFixed(1)} ms; a busy machine moves the median, the minimum less)`,
 );
 printSize();
 
