@@ -1,6 +1,6 @@
 // The main-process build as it ships: built into a temporary folder with the real
 // configuration, then loaded as Electron would load it, and the lean library builds used.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -39,6 +39,33 @@ describe('the main-process bundle', () => {
       { encoding: 'utf8' },
     );
     expect(JSON.parse(line)).toMatchObject({ stoppedAt: 'electron.app.getAppPath' });
+  });
+
+  it('turns the compile cache on in the user-data folder before it loads the shell, where Node has one', () => {
+    // A Node with a compile cache, as far as the bootstrap can tell: it records the call.
+    const withCache = `
+      import Module from 'node:module';
+      Module.constants = { ...Module.constants, compileCacheStatus: { FAILED: 0, ENABLED: 1 } };
+      Module.enableCompileCache = (directory) => {
+        const shellLoaded = Object.keys(Module._cache).some((file) => file.endsWith('shell.cjs'));
+        process.stderr.write(JSON.stringify({ directory, shellLoaded }));
+        return { status: 1, directory };
+      };`;
+    const run = spawnSync(
+      process.execPath,
+      [
+        '--import',
+        `data:text/javascript,${encodeURIComponent(withCache)}`,
+        'bench/bundleLoad/sample.mjs',
+        join(outDir, 'index.cjs'),
+      ],
+      { encoding: 'utf8' },
+    );
+    expect(JSON.parse(run.stdout)).toMatchObject({ stoppedAt: 'electron.app.getAppPath' });
+    expect(JSON.parse(run.stderr)).toEqual({
+      directory: join(tmpdir(), 'tovalo-bundle-bench', 'compile-cache'),
+      shellLoaded: false,
+    });
   });
 
   it('reads none of the left-out or first-use libraries at start', () => {
