@@ -82,14 +82,20 @@ describe('the edit context menu on first use', () => {
     ]);
     expect(f.installs).toHaveLength(1);
     expect(after.contents.listenerCount('context-menu')).toBe(1);
+    expect(after.contents.listenerCount('destroyed')).toBe(0);
   });
 
-  it('hands no request to a window that went while loading', async () => {
+  it('lets closed windows go, and hands no request to a window that went while loading', async () => {
     const f = fixture();
     installEditContextMenuOnFirstUse(f.host);
+    const closed = f.open().contents;
+    closed.emit('destroyed');
+    expect(closed.listenerCount('context-menu') + closed.listenerCount('destroyed')).toBe(0);
+
     const { contents } = f.open();
     f.rightClick(contents, 'gone');
     contents.destroyed = true;
+    contents.emit('destroyed');
     f.installs[0]!.resolve();
     await f.settle();
     expect(f.served).toEqual([]);

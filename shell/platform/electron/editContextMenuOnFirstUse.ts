@@ -12,7 +12,9 @@ type WindowListener = (event: unknown, window: MenuWindow) => void;
 /** What this needs of a window's contents (Electron's `WebContents`). */
 export interface MenuWebContents {
   on(event: 'context-menu', listener: MenuListener): unknown;
+  once(event: 'destroyed', listener: () => void): unknown;
   removeListener(event: 'context-menu', listener: MenuListener): unknown;
+  removeListener(event: 'destroyed', listener: () => void): unknown;
   emit(event: 'context-menu', menuEvent: unknown, params: unknown): boolean;
   isDestroyed(): boolean;
 }
@@ -30,15 +32,14 @@ export interface EditContextMenuHost {
 }
 
 export function installEditContextMenuOnFirstUse(host: EditContextMenuHost): void {
-  const watched = new Map<MenuWebContents, MenuListener>();
+  const watched = new Map<MenuWebContents, { request: MenuListener; gone: () => void }>();
   let loading: Promise<void> | undefined;
   // The latest request while loading: the one the user waits for.
   let waiting: { contents: MenuWebContents; event: unknown; params: unknown } | undefined;
 
   const handOver = (): void => {
     host.offWindowCreated(onWindowCreated);
-    for (const [contents, listener] of watched) contents.removeListener('context-menu', listener);
-    watched.clear();
+    for (const [contents, listeners] of watched) unwatch(contents, listeners);
     const request = waiting;
     waiting = undefined;
     if (request && !request.contents.isDestroyed()) {
@@ -55,15 +56,29 @@ export function installEditContextMenuOnFirstUse(host: EditContextMenuHost): voi
     return loading;
   };
 
+  const unwatch = (
+    contents: MenuWebContents,
+    listeners: { request: MenuListener; gone: () => void },
+  ): void => {
+    contents.removeListener('context-menu', listeners.request);
+    contents.removeListener('destroyed', listeners.gone);
+    watched.delete(contents);
+  };
+
   const watch = (window: MenuWindow): void => {
     const contents = window.webContents;
     if (watched.has(contents)) return;
-    const listener: MenuListener = (event, params) => {
-      waiting = { contents, event, params };
-      void load();
+    const listeners = {
+      request: (event: unknown, params: unknown) => {
+        waiting = { contents, event, params };
+        void load();
+      },
+      // Windows that close before the first request are let go.
+      gone: () => unwatch(contents, listeners),
     };
-    watched.set(contents, listener);
-    contents.on('context-menu', listener);
+    watched.set(contents, listeners);
+    contents.on('context-menu', listeners.request);
+    contents.once('destroyed', listeners.gone);
   };
 
   function onWindowCreated(_event: unknown, window: MenuWindow): void {
