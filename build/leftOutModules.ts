@@ -1,12 +1,15 @@
 import type { Plugin } from 'vite';
 
-/** A module that a library imports at load but that none of our code paths uses. */
+/**
+ * A module that a library imports at load but that our code never needs at start: left out,
+ * or (where a rare path of the library needs it) loaded when that path first runs.
+ */
 interface LeftOut {
   /** The folder of the library that imports it (under node_modules). */
   library: string;
   /** The import as that library writes it. */
   source: string;
-  /** What no code of ours reaches for, for the error that a use would throw. */
+  /** What the module serves in the library, for the error that a use of a left-out one throws. */
   feature: string;
   /**
    * The stand-in module's code, in the library's own module format; `leftOut()` throws the
