@@ -14,7 +14,7 @@ const bundle = path.resolve(process.argv[2] ?? 'out/main/index.cjs');
 class FirstStep extends Error {}
 let firstStepAt;
 
-// Every property is another stand-in and every call is the entry's first step; only what
+// Every property is another stand-in and the first call is the shell's first step; only what
 // modules read at load has a value of its own.
 function standIn(name) {
   const own = {
