@@ -5,6 +5,7 @@
  * window registry here, where it is built.
  */
 import { pathToFileURL } from 'node:url';
+import { registerDownloadHandlers } from '../handlers/downloadHandlers';
 import { registerGeneralHandlers } from '../handlers/generalHandlers';
 import { MessageRouter } from '../ipc/messageRouter';
 import { SenderRegistry } from '../ipc/senderRegistry';
@@ -15,8 +16,10 @@ import { createDiagnostics, type Diagnostics } from '../observability/diagnostic
 import { NotificationCenter } from '../services/notifications/notificationCenter';
 import { registerShowNotificationHandler } from '../services/notifications/showNotificationHandler';
 import { SystemNotification } from '../services/notifications/systemNotification';
+import { FileDownloader } from '../services/downloads/fileDownloader';
 import { createStores, type ShellStores } from '../stores';
 import { getAppLocale, Translator } from '../translation';
+import { getDownloadsPath } from '../utils/paths';
 import { getPlatformFlags, type PlatformFlags } from '../utils/platform';
 import { AdditionalInfoWindow } from '../windows/additionalInfoWindow';
 import { DeskWindow, RECOVERABLE_LOAD_ERROR_CODES } from '../windows/deskWindow';
@@ -149,6 +152,18 @@ export function createShell(environment: ShellEnvironment): Shell {
     });
     services.register('systemNotification', systemNotification);
   }
+  const fileDownloader = new FileDownloader({
+    dialog: platform.dialog,
+    fetch: platform.fetch,
+    router,
+    translator,
+    log,
+    downloadsPath: () =>
+      getDownloadsPath({ app: platform.app, os: platform.os, env: environment.env }),
+    temporaryFolder: () => platform.app.getPath('temp'),
+    mainWindow: () => deskWindow.getWindowById(null),
+  });
+  services.register('fileDownloader', fileDownloader);
 
   const startUp = new StartUp({
     environment,
@@ -183,6 +198,7 @@ export function createShell(environment: ShellEnvironment): Shell {
         logger,
         clock,
       });
+      registerDownloadHandlers({ router, deskWindow, fileDownloader });
     },
   });
 

@@ -7,6 +7,7 @@ import type { Logger } from '../logger/logger';
 import type { NotificationPayload, ReadNotificationData } from '../messages/sharedTypes';
 import type { PowerEventKind } from '../observability/sessionLifecycleMarker';
 import type { Dock } from '../platform/system';
+import type { ArchiveDownloadRequest, DownloadRequest } from '../services/downloads/fileDownloader';
 import type { Translator } from '../translation';
 import type { DeskWindow } from '../windows/deskWindow';
 
@@ -36,6 +37,11 @@ export interface SystemTrayService {
 export interface ApplicationMenuService {
   update(context?: MenuContext): void;
   reset(): void;
+}
+
+export interface FileDownloaderService {
+  download(request: DownloadRequest): Promise<void>;
+  downloadArchive(request: ArchiveDownloadRequest): Promise<void>;
 }
 
 export interface ContextMenuService {
@@ -72,7 +78,7 @@ export interface ShellServices {
   commonMenu: object;
   applicationMenu: ApplicationMenuService;
   contextMenu: ContextMenuService;
-  fileDownloader: object;
+  fileDownloader: FileDownloaderService;
   translator: Translator;
   getAppLocale: () => string;
   notificationCenter: NotificationCenterService;
