@@ -44,7 +44,9 @@ export async function writeArchive(
   const counter = new Transform({
     transform(chunk: Buffer, _encoding, callback) {
       written += chunk.length;
-      if (total > 0) onProgress(written / total);
+      // The writer's total is its own estimate, a few bytes off for large central
+      // directories: the fraction never passes 1.
+      if (total > 0) onProgress(Math.min(1, written / total));
       callback(null, chunk);
     },
   });

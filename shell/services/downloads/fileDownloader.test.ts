@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import type { ServerResponse } from 'node:http';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -407,6 +408,58 @@ describe('archives', () => {
     expect(readdirSync(bed.folder)).toEqual([]);
     expect(bed.b.mainWindow().progress).toBe(-1);
   });
+});
+
+describe('a large archive', () => {
+  /** Lowers this test process's limit of open files; answers how to put it back. */
+  function limitOpenFiles(soft: number): () => void {
+    const pid = String(process.pid);
+    const current = execFileSync('prlimit', ['--pid', pid, '--nofile', '--raw', '--noheadings'])
+      .toString()
+      .trim()
+      .split(/\s+/);
+    const before = current[current.length - 3];
+    execFileSync('prlimit', ['--pid', pid, `--nofile=${soft}:`]);
+    return () => execFileSync('prlimit', ['--pid', pid, `--nofile=${before}:`]);
+  }
+
+  it('2,000 small entries under a limit of 1,024 open files: a few requests at a time, every entry stored', async () => {
+    const bed = await open();
+    const count = 2000;
+    const requests = Array.from({ length: count }, (_, index) => {
+      bed.server.routes.set(`/e${index}`, fileRoute(`entry ${index}`));
+      return { url: bed.server.url(`/e${index}`), filename: `f${index}.txt` };
+    });
+    const main = bed.b.mainWindow();
+    const steps: number[] = [];
+    const setProgressBar = main.setProgressBar.bind(main);
+    main.setProgressBar = (value: number) => {
+      steps.push(value);
+      setProgressBar(value);
+    };
+    const restore = limitOpenFiles(1024);
+    try {
+      bed.page().send('DownloadArchiveBlob', requests, 'many.zip', 'big');
+      const path = join(bed.folder, 'many.zip');
+      (await bed.nextDialog()).answer(path);
+      const events = await bed.ended('big');
+      expect(events.at(-1)).toEqual(['onFileDownloadSuccess', 'big', path]);
+      expectWellOrdered(events);
+      const read = await readArchive(path);
+      expect(read).toHaveLength(count);
+      const byName = new Map(read.map((entry) => [entry.name, entry.data.toString()]));
+      for (let index = 0; index < count; index += 1) {
+        expect(byName.get(`f${index}.txt`)).toBe(`entry ${index}`);
+      }
+    } finally {
+      restore();
+    }
+    expect(bed.server.maxInFlight).toBeLessThanOrEqual(6);
+    expect(steps.length).toBeGreaterThan(1);
+    expect(steps.slice(0, -1)).toEqual([...steps.slice(0, -1)].sort((a, b) => a - b));
+    expect(steps.at(-2)).toBeGreaterThan(0.99);
+    expect(steps.at(-1)).toBe(-1);
+  }, 60_000);
 });
 
 describe('downloads at the same time, and the progress throttle', () => {
