@@ -47,7 +47,13 @@ function expectWellOrdered(events: DownloadEvent[]): void {
   }
 }
 
-const BYTES = Buffer.alloc(256 * 1024, 7);
+const BYTES = Buffer.from(Array.from({ length: 256 * 1024 }, (_, index) => (index * 7) % 251));
+
+/** Compares whole buffers at once (a deep comparison of large buffers is slow). */
+function expectSameBytes(actual: Buffer, expected: Buffer): void {
+  expect(actual.length).toBe(expected.length);
+  expect(actual.equals(expected), 'the bytes differ').toBe(true);
+}
 
 /** Sends the head and a part of BYTES, then drops the connection. */
 function droppedAfter(length: number): Route {
@@ -188,7 +194,7 @@ describe('one file, the edge cases', () => {
     expect(events.filter((event) => event[0] !== 'onFileDownloading')).toEqual(c.expected(path));
     expectWellOrdered(events);
     if (c.saved === undefined) expect(existsSync(path)).toBe(false);
-    else expect(readFileSync(path)).toEqual(Buffer.from(c.saved));
+    else expectSameBytes(readFileSync(path), Buffer.from(c.saved));
     expect(readdirSync(bed.folder).filter((name) => name.endsWith('.part'))).toEqual([]);
     expect(bed.b.mainWindow().progress).toBe(-1);
   });
@@ -570,7 +576,7 @@ describe('downloads at the same time, and the progress throttle', () => {
     held.release();
     await bed.until(() => existsSync(path), 'the saved file');
     await realDelay(20);
-    expect(readFileSync(path)).toEqual(BYTES);
+    expectSameBytes(readFileSync(path), BYTES);
     expect(readdirSync(bed.folder)).toEqual(['a.bin']);
     expect(bed.events(main).map((event) => event[0])).toEqual([
       'onFileDownloadStart',

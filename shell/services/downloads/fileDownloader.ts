@@ -6,12 +6,8 @@
  * button (the dock icon on macOS).
  */
 import { EventEmitter } from 'node:events';
-import { createWriteStream } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { Readable, Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
-import type { ReadableStream as NodeWebReadableStream } from 'node:stream/web';
 import type { MessageRouter } from '../../ipc/messageRouter';
 import { Logger, type LogBackend } from '../../logger/logger';
 import type {
@@ -24,7 +20,8 @@ import type { HttpFetch } from '../../platform/host';
 import type { Dialog } from '../../platform/system';
 import type { PlatformWindow } from '../../platform/windows';
 import type { Translator } from '../../translation';
-import { writeArchive, type ArchiveEntrySource } from './archiveWriter';
+import { archiveOf, type ArchiveEntrySource } from './archiveWriter';
+import { writeSlices } from './chunkWriter';
 import { addressForLog, isFetchableAddress } from './downloadAddress';
 import {
   DownloadFailure,
@@ -193,12 +190,11 @@ export class FileDownloader extends EventEmitter {
     const file = await createPending(path, body);
     run.start(proposed, path, size ?? 0);
     let received = 0;
-    const counter = byteCounter((length) => {
-      received += length;
-      if (size) run.step(received / size);
-    });
     try {
-      await pipeline(readableOf(body), counter, file.stream);
+      await file.write(body, (length) => {
+        received += length;
+        if (size) run.step(received / size);
+      });
       if (size !== undefined && received !== size) {
         throw new Error(`the answer ended after ${received} of ${size} bytes`);
       }
@@ -229,7 +225,13 @@ export class FileDownloader extends EventEmitter {
       const archive = await createPending(path);
       run.start(proposed, path, 0);
       try {
-        await writeArchive(entries, archive.stream, (fraction) => run.step(fraction));
+        const { output, fractionOf } = archiveOf(entries);
+        let written = 0;
+        await archive.write(output, (length) => {
+          written += length;
+          const fraction = fractionOf(written);
+          if (fraction !== undefined) run.step(fraction);
+        });
         await archive.commit();
       } catch (error) {
         await archive.discard();
@@ -295,6 +297,24 @@ export class FileDownloader extends EventEmitter {
     path: string,
     signal: AbortSignal,
   ): Promise<number> {
+    // A signal of its own per request: the HTTP client leaves its listener on the signal it
+    // is given, which would pile up on one shared signal over thousands of requests.
+    const own = new AbortController();
+    const abort = (): void => own.abort(signal.reason);
+    if (signal.aborted) abort();
+    signal.addEventListener('abort', abort, { once: true });
+    try {
+      return await this.#fetchWithSignal(request, path, own.signal);
+    } finally {
+      signal.removeEventListener('abort', abort);
+    }
+  }
+
+  async #fetchWithSignal(
+    request: ArchiveFileRequest,
+    path: string,
+    signal: AbortSignal,
+  ): Promise<number> {
     const options = request.requestOptions;
     const init = {
       ...(typeof options === 'object' && options !== null ? options : {}),
@@ -307,13 +327,13 @@ export class FileDownloader extends EventEmitter {
     }
     if (!response.body) throw new Error('the answer has no data stream');
     const size = expectedSize(response.headers);
-    let received = 0;
-    const counter = byteCounter((length) => {
-      received += length;
-    });
-    await pipeline(readableOf(response.body), counter, createWriteStream(path, { flags: 'wx' }), {
-      signal,
-    });
+    const file = await open(path, 'wx');
+    let received: number;
+    try {
+      received = await writeSlices(file, response.body);
+    } finally {
+      await file.close();
+    }
     if (size !== undefined && received !== size) {
       throw new Error(`the answer ended after ${received} of ${size} bytes`);
     }
@@ -460,17 +480,4 @@ async function createPending(
     await body?.cancel().catch(() => {});
     throw saveFailed('the file cannot be created', error);
   }
-}
-
-function readableOf(body: ReadableStream<Uint8Array>): Readable {
-  return Readable.fromWeb(body as NodeWebReadableStream<Uint8Array>);
-}
-
-function byteCounter(onChunk: (length: number) => void): Transform {
-  return new Transform({
-    transform(chunk: Buffer, _encoding, callback) {
-      onChunk(chunk.length);
-      callback(null, chunk);
-    },
-  });
 }

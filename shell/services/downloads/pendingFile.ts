@@ -4,56 +4,49 @@
  * was at the path before untouched.
  */
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, type WriteStream } from 'node:fs';
-import { rename, rm } from 'node:fs/promises';
+import { open, rename, rm, type FileHandle } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
-
-/** Written in larger slices than the default, for fewer system calls on big files. */
-const WRITE_HIGH_WATER_MARK = 1024 * 1024;
+import { writeSlices } from './chunkWriter';
 
 export class PendingFile {
   readonly path: string;
   readonly temporaryPath: string;
-  readonly stream: WriteStream;
+  readonly #file: FileHandle;
+  #closed = false;
 
-  private constructor(path: string, temporaryPath: string, stream: WriteStream) {
+  private constructor(path: string, temporaryPath: string, file: FileHandle) {
     this.path = path;
     this.temporaryPath = temporaryPath;
-    this.stream = stream;
+    this.#file = file;
   }
 
   /** Creates the temporary file in the path's folder; rejects when it cannot be created. */
   static async create(path: string): Promise<PendingFile> {
-    const temporaryPath = join(
-      dirname(path),
-      `.${Array.from(basename(path)).slice(0, 40).join('')}.${randomBytes(6).toString('hex')}.part`,
-    );
-    const stream = createWriteStream(temporaryPath, {
-      flags: 'wx',
-      highWaterMark: WRITE_HIGH_WATER_MARK,
-    });
-    await new Promise<void>((resolve, reject) => {
-      stream.once('ready', () => {
-        stream.off('error', reject);
-        resolve();
-      });
-      stream.once('error', reject);
-    });
-    return new PendingFile(path, temporaryPath, stream);
+    const name = Array.from(basename(path)).slice(0, 40).join('');
+    const temporaryPath = join(dirname(path), `.${name}.${randomBytes(6).toString('hex')}.part`);
+    return new PendingFile(path, temporaryPath, await open(temporaryPath, 'wx'));
   }
 
-  /** Puts the complete file at its path (the stream has finished). */
+  /** Writes the source's bytes; `onSlice` hears each slice's length. Answers the bytes written. */
+  write(source: AsyncIterable<Uint8Array>, onSlice?: (length: number) => void): Promise<number> {
+    return writeSlices(this.#file, source, onSlice);
+  }
+
+  /** Puts the complete file at its path. */
   async commit(): Promise<void> {
+    await this.#close();
     await rename(this.temporaryPath, this.path);
   }
 
   /** Removes the temporary file; never fails. */
   async discard(): Promise<void> {
-    if (!this.stream.destroyed) this.stream.destroy();
-    await new Promise<void>((resolve) => {
-      if (this.stream.closed) resolve();
-      else this.stream.once('close', () => resolve());
-    });
+    await this.#close().catch(() => {});
     await rm(this.temporaryPath, { force: true }).catch(() => {});
+  }
+
+  async #close(): Promise<void> {
+    if (this.#closed) return;
+    this.#closed = true;
+    await this.#file.close();
   }
 }
