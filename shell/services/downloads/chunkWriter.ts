@@ -5,7 +5,7 @@
  */
 import type { FileHandle } from 'node:fs/promises';
 
-/** Bytes gathered before a batch is written. */
+/** Bytes gathered before a batch is written, unless told otherwise. */
 export const BATCH_BYTES = 4 * 1024 * 1024;
 
 /**
@@ -17,9 +17,10 @@ export async function writeSlices(
   file: FileHandle,
   source: AsyncIterable<Uint8Array>,
   onSlice?: (length: number) => void,
+  batchBytes = BATCH_BYTES,
 ): Promise<number> {
   let batch: Uint8Array[] = [];
-  let batchBytes = 0;
+  let gathered = 0;
   let total = 0;
   let inFlight: Promise<void> | undefined;
   try {
@@ -27,15 +28,15 @@ export async function writeSlices(
       if (slice.length === 0) continue;
       onSlice?.(slice.length);
       batch.push(slice);
-      batchBytes += slice.length;
+      gathered += slice.length;
       total += slice.length;
-      if (batchBytes >= BATCH_BYTES) {
+      if (gathered >= batchBytes) {
         await inFlight;
         inFlight = writeAll(file, batch);
         // Awaited before the next batch or at the end; a failure must not go unhandled meanwhile.
         inFlight.catch(() => {});
         batch = [];
-        batchBytes = 0;
+        gathered = 0;
       }
     }
     await inFlight;

@@ -393,11 +393,13 @@ describe('archives', () => {
     expect(bed.b.mainWindow().progress).toBe(-1);
   });
 
-  it('an archive whose second request answers 404: one unknown error, no start, no file', async () => {
+  it('an archive whose second request answers 404: one unknown error, no start, an earlier file kept', async () => {
     const bed = await open();
     bed.server.routes.set('/one', fileRoute('one'));
     bed.server.routes.set('/three', slow('three', 100));
     const path = join(bed.folder, 'files.zip');
+    const earlier = Buffer.from('an archive the user had before');
+    writeFileSync(path, earlier);
     bed.page().send(
       'DownloadArchiveBlob',
       [
@@ -411,7 +413,8 @@ describe('archives', () => {
     (await bed.nextDialog()).answer(path);
     expect(await bed.ended('z')).toEqual([['onFileDownloadError', 'z', unknownError]]);
     await bed.until(() => archiveTemps(bed).length === 0, 'the archive files removed');
-    expect(readdirSync(bed.folder)).toEqual([]);
+    expect(readdirSync(bed.folder)).toEqual(['files.zip']);
+    expectSameBytes(readFileSync(path), earlier);
     expect(bed.b.mainWindow().progress).toBe(-1);
   });
 });

@@ -20,7 +20,7 @@ import type { HttpFetch } from '../../platform/host';
 import type { Dialog } from '../../platform/system';
 import type { PlatformWindow } from '../../platform/windows';
 import type { Translator } from '../../translation';
-import { archiveOf, type ArchiveEntrySource } from './archiveWriter';
+import { ArchiveWriter } from './archiveWriter';
 import { writeSlices } from './chunkWriter';
 import { addressForLog, isFetchableAddress } from './downloadAddress';
 import {
@@ -44,6 +44,8 @@ import { throttle, type Throttled } from './throttle';
 export const PROGRESS_THROTTLE_MS = 300;
 /** How many files of one archive are fetched at a time. */
 export const ARCHIVE_CONCURRENCY = 6;
+/** Smaller write batches for the files of an archive, which arrive several at a time. */
+const ARCHIVE_FILE_BATCH_BYTES = 1024 * 1024;
 /** The taskbar progress value that removes the progress. */
 const NO_PROGRESS = -1;
 
@@ -76,6 +78,12 @@ export interface FileDownloaderOptions {
   mainWindow(): PlatformWindow | undefined;
   /** Files of one archive fetched at a time; ARCHIVE_CONCURRENCY by default. */
   archiveConcurrency?: number;
+}
+
+interface ArchiveFetch {
+  arrived: Promise<void>;
+  settled: Promise<void>;
+  abort(): void;
 }
 
 interface ArrivedFile {
@@ -206,6 +214,12 @@ export class FileDownloader extends EventEmitter {
     run.succeed(path);
   }
 
+  /**
+   * Each file of the archive goes to a temporary file as it arrives and, once complete, into
+   * the archive, which is written to its pending file meanwhile; the archive is reported as
+   * started when every file has arrived. The first failure stops everything and leaves no
+   * archive.
+   */
   async #saveArchive(
     run: DownloadRun,
     requests: readonly ArchiveFileRequest[],
@@ -213,36 +227,61 @@ export class FileDownloader extends EventEmitter {
     path: string,
   ): Promise<void> {
     const folder = await mkdtemp(join(this.#options.temporaryFolder(), 'veldra-archive-'));
-    const fetching = this.#fetchAll(requests, folder);
+    let archive: PendingFile | undefined;
+    let fetching: ArchiveFetch | undefined;
+    let writing: Promise<number> | undefined;
     try {
-      const arrived = await fetching.arrived;
+      archive = await createPending(path);
+      const writer = new ArchiveWriter();
+      let written = 0;
+      let started = false;
+      writing = archive.write(writer.output, (length) => {
+        written += length;
+        const fraction = started ? writer.fractionOf(written) : undefined;
+        if (fraction !== undefined) run.step(fraction);
+      });
+      // Until every file has arrived, only a failure of the writing matters.
+      const writeFailed = writing.then(
+        () => new Promise<never>(() => {}),
+        (error: unknown) => {
+          throw saveFailed('writing the archive failed', error);
+        },
+      );
+      writeFailed.catch(() => {});
       const taken = new Set<string>();
-      const entries: ArchiveEntrySource[] = arrived.map((file) => ({
-        name: uniqueEntryName(safeEntryName(file.filename), taken),
-        path: file.path,
-        size: file.size,
-      }));
-      const archive = await createPending(path);
-      run.start(proposed, path, 0);
+      fetching = this.#fetchAll(requests, folder, (file) =>
+        writer.add({
+          name: uniqueEntryName(safeEntryName(file.filename), taken),
+          path: file.path,
+          size: file.size,
+        }),
+      );
       try {
-        const { output, fractionOf } = archiveOf(entries);
-        let written = 0;
-        await archive.write(output, (length) => {
-          written += length;
-          const fraction = fractionOf(written);
-          if (fraction !== undefined) run.step(fraction);
-        });
+        await Promise.race([fetching.arrived, writeFailed]);
+      } catch (failure) {
+        writer.abort(new Error('the archive was abandoned'));
+        throw failure;
+      }
+      run.start(proposed, path, 0);
+      started = true;
+      writer.finish();
+      const fraction = writer.fractionOf(written);
+      if (fraction !== undefined && written > 0) run.step(fraction);
+      try {
+        await writing;
         await archive.commit();
       } catch (error) {
-        await archive.discard();
         throw saveFailed('writing the archive failed', error);
       }
       run.succeed(path);
     } catch (failure) {
       // Reported at once; the other requests are stopped and cleared up afterwards.
       this.#failed(run, 'downloadArchive', failure);
+      fetching?.abort();
+      await writing?.catch(() => {});
+      await archive?.discard();
     } finally {
-      await fetching.settled;
+      await fetching?.settled;
       await rm(folder, { recursive: true, force: true }).catch((error: unknown) =>
         this.#logger.warn('Failed to remove the archive files', describeFailure(error)),
       );
@@ -250,16 +289,17 @@ export class FileDownloader extends EventEmitter {
   }
 
   /**
-   * Fetches every file of an archive into the folder, a few at a time. `arrived` gives them
-   * in the order in which they arrived, or fails with the first failure, which also aborts
-   * the other requests; `settled` resolves once no request is running any more.
+   * Fetches every file of an archive into the folder, a few at a time, and hands each to
+   * `onArrived` once it is complete, in the order of arrival. `arrived` resolves when all
+   * have arrived, or fails with the first failure, which also aborts the other requests, as
+   * `abort` does; `settled` resolves once no request is running any more.
    */
   #fetchAll(
     requests: readonly ArchiveFileRequest[],
     folder: string,
-  ): { arrived: Promise<ArrivedFile[]>; settled: Promise<void> } {
+    onArrived: (file: ArrivedFile) => void,
+  ): ArchiveFetch {
     const controller = new AbortController();
-    const arrived: ArrivedFile[] = [];
     let next = 0;
     let failed = false;
     let fail: (failure: unknown) => void = () => {};
@@ -267,6 +307,10 @@ export class FileDownloader extends EventEmitter {
       fail = reject;
     });
     failure.catch(() => {});
+    const stop = (): void => {
+      failed = true;
+      controller.abort();
+    };
     const worker = async (): Promise<void> => {
       while (!failed && next < requests.length) {
         const index = next;
@@ -275,11 +319,10 @@ export class FileDownloader extends EventEmitter {
         const path = join(folder, String(index));
         try {
           const size = await this.#fetchToFile(request, path, controller.signal);
-          if (!failed) arrived.push({ filename: request.filename, path, size });
+          if (!failed) onArrived({ filename: request.filename, path, size });
         } catch (error) {
           if (failed) return;
-          failed = true;
-          controller.abort();
+          stop();
           fail(unknownFailure(`file ${index + 1} of the archive failed`, error));
           return;
         }
@@ -288,7 +331,7 @@ export class FileDownloader extends EventEmitter {
     const limit = Math.max(1, this.#options.archiveConcurrency ?? ARCHIVE_CONCURRENCY);
     const workers = Array.from({ length: Math.min(limit, requests.length) }, worker);
     const settled = Promise.all(workers).then(() => {});
-    return { arrived: Promise.race([settled.then(() => arrived), failure]), settled };
+    return { arrived: Promise.race([settled, failure]), settled, abort: stop };
   }
 
   /** One file of an archive into its own file; answers its size. */
@@ -330,7 +373,7 @@ export class FileDownloader extends EventEmitter {
     const file = await open(path, 'wx');
     let received: number;
     try {
-      received = await writeSlices(file, response.body);
+      received = await writeSlices(file, response.body, undefined, ARCHIVE_FILE_BATCH_BYTES);
     } finally {
       await file.close();
     }
