@@ -132,6 +132,16 @@ async function curlArchive(): Promise<number> {
   return ms;
 }
 
+/** Node's HTTP client alone, reading the file and dropping it: the ceiling of the shell's rate. */
+const FETCH_ONLY = `
+const response = await fetch(process.argv[1]);
+const reader = response.body.getReader();
+while (!(await reader.read()).done);
+`;
+async function fetchOnlySingle(): Promise<number> {
+  return timed(() => run(process.execPath, ['--input-type=module', '-e', FETCH_ONLY, singleUrl]));
+}
+
 /**
  * The shell and its reference, in turns, ROUNDS times (the machine may be busy with other
  * work): the best time of each, and the shell's largest growth of its peak memory.
@@ -169,10 +179,15 @@ describe('downloads against curl on the same loopback server', () => {
       const { referenceMs, shellMs, rssGrowth } = await compare(curlSingle, () =>
         shellCase('single', [singleUrl], join(folder, 'shell.bin')),
       );
+      let fetchOnlyMs = Infinity;
+      for (let round = 0; round < ROUNDS; round += 1) {
+        fetchOnlyMs = Math.min(fetchOnlyMs, await fetchOnlySingle());
+      }
       const rate = (ms: number) => `${(SINGLE_BYTES / MiB / (ms / 1000)).toFixed(0)} MiB/s`;
       print([
         `1 GiB file: the shell ${rate(shellMs)}, curl -o ${rate(referenceMs)}`,
         `  throughput shell / curl: ${(referenceMs / shellMs).toFixed(2)} (goal at least 0.9)`,
+        `  Node's fetch alone, reading without writing: ${rate(fetchOnlyMs)}, ${(referenceMs / fetchOnlyMs).toFixed(2)} of curl`,
         `  peak RSS growth of the shell's process: ${mb(rssGrowth)} MB (goal under 64)`,
       ]);
     },

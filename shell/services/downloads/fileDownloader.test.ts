@@ -149,6 +149,18 @@ describe('one file, the edge cases', () => {
       expected: () => [['onFileDownloadError', 'id', unknownError]],
       saved: undefined,
     },
+    'a JSON error body past 1 MiB is not read whole: unknown error': {
+      routes: {
+        '/f': fileRoute(JSON.stringify({ message: 'x'.repeat(1024 * 1024) }), {
+          status: 403,
+          statusText: 'Forbidden',
+        }),
+      },
+      fileName: 'a.bin',
+      answer: 'a.bin',
+      expected: () => [['onFileDownloadError', 'id', unknownError]],
+      saved: undefined,
+    },
     'an error answer with an empty status text: unknown error': {
       routes: { '/f': fileRoute('{"message":"no"}', { status: 403, statusText: '' }) },
       fileName: 'a.bin',

@@ -46,6 +46,8 @@ export const PROGRESS_THROTTLE_MS = 300;
 export const ARCHIVE_CONCURRENCY = 6;
 /** Smaller write batches for the files of an archive, which arrive several at a time. */
 const ARCHIVE_FILE_BATCH_BYTES = 1024 * 1024;
+/** The most of an error answer's body that is read for its JSON. */
+const ERROR_BODY_LIMIT = 1024 * 1024;
 /** The taskbar progress value that removes the progress. */
 const NO_PROGRESS = -1;
 
@@ -503,7 +505,7 @@ async function errorAnswer(response: Response): Promise<DownloadFailure> {
   const { status, statusText } = response;
   let data: unknown;
   try {
-    data = JSON.parse(await response.text());
+    data = JSON.parse(await boundedText(response, ERROR_BODY_LIMIT));
   } catch (error) {
     return unknownFailure(`the server answered ${status} without a JSON body`, error);
   }
@@ -511,6 +513,19 @@ async function errorAnswer(response: Response): Promise<DownloadFailure> {
     { response: { status, statusText, data } },
     `the server answered ${status}`,
   );
+}
+
+/** The body of an answer as text, refused once it passes `limit` bytes. */
+async function boundedText(response: Response, limit: number): Promise<string> {
+  if (!response.body) return '';
+  const slices: Uint8Array[] = [];
+  let size = 0;
+  for await (const slice of response.body) {
+    size += slice.length;
+    if (size > limit) throw new Error(`the answer's body passes ${limit} bytes`);
+    slices.push(slice);
+  }
+  return new TextDecoder().decode(Buffer.concat(slices));
 }
 
 async function createPending(
