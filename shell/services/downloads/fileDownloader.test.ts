@@ -315,6 +315,20 @@ describe('the save dialog', () => {
     ]);
     expect(bed.events(popOut)).toEqual([]);
   });
+  it('refuses the download messages from a local page', async () => {
+    const bed = await open();
+    const page = bed.b.pageOf(await bed.b.openLocalPage('/splash'));
+    page.send('DownloadBlob', bed.server.url('/f'), undefined, 'a.txt', 'id');
+    page.send('DownloadArchiveBlob', [{ url: bed.server.url('/f'), filename: 'a' }], 'a.zip', 'z');
+    await bed.b.sim.settle();
+    await realDelay(20);
+    expect(bed.b.sim.dialog.saveDialogs).toEqual([]);
+    expect(bed.server.requests).toEqual([]);
+    const refusals = bed.b
+      .logEntries()
+      .filter((line) => line.includes('Refused a message from an unexpected sender'));
+    expect(refusals).toHaveLength(2);
+  });
 });
 
 describe('the taskbar progress', () => {
