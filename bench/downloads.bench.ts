@@ -6,7 +6,15 @@
  * Needs about 4 GB free in the temporary folder.
  */
 import { execFile, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, openSync, rmSync, writeSync, closeSync } from 'node:fs';
+import {
+  closeSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  rmSync,
+  statfsSync,
+  writeSync,
+} from 'node:fs';
 import { randomFillSync } from 'node:crypto';
 import { builtinModules } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -21,6 +29,15 @@ const SINGLE_BYTES = 1024 * MiB;
 const ARCHIVE_FILES = 20;
 const ARCHIVE_FILE_BYTES = 50 * 1000 * 1000;
 const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
+
+/** The sources, and at most two copies of them at a time. */
+const ROOM_NEEDED = 4.2e9;
+const { bavail, bsize } = statfsSync(tmpdir());
+if (bavail * bsize < ROOM_NEEDED) {
+  throw new Error(
+    `the download benchmark needs ${(ROOM_NEEDED / 1e9).toFixed(1)} GB free in ${tmpdir()}, which has ${((bavail * bsize) / 1e9).toFixed(1)} GB`,
+  );
+}
 
 const folder = mkdtempSync(join(tmpdir(), 'veldra-bench-downloads-'));
 // Built inside the project, so that the script finds the project's packages.

@@ -38,6 +38,7 @@ function expectWellOrdered(events: DownloadEvent[]): void {
   );
   expect(ends).toHaveLength(1);
   expect(names.at(-1)).toBe(ends[0]);
+  expect(names.filter((name) => name === 'onFileDownloadStart').length).toBeLessThanOrEqual(1);
   expect(names.indexOf('onFileDownloadStart')).toBeLessThanOrEqual(0);
   if (names.includes('onFileDownloading')) expect(names[0]).toBe('onFileDownloadStart');
   for (const event of events.filter((e) => e[0] === 'onFileDownloading')) {
