@@ -74,7 +74,10 @@ export interface FileDownloaderOptions {
   log: LogBackend;
   /** The user's downloads folder. */
   downloadsPath(): string;
-  /** Where an archive's files wait until all have arrived. */
+  /**
+   * The shell's temporary folder: where an archive's files wait, and where a download waits
+   * when the chosen folder takes no new files.
+   */
   temporaryFolder(): string;
   /** The live main window, if there is one (never builds one). */
   mainWindow(): PlatformWindow | undefined;
@@ -197,7 +200,7 @@ export class FileDownloader extends EventEmitter {
     const body = response.body;
     if (!body) throw notReadable();
     const size = expectedSize(response.headers);
-    const file = await createPending(path, body);
+    const file = await createPending(path, () => this.#options.temporaryFolder(), body);
     run.start(proposed, path, size ?? 0);
     let received = 0;
     try {
@@ -233,7 +236,7 @@ export class FileDownloader extends EventEmitter {
     let fetching: ArchiveFetch | undefined;
     let writing: Promise<number> | undefined;
     try {
-      archive = await createPending(path);
+      archive = await createPending(path, () => this.#options.temporaryFolder());
       const writer = new ArchiveWriter();
       let written = 0;
       let started = false;
@@ -530,10 +533,11 @@ async function boundedText(response: Response, limit: number): Promise<string> {
 
 async function createPending(
   path: string,
+  fallbackFolder: () => string,
   body?: ReadableStream<Uint8Array>,
 ): Promise<PendingFile> {
   try {
-    return await PendingFile.create(path);
+    return await PendingFile.create(path, { fallbackFolder });
   } catch (error) {
     await body?.cancel().catch(() => {});
     throw saveFailed('the file cannot be created', error);
