@@ -20,7 +20,7 @@ describe('writeFileAtomic', () => {
     mkdirSync(blocked);
     writeFileSync(join(blocked, 'inside'), 'x');
     expect(() => writeFileAtomic(blocked, 'new')).toThrow();
-    // The writer removes its temporary file in the background after a failure.
+    // The write library removes its temporary file without waiting for the removal.
     await vi.waitFor(() =>
       expect(readdirSync(folder).sort()).toEqual([
         'blocked.json',

@@ -27,6 +27,7 @@ import { SystemNotification } from '../services/notifications/systemNotification
 import { FileDownloader } from '../services/downloads/fileDownloader';
 import { createStores, type ShellStores } from '../stores';
 import { getAppLocale, Translator } from '../translation';
+import { GpuStatus } from '../utils/gpuStatus';
 import { getDownloadsPath } from '../utils/paths';
 import { getPlatformFlags, type PlatformFlags } from '../utils/platform';
 import { AdditionalInfoWindow } from '../windows/additionalInfoWindow';
@@ -36,15 +37,10 @@ import type { LocalWindowServices } from '../windows/localPageWindow';
 import { ScreenCaptureMenuWindow } from '../windows/screenCaptureMenuWindow';
 import { ScreenSharePickerWindow } from '../windows/screenSharePickerWindow';
 import { SplashWindow } from '../windows/splashWindow';
-import { APP_DISPLAY_NAME } from './buildConstants';
+import { APP_DISPLAY_NAME } from '../config/buildConstants';
 import type { ShellEnvironment } from './environment';
-import {
-  Registry,
-  type ServiceRegistry,
-  type ShellServices,
-  type ShellWindows,
-  type WindowRegistry,
-} from './registries';
+import { Registry, type ServiceRegistry, type ShellServices } from './registries';
+import { type ShellWindows, type WindowRegistry } from './windowRegistry';
 import { restartShell } from './restart';
 import { StartUp, type StartOutcome } from './startUp';
 
@@ -192,6 +188,7 @@ export function createShell(environment: ShellEnvironment): Shell {
   });
   services.register('fileDownloader', fileDownloader);
 
+  const gpuStatus = new GpuStatus(platform.app);
   const restart = (): void => restartShell(platform.app, flags);
   const commonMenu = new CommonMenu({
     platform,
@@ -242,6 +239,7 @@ export function createShell(environment: ShellEnvironment): Shell {
   );
 
   const startUp = new StartUp({
+    gpuStatus,
     environment,
     flags,
     logger,
@@ -264,6 +262,8 @@ export function createShell(environment: ShellEnvironment): Shell {
         appName: APP_DISPLAY_NAME,
         homeUrl: settings.deskHomeUrl,
         logger,
+        gpuStatus,
+        env: environment.env,
       });
       registerBadgeAndMenuHandlers({ router, services, deskWindow, flags, logger });
       findBarWindow.registerHandlers();
