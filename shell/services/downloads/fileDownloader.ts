@@ -8,6 +8,7 @@
 import { EventEmitter } from 'node:events';
 import { mkdtemp, open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { systemTimers, type Timers } from '../../clock/clock';
 import type { MessageRouter } from '../../ipc/messageRouter';
 import { Logger, type LogBackend } from '../../logger/logger';
 import type {
@@ -81,6 +82,8 @@ export interface FileDownloaderOptions {
   temporaryFolder(): string;
   /** The live main window, if there is one (never builds one). */
   mainWindow(): PlatformWindow | undefined;
+  /** The progress throttle's timers; the system's by default. */
+  timers?: Timers;
   /** Files of one archive fetched at a time; ARCHIVE_CONCURRENCY by default. */
   archiveConcurrency?: number;
 }
@@ -162,7 +165,8 @@ export class FileDownloader extends EventEmitter {
   }
 
   #startRun(id: DownloadId, window: PlatformWindow): DownloadRun {
-    return new DownloadRun(id, this.#options.router, () => {
+    const timers = this.#options.timers ?? systemTimers;
+    return new DownloadRun(id, this.#options.router, timers, () => {
       if (!window.isDestroyed()) return window;
       const main = this.#options.mainWindow();
       return main && !main.isDestroyed() ? main : undefined;
@@ -405,16 +409,25 @@ class DownloadRun {
   readonly #report: Throttled<number>;
   #ended = false;
 
-  constructor(id: DownloadId, router: MessageRouter, window: () => PlatformWindow | undefined) {
+  constructor(
+    id: DownloadId,
+    router: MessageRouter,
+    timers: Timers,
+    window: () => PlatformWindow | undefined,
+  ) {
     this.#id = id;
     this.#router = router;
     this.#window = window;
-    this.#report = throttle((fraction) => {
-      if (fraction < 1)
-        this.#push((contents) =>
-          router.push(contents, 'onFileDownloading', id, { percent: fraction }),
-        );
-    }, PROGRESS_THROTTLE_MS);
+    this.#report = throttle(
+      (fraction) => {
+        if (fraction < 1)
+          this.#push((contents) =>
+            router.push(contents, 'onFileDownloading', id, { percent: fraction }),
+          );
+      },
+      PROGRESS_THROTTLE_MS,
+      timers,
+    );
   }
 
   start(fileName: string, path: string, size: number): void {

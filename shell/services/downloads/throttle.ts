@@ -1,3 +1,5 @@
+import { systemTimers, type TimerHandle, type Timers } from '../../clock/clock';
+
 /** A throttled call that can be stopped for good. */
 export interface Throttled<T> {
   (value: T): void;
@@ -9,13 +11,17 @@ export interface Throttled<T> {
  * At most one run per period: the first call runs at once; calls within the following
  * period are held, and at its end the newest held value runs (which starts a new period).
  */
-export function throttle<T>(run: (value: T) => void, periodMs: number): Throttled<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+export function throttle<T>(
+  run: (value: T) => void,
+  periodMs: number,
+  timers: Timers = systemTimers,
+): Throttled<T> {
+  let timer: TimerHandle | undefined;
   let held: { value: T } | undefined;
   let cancelled = false;
 
   const startPeriod = (): void => {
-    timer = setTimeout(() => {
+    timer = timers.setTimeout(() => {
       timer = undefined;
       if (!held) return;
       const { value } = held;
@@ -37,7 +43,7 @@ export function throttle<T>(run: (value: T) => void, periodMs: number): Throttle
   throttled.cancel = (): void => {
     cancelled = true;
     held = undefined;
-    if (timer !== undefined) clearTimeout(timer);
+    if (timer !== undefined) timers.clearTimeout(timer);
     timer = undefined;
   };
   return throttled;
