@@ -40,8 +40,9 @@ if (bavail * bsize < ROOM_NEEDED) {
 }
 
 const folder = mkdtempSync(join(tmpdir(), 'veldra-bench-downloads-'));
-// Built inside the project, so that the script finds the project's packages.
-const caseFolder = join(process.cwd(), 'out', 'bench');
+// Built inside the project, three folders deep as the simulated runtime's sources are, so
+// that the script finds the project's packages and the runtime's installed typings.
+const caseFolder = join(process.cwd(), 'out', 'bench', 'downloads');
 const caseScript = join(caseFolder, 'downloadCase.mjs');
 await build({
   configFile: false,
