@@ -383,7 +383,7 @@ describe('archives', () => {
       ['/etc/passwd', 'passwd', fileRoute('passwd')],
       ['a/./b/../c.txt', 'c', fileRoute('c')],
       ['..', 'dots', fileRoute('dots')],
-      ['dup.txt', 'first in the list, arrives last', slow('first in the list, arrives last', 150)],
+      ['dup.txt', 'first in the list, arrives last', slow('first in the list, arrives last', 400)],
       [
         'dup.txt',
         'second in the list, arrives first',
