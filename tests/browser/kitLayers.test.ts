@@ -365,6 +365,23 @@ describe('Modal', () => {
     await dialog.waitFor({ state: 'detached' });
   });
 
+  it('taken away while open, gives the focus back to its trigger and takes no further key', async () => {
+    await page.click('#open-removable');
+    await page.getByRole('dialog', { name: 'Removable' }).waitFor();
+    await page.focus('#remove-window');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate('document.activeElement?.id')).toBe('open-removable');
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    expect(await takeLog(page)).toEqual([]);
+    // The page's pointer and scrolling are free again.
+    expect(await computed(page, 'body', ['pointer-events', 'overflow'])).toEqual({
+      'pointer-events': 'auto',
+      overflow: 'visible',
+    });
+  });
+
   it.each([
     ['#confirm-cancel', 'cancel'],
     ['#confirm-delete', 'delete'],

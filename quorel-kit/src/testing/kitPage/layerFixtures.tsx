@@ -388,6 +388,26 @@ function Modals() {
   );
 }
 
+/** A modal whose window its page takes away while it is open. */
+function RemovableModal() {
+  const [present, setPresent] = useState(true);
+  return (
+    <Modal onHide={log('removable hidden')}>
+      <ModalTrigger>
+        <Button id="open-removable" text="Open removable" styleVariant="tertiary" />
+      </ModalTrigger>
+      {present ? (
+        <ModalContent id="removable" aria-describedby={undefined}>
+          <ModalHeader title="Removable" />
+          <ModalBody>
+            <Button id="remove-window" text="Remove the window" onClick={() => setPresent(false)} />
+          </ModalBody>
+        </ModalContent>
+      ) : null}
+    </Modal>
+  );
+}
+
 function ToastButtons() {
   const { addToast } = useToast();
   return (
@@ -475,6 +495,7 @@ export const layerFixtures = {
         <VStack spacing={16}>
           <Modals />
           <ToastButtons />
+          <RemovableModal />
         </VStack>
       </ToastProvider>
     </Page>
