@@ -13,7 +13,11 @@ import {
   type Ref,
 } from 'react';
 import { BaseButton } from '../button/BaseButton';
-import { useFormFieldProps, type FormFieldFlags } from '../formControl/FormControlContext';
+import {
+  useFormControlContext,
+  useFormFieldProps,
+  type FormFieldFlags,
+} from '../formControl/FormControlContext';
 import { Divider } from '../layout/Divider';
 import dividerClasses from '../layout/Divider.module.css';
 import { HStack } from '../layout/Stack';
@@ -102,6 +106,10 @@ export function SegmentedControl({
     size: _fieldSize,
     ...radioProps
   } = fieldProps as typeof fieldProps & { size?: unknown };
+  // A group root is named by its form control's label, which cannot point at it.
+  const formControl = useFormControlContext();
+  const labelledBy =
+    (props as { 'aria-labelledby'?: string })['aria-labelledby'] ?? formControl?.mountedLabelId;
 
   return (
     <SegmentedControlContextProvider value={context}>
@@ -115,7 +123,12 @@ export function SegmentedControl({
           {children}
         </TabsPrimitive.Root>
       ) : (
-        <SegmentedControlTabList {...radioProps} value={value ?? null} onValueChange={change}>
+        <SegmentedControlTabList
+          {...radioProps}
+          aria-labelledby={labelledBy}
+          value={value ?? null}
+          onValueChange={change}
+        >
           {children}
         </SegmentedControlTabList>
       )}
