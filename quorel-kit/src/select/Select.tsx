@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { BaseButton } from '../button/BaseButton';
 import { useFormFieldProps } from '../formControl/FormControlContext';
+import { useId } from '../hooks/useId';
 import { Icon } from '../icon/Icon';
 import { Overlay, type OverlayPosition } from '../overlay/Overlay';
 import {
@@ -173,6 +174,9 @@ function SelectView({
 
   const shown = open && !disabled;
   const showPlaceholder = isEmpty(text);
+  // The drop-down is a dialog named by its trigger, which says when it controls it.
+  const triggerId = useId(props.id as string | undefined, 'quorel-select');
+  const dropdownId = useId(undefined, 'quorel-select-dropdown');
 
   return (
     <div
@@ -182,6 +186,7 @@ function SelectView({
     >
       <BaseButton
         ref={setTrigger}
+        aria-controls={shown ? dropdownId : undefined}
         className={joinClassNames(
           classes.SelectTrigger,
           getFormFieldSizeClassName(size),
@@ -195,6 +200,7 @@ function SelectView({
         onClick={handleClickTrigger}
         {...fieldAria}
         {...props}
+        id={triggerId}
       >
         <div className={classes.SelectMainContent}>
           {renderSideContent(leftContent, iconColor)}
@@ -233,6 +239,9 @@ function SelectView({
         )}
         style={dropdownStyle}
         data-testid={SELECT_DROPDOWN_TEST_ID}
+        id={dropdownId}
+        role="dialog"
+        aria-labelledby={triggerId}
         onHide={handleHideDropdown}
       >
         {children}
