@@ -153,7 +153,7 @@ describe('Select', () => {
     expect({ left: menu.left, top: menu.top }).toEqual({ left: box.left, top: box.bottom + 6 });
     expect(await trigger.getAttribute('aria-expanded')).toBe('true');
     // The trigger controls the drop-down, a dialog that the trigger names.
-    const dialog = page.getByRole('dialog', { name: /City/ });
+    const dialog = page.getByRole('dialog', { name: /city/i });
     expect(await dialog.getAttribute('id')).toBe(await trigger.getAttribute('aria-controls'));
     // The link's default action (a navigation) is held back as well as the click.
     await page.click('#outside-link');
