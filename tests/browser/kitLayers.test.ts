@@ -225,6 +225,11 @@ describe('Slider', () => {
     expect(marks.map((left) => Math.round(((left - guide.left) / guide.width) * 100))).toEqual([
       0, 50, 100,
     ]);
+    // Without a value, one thumb at 0, named by the slider's label and not the root.
+    const single = page.getByRole('slider', { name: 'Volume' });
+    expect(await single.count()).toBe(1);
+    expect(await single.getAttribute('aria-valuenow')).toBe('0');
+    expect(await page.getAttribute('#single', 'aria-label')).toBeNull();
     expect(await computed(page, '#single', ['opacity', 'cursor'])).toEqual({
       opacity: '0.4',
       cursor: 'not-allowed',
