@@ -1,4 +1,5 @@
-// The kit's public entry. The stylesheet is added by the page host ("quorel-kit/stylesheet").
+// The kit's public entry. The stylesheet is added by the page host ("quorel-kit/stylesheet"); the
+// translated names of the kit's own controls come from "quorel-kit/labels".
 export { tokens } from './tokens/tokens';
 export type { SemanticColorToken, ThemeName } from './tokens/themeTokens';
 export type { RadiusName, TypographySize, ZIndexName } from './tokens/globalTokens';
@@ -56,8 +57,6 @@ export { AvatarGroup } from './avatar/AvatarGroup';
 export type { AvatarGroupProps } from './avatar/AvatarGroup';
 export { CheckableAvatar } from './avatar/CheckableAvatar';
 export type { CheckableAvatarProps } from './avatar/CheckableAvatar';
-export { useLoadedImageSource } from './avatar/useLoadedImageSource';
-export type { LoadedImageCache, LoadedImageEntry } from './avatar/useLoadedImageSource';
 export { Status } from './status/Status';
 export type { StatusProps, StatusSize, StatusType } from './status/Status';
 export { VisuallyHidden } from './tooltip/VisuallyHidden';
@@ -68,7 +67,6 @@ export { LegacyTooltip } from './tooltip/LegacyTooltip';
 export type { LegacyTooltipProps } from './tooltip/LegacyTooltip';
 export { Help } from './tooltip/Help';
 export type { HelpProps } from './tooltip/Help';
-export { KitLabelsProvider } from './labels/KitLabels';
 export type { KitLabels, KitLabelsProviderProps } from './labels/KitLabels';
 
 export { FormControl } from './formControl/FormControl';
@@ -123,3 +121,85 @@ export type {
   ProgressBarSize,
   ProgressBarVariant,
 } from './progressBar/ProgressBar';
+
+export {
+  SegmentedControl,
+  SegmentedControlItem,
+  SegmentedControlTabContent,
+  SegmentedControlTabList,
+} from './segmentedControl/SegmentedControl';
+export type {
+  SegmentedControlItemProps,
+  SegmentedControlProps,
+  SegmentedControlSize,
+  SegmentedControlType,
+} from './segmentedControl/SegmentedControl';
+export { Select } from './select/Select';
+export type { SelectHandle, SelectProps } from './select/Select';
+export { Slider } from './slider/Slider';
+export type { SliderProps } from './slider/Slider';
+
+export { ListItem } from './list/ListItem';
+export type { ListItemProps, ListItemSize, ListItemVariant } from './list/ListItem';
+export { NavGroup, NavItem } from './list/Nav';
+export type { NavGroupProps, NavItemProps } from './list/Nav';
+export { OutlineItem } from './list/OutlineItem';
+export type { OutlineItemProps } from './list/OutlineItem';
+export { SectionLabel } from './list/SectionLabel';
+export type { SectionLabelProps } from './list/SectionLabel';
+export { TabAction, TabActions, TabContent, TabItem, TabItems, TabList, Tabs } from './tabs/Tabs';
+export type { TabSize } from './tabs/Tabs';
+
+export { Overlay } from './overlay/Overlay';
+export type { OverlayPosition, OverlayProps } from './overlay/Overlay';
+
+export {
+  Modal,
+  ModalBody,
+  ModalClose,
+  ModalContent,
+  ModalFooter,
+  ModalHeader,
+  ModalTrigger,
+  useModalContainerContext,
+} from './modal/Modal';
+export type { ModalContentProps, ModalHeaderProps, ModalProps } from './modal/Modal';
+export {
+  ConfirmModal,
+  ConfirmModalBody,
+  ConfirmModalClose,
+  ConfirmModalContent,
+  ConfirmModalFooter,
+  ConfirmModalHeader,
+  ConfirmModalTrigger,
+} from './modal/ConfirmModal';
+
+export { ToastProvider, useToast } from './toast/ToastProvider';
+export type { ToastProviderProps } from './toast/ToastProvider';
+export type { ToastAppearance, ToastOptions, ToastPreset } from './toast/ToastList';
+
+export { KeyValueItem, KeyValueMultiLineItem } from './keyValue/KeyValueItem';
+export type { KeyValueAction, KeyValueItemProps } from './keyValue/KeyValueItem';
+
+export {
+  Avatar as AlphaAvatar,
+  useAvatarRadiusToken as useAlphaAvatarRadiusToken,
+} from './alpha/AlphaAvatar';
+export { AvatarGroup as AlphaAvatarGroup } from './alpha/AlphaAvatarGroup';
+export { Button as AlphaButton, FloatingButton as AlphaFloatingButton } from './alpha/AlphaButton';
+export {
+  DialogPrimitive as AlphaDialogPrimitive,
+  DialogPrimitiveClose as AlphaDialogPrimitiveClose,
+  DialogPrimitiveContent as AlphaDialogPrimitiveContent,
+  DialogPrimitiveDescription as AlphaDialogPrimitiveDescription,
+  DialogPrimitiveOverlay as AlphaDialogPrimitiveOverlay,
+  DialogPrimitivePortal as AlphaDialogPrimitivePortal,
+  DialogPrimitiveTitle as AlphaDialogPrimitiveTitle,
+  DialogPrimitiveTrigger as AlphaDialogPrimitiveTrigger,
+  TooltipPrimitive as AlphaTooltipPrimitive,
+  TooltipPrimitiveArrow as AlphaTooltipPrimitiveArrow,
+  TooltipPrimitiveContent as AlphaTooltipPrimitiveContent,
+  TooltipPrimitivePortal as AlphaTooltipPrimitivePortal,
+  TooltipPrimitiveProvider as AlphaTooltipPrimitiveProvider,
+  TooltipPrimitiveTrigger as AlphaTooltipPrimitiveTrigger,
+} from './alpha/primitives';

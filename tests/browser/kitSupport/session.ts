@@ -16,6 +16,8 @@ interface OpenOptions {
   allow?: RegExp[];
   /** Another page of the build than the fixtures' page. */
   document?: string;
+  /** Give the page the test's clock from its first script on. */
+  clock?: boolean;
 }
 
 export async function startKitSession(): Promise<KitSession> {
@@ -24,9 +26,15 @@ export async function startKitSession(): Promise<KitSession> {
   return {
     async open(
       fixture,
-      { viewport = { width: 1000, height: 800 }, allow = [], document = 'index.html' } = {},
+      {
+        viewport = { width: 1000, height: 800 },
+        allow = [],
+        document = 'index.html',
+        clock = false,
+      } = {},
     ) {
       const page = await browser.newPage({ viewport });
+      if (clock) await page.clock.install();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       page.on('console', (message) => {

@@ -26,6 +26,7 @@ import { TooltipGallery, tooltipFixtures } from './tooltipFixtures';
 import { FormGallery, formFixtures } from './formFixtures';
 import { ToggleGallery, toggleFixtures } from './toggleFixtures';
 import { DisplayGallery, displayFixtures } from './displayFixtures';
+import { LayerGalleryPanel, layerFixtures } from './layerFixtures';
 
 interface FixtureProps {
   params: URLSearchParams;
@@ -300,6 +301,7 @@ function Gallery({ params }: FixtureProps) {
       <Theme>
         <div>
           <GalleryPanel />
+          <LayerGalleryPanel />
         </div>
       </Theme>
     </AppProvider>
@@ -317,4 +319,5 @@ export const fixtures = {
   ...formFixtures,
   ...toggleFixtures,
   ...displayFixtures,
+  ...layerFixtures,
 };

@@ -1,5 +1,6 @@
 import { avatarLab, controlLog, type MountedAvatar } from './controlFixtures';
 import { fieldHandles } from './formFixtures';
+import { layerLog } from './layerFixtures';
 
 // What the browser tests read from the kit test page. They call these by name
 // (window.kitProbes), so that the page code, not the tests, touches the document.
@@ -91,6 +92,39 @@ export const probes = {
 
   /** What the control fixtures reported; reading it empties it. */
   takeControlLog: () => controlLog.splice(0),
+  takeLayerLog: () => layerLog.splice(0),
+
+  /**
+   * Milliseconds from a click on the trigger to the first frame painted after the layer it
+   * opens shows (present, not inert, and fading in or shown).
+   */
+  async openToPainted(trigger: string, layer: string) {
+    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    const start = performance.now();
+    (element(trigger) as HTMLElement).click();
+    for (;;) {
+      await frame();
+      const opened = document.querySelector(layer);
+      if (opened && !opened.closest('[inert]') && Number(getComputedStyle(opened).opacity) > 0) {
+        break;
+      }
+    }
+    // The frame after the one that drew the layer: it has been painted by then.
+    await frame();
+    return performance.now() - start;
+  },
+
+  /** Where a tab's underline ends (8px under the tab, moved by its transform) and its list's. */
+  tabUnderline(name: string) {
+    const tab = [...document.querySelectorAll('[role=tab]')].find(
+      (candidate) => candidate.textContent === name,
+    )!;
+    const shift = new DOMMatrix(getComputedStyle(tab, '::after').transform).m42;
+    return {
+      bottom: tab.getBoundingClientRect().bottom + 8 + shift,
+      itemsBottom: tab.parentElement!.getBoundingClientRect().bottom,
+    };
+  },
 
   /** Mounts these avatars in the avatar fixture's lab, in place of the ones before. */
   setAvatars(list: MountedAvatar[]) {
