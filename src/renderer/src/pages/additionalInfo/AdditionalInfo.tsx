@@ -1,0 +1,3 @@
+export function AdditionalInfo() {
+  return null;
+}

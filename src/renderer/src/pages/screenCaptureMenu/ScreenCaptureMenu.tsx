@@ -1,0 +1,3 @@
+export function ScreenCaptureMenu() {
+  return null;
+}

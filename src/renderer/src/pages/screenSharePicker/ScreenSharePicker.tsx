@@ -1,0 +1,3 @@
+export function ScreenSharePicker() {
+  return null;
+}
