@@ -37,3 +37,14 @@ export { SmoothCornersBox } from './smoothCorners/SmoothCornersBox';
 export { AutoFocus } from './autoFocus/AutoFocus';
 
 export type { LayoutProps, MarginProps } from './styleProps/styleProps';
+
+export { Button, BUTTON_TEST_ID } from './button/Button';
+export type {
+  ButtonColorVariant,
+  ButtonProps,
+  ButtonSize,
+  ButtonSlot,
+  ButtonStyleVariant,
+} from './button/Button';
+export { Spinner, SPINNER_TEST_ID } from './button/Spinner';
+export type { SpinnerSize } from './button/Spinner';

@@ -17,3 +17,6 @@ import '../layout/LegacyStack.module.css';
 import '../text/Text.module.css';
 import '../icon/Icon.module.css';
 import '../smoothCorners/SmoothCornersBox.module.css';
+import '../button/BaseButton.module.css';
+import '../button/Button.module.css';
+import '../button/Spinner.module.css';

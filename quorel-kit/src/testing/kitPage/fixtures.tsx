@@ -21,6 +21,7 @@ import {
   type ThemeName,
 } from '../../index';
 import { TYPOGRAPHY_SIZES } from '../../tokens/globalTokens';
+import { ControlsGallery, controlFixtures } from './controlFixtures';
 
 interface FixtureProps {
   params: URLSearchParams;
@@ -276,6 +277,7 @@ function GalleryPanel() {
             </VStack>
           ))}
         </div>
+        <ControlsGallery />
       </VStack>
     </Panel>
   );
@@ -300,4 +302,5 @@ export const fixtures = {
   smooth: SmoothCorners,
   icons: IconWall,
   gallery: Gallery,
+  ...controlFixtures,
 };

@@ -1,3 +1,5 @@
+import { controlLog } from './controlFixtures';
+
 // What the browser tests read from the kit test page. They call these by name
 // (window.kitProbes), so that the page code, not the tests, touches the document.
 
@@ -85,6 +87,19 @@ export const probes = {
   },
 
   workletLoads: () => workletLoads,
+
+  /** What the control fixtures reported; reading it empties it. */
+  takeControlLog: () => controlLog.splice(0),
+
+  /** The computed value of a CSS property set to a token, on a probe element inside `within`. */
+  tokenValue(token: string, property: string, within: string) {
+    const probeElement = document.createElement('div');
+    probeElement.style.setProperty(property, `var(--${token})`);
+    element(within).append(probeElement);
+    const value = getComputedStyle(probeElement).getPropertyValue(property).trim();
+    probeElement.remove();
+    return value;
+  },
 };
 
 declare global {
