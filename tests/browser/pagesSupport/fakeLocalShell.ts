@@ -128,9 +128,20 @@ export class FakeShellPage {
     await this.#settle(name, { error });
   }
 
-  async #settle(name: string, outcome: { value?: unknown; error?: string }): Promise<void> {
+  /** Answers the request of that name with the given place in the order of asking (from 0). */
+  async answerAt(name: string, index: number, value?: unknown): Promise<void> {
+    await this.#settle(name, { value }, index);
+  }
+
+  async #settle(
+    name: string,
+    outcome: { value?: unknown; error?: string },
+    index?: number,
+  ): Promise<void> {
     const call = await this.waitFor(() =>
-      this.invokes(name).find((each) => !this.#answered.has(each.id!)),
+      index === undefined
+        ? this.invokes(name).find((each) => !this.#answered.has(each.id!))
+        : this.invokes(name)[index],
     );
     this.#answered.add(call.id!);
     await this.page.evaluate(([id, result]) => window.__fakeShell!.settle(id, result), [

@@ -13,7 +13,9 @@ export function useAutoHide(
 ): { onMouseOver(): void; onMouseOut(): void } {
   const [hovered, setHovered] = useState(false);
   const close = useRef(onClose);
-  close.current = onClose;
+  useEffect(() => {
+    close.current = onClose;
+  }, [onClose]);
   const count = notifications.length;
 
   useEffect(() => {

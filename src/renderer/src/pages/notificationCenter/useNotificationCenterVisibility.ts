@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type TransitionEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type TransitionEvent,
+} from 'react';
 import { localShell } from '../../host/localShell';
 import type { PageNotification } from './notificationState';
 
@@ -27,7 +34,9 @@ export function useNotificationCenterVisibility(
   const visibleNow = useRef(true);
   const scroller = useRef<HTMLElement | null>(null);
   const list = useRef(notifications);
-  list.current = notifications;
+  useLayoutEffect(() => {
+    list.current = notifications;
+  }, [notifications]);
 
   const scrollerRef = useCallback((element: HTMLElement | null) => {
     scroller.current = element;

@@ -13,14 +13,16 @@ import {
  */
 export function useTick(interval: number, paused = false): number {
   const [tick, setTick] = useState(0);
+  const [wasPaused, setWasPaused] = useState(paused);
+  if (wasPaused !== paused) {
+    setWasPaused(paused);
+    if (!paused) setTick((value) => value + 1);
+  }
   useEffect(() => {
     if (paused) return;
     const timer = setTimeout(() => setTick((value) => value + 1), interval);
     return () => clearTimeout(timer);
   }, [interval, paused, tick]);
-  useEffect(() => {
-    if (!paused) setTick((value) => value + 1);
-  }, [paused]);
   return tick;
 }
 
