@@ -11,6 +11,7 @@ const TOKEN = 'pub0123456789abcdef0123456789abcdef';
 const ORIGIN = 'electron-main';
 const intake = await startLoopbackIntake({ token: TOKEN, origin: ORIGIN });
 afterAll(() => intake.close());
+afterAll(() => rmSync(directory, { recursive: true, force: true }));
 
 const directory = mkdtempSync(join(tmpdir(), 'veldra-bench-'));
 const queueFile = join(directory, PENDING_LOGS_FILE_NAME);
@@ -58,10 +59,31 @@ function writeFileOf500(): void {
   writeFileSync(queueFile, Array.from({ length: 500 }, (_, i) => `${line(i)}\n`).join(''));
 }
 
-// A queue held at its cap: every further record drops the oldest and rewrites the file.
-rmSync(queueFile, { force: true });
-const fullQueue = transport(notReady);
-for (let i = 0; i < 500; i += 1) fullQueue.enqueue(event(i));
+/** An event whose record takes about `bytes` on the wire. */
+const sized = (i: number, bytes: number) => {
+  const base = event(i);
+  return { ...base, attributes: { ...base.attributes, stack: 'x'.repeat(bytes - 400) } };
+};
+
+/** A queue held at its cap, in a folder of its own: every further record drops the oldest. */
+function fullQueueOf(bytes: number): DatadogTransport {
+  const folder = mkdtempSync(join(tmpdir(), 'veldra-bench-full-'));
+  const queue = new DatadogTransport({
+    build: releaseBuild,
+    settings: { logIntakeScheme: 'http', logIntakeHost: intake.host, logClientToken: TOKEN },
+    app: notReady,
+    directory: folder,
+    fetch: (input, init) => fetch(input, init),
+    origin: ORIGIN,
+    timers,
+  });
+  for (let i = 0; i < 500; i += 1) queue.enqueue(sized(i, bytes));
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+  return queue;
+}
+
+const fullQueue = fullQueueOf(1_000);
+const fullQueueOfLarge = fullQueueOf(60_000);
 
 describe('remote log queue', () => {
   bench('queue 100 records (one appended line each)', () => {
@@ -70,9 +92,18 @@ describe('remote log queue', () => {
     for (let i = 0; i < 100; i += 1) queue.enqueue(event(i));
   });
 
-  bench('queue 10 records into a full queue (each rewrites the file)', () => {
-    for (let i = 0; i < 10; i += 1) fullQueue.enqueue(event(i));
+  // Per record: the time of one iteration divided by 100.
+  bench('queue 100 records of 1 KB into a full queue', () => {
+    for (let i = 0; i < 100; i += 1) fullQueue.enqueue(sized(i, 1_000));
   });
+
+  bench(
+    'queue 100 records of 60 KB into a full queue',
+    () => {
+      for (let i = 0; i < 100; i += 1) fullQueueOfLarge.enqueue(sized(i, 60_000));
+    },
+    { iterations: 5, time: 0 },
+  );
 
   bench('load 500 queued records at start', async () => {
     writeFileOf500();

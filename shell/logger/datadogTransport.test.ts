@@ -1,4 +1,11 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { systemTimers, type Timers } from '../observability/clock';
@@ -76,7 +83,12 @@ describe('DatadogTransport against a loopback intake', () => {
   const postedMessages = () => intake.posts.map((post) => post.records.map((r) => r.message));
 
   function makeTransport(
-    options: { build?: BuildConstants; settings?: Partial<IntakeSettings>; timers?: Timers } = {},
+    options: {
+      build?: BuildConstants;
+      settings?: Partial<IntakeSettings>;
+      timers?: Timers;
+      postTimeoutMs?: number;
+    } = {},
   ): DatadogTransport {
     return new DatadogTransport({
       build: options.build ?? releaseBuild,
@@ -92,7 +104,8 @@ describe('DatadogTransport against a loopback intake', () => {
       origin: ORIGIN,
       clock,
       timers: options.timers ?? manual.timers,
-      postTimeoutMs: 150,
+      // Long enough for a loaded machine; the hung-intake case sets its own.
+      postTimeoutMs: options.postTimeoutMs ?? 5_000,
     });
   }
 
@@ -180,11 +193,63 @@ describe('DatadogTransport against a loopback intake', () => {
     expect(fileMessages()).toEqual([]);
   });
 
-  it('drops the oldest record when the 501st arrives; the file holds exactly the newest 500', async () => {
+  it('drops the oldest record when the 501st arrives, appending without rewriting until the file holds twice the cap', async () => {
     const transport = makeTransport();
     names(501).forEach((m) => transport.enqueue(info(m)));
-    expect(fileMessages()).toEqual(names(501).slice(1));
+    // The file only grew by a line: a load keeps its newest 500, which are the queue.
+    expect(fileMessages()).toEqual(names(501));
     expect(readdirSync(directory())).toEqual([PENDING_LOGS_FILE_NAME]);
+    names(499, 'n').forEach((m) => transport.enqueue(info(m)));
+    expect(fileMessages()).toHaveLength(1000);
+    transport.enqueue(info('compacts'));
+    const newest = [...names(499, 'n'), 'compacts'].slice(-500);
+    expect(newest).toHaveLength(500);
+    expect(fileMessages()).toEqual(newest);
+
+    // What a restart finds is exactly the queue's newest 500.
+    await sim.ready();
+    await transport.flush();
+    expect(postedMessages().flat()).toEqual(newest);
+  });
+
+  it.each([
+    ['a torn last line', '{"message":"tor', true],
+    ['a complete last line without its line feed', null, false],
+  ])('loads a file ending in %s and never glues a new record to it', async (_case, tail, torn) => {
+    mkdirSync(directory(), { recursive: true });
+    const good = JSON.stringify({ message: 'good', date: START - 1_000 });
+    const last = tail ?? JSON.stringify({ message: 'last', date: START - 500 });
+    writeFileSync(queueFile(), `${good}\n${last}`);
+    const transport = makeTransport();
+    transport.enqueue(info('new'));
+    // The new record is a line of its own, before the file is even loaded.
+    const lines = readFileSync(queueFile(), 'utf8').split('\n');
+    expect(lines.slice(0, 2)).toEqual([good, last]);
+    expect((JSON.parse(lines[2] ?? '{}') as { message?: string }).message).toBe('new');
+    await sim.ready();
+    await transport.flush();
+    expect(postedMessages()).toEqual([torn ? ['good', 'new'] : ['good', 'last', 'new']]);
+    expect(existsSync(`${queueFile()}.torn`)).toBe(torn);
+    if (torn) expect(readFileSync(`${queueFile()}.torn`, 'utf8')).toBe(tail);
+  });
+
+  it('removes temporary files that a killed write left, but not a fresh one of a live write', async () => {
+    mkdirSync(directory(), { recursive: true });
+    const stale = join(directory(), `${PENDING_LOGS_FILE_NAME}.tmp-1700000000abcdef`);
+    const earlier = join(
+      directory(),
+      `.${PENDING_LOGS_FILE_NAME}.0b7e2a8e-2f1c-4c55-9a55-6f1e8c1d2b3a.tmp`,
+    );
+    const fresh = join(directory(), `${PENDING_LOGS_FILE_NAME}.tmp-1700000001abcdef`);
+    for (const path of [stale, earlier, fresh]) writeFileSync(path, '{"message":"half');
+    const old = new Date(Date.now() - 3_600_000);
+    utimesSync(stale, old, old);
+    utimesSync(earlier, old, old);
+    const transport = makeTransport();
+    transport.enqueue(info('a'));
+    expect(readdirSync(directory()).sort()).toEqual(
+      [PENDING_LOGS_FILE_NAME, `${PENDING_LOGS_FILE_NAME}.tmp-1700000001abcdef`].sort(),
+    );
   });
 
   it('loads only fresh, dated records at start and keeps those queued before the load', async () => {
@@ -225,7 +290,9 @@ describe('DatadogTransport against a loopback intake', () => {
   ])(
     'keeps the queue after %s and posts the same batch at the next tick',
     async (_case, answer) => {
-      const transport = await startedTransport();
+      const transport = makeTransport({ postTimeoutMs: answer === 'hang' ? 150 : 5_000 });
+      transport.start();
+      await sim.ready();
       ['a', 'b', 'c'].forEach((m) => transport.enqueue(info(m)));
       intake.answer(answer);
       manual.tick();
@@ -242,18 +309,83 @@ describe('DatadogTransport against a loopback intake', () => {
     },
   );
 
-  it.each([400, 403, 413])(
-    'drops only the batch that the intake refuses for good (%i) and sends the rest',
-    async (status) => {
-      const transport = makeTransport();
-      names(40).forEach((m) => transport.enqueue(info(m)));
-      intake.answer(status);
-      await sim.ready();
-      await transport.flush();
-      expect(postedMessages()).toEqual([names(32), names(40).slice(32)]);
-      expect(fileMessages()).toEqual([]);
-    },
-  );
+  // 40 records: a batch of 32, then one of 8. What the intake answers to the first post decides.
+  it.each<[string, IntakeAnswer, string[][], string[]]>([
+    ['a 200', 200, [names(32), names(40).slice(32)], []],
+    ['a 307 redirect (not followed)', 307, [names(32)], names(40)],
+    ['a 301 redirect (not followed)', 301, [names(32)], names(40)],
+    ['a 400', 400, [names(32), names(40).slice(32)], []],
+    ['a 401', 401, [names(32)], names(40)],
+    ['a 403', 403, [names(32)], names(40)],
+    ['a 407 from a proxy', 407, [names(32)], names(40)],
+    ['a 404', 404, [names(32), names(40).slice(32)], []],
+    ['a 500', 500, [names(32)], names(40)],
+    ['a dropped connection', 'drop', [names(32)], names(40)],
+  ])('after %s posts %j and keeps %j', async (_case, answer, posted, kept) => {
+    const transport = makeTransport();
+    names(40).forEach((m) => transport.enqueue(info(m)));
+    intake.answer(answer);
+    await sim.ready();
+    await transport.flush();
+    expect(postedMessages()).toEqual(posted);
+    expect(fileMessages()).toEqual(kept);
+  });
+
+  it('splits a batch answered 413 in halves until only the oversized record is dropped', async () => {
+    const transport = makeTransport();
+    names(8).forEach((m) => transport.enqueue(info(m)));
+    intake.tooLarge = (record) => record['message'] === 'r6';
+    await sim.ready();
+    await transport.flush();
+    expect(postedMessages()).toEqual([
+      names(8),
+      ['r1', 'r2', 'r3', 'r4'],
+      ['r5', 'r6', 'r7', 'r8'],
+      ['r5', 'r6'],
+      ['r5'],
+      ['r6'],
+      ['r7', 'r8'],
+    ]);
+    expect(intake.records.filter((r) => r['message'] !== 'r6').length).toBeGreaterThan(0);
+    expect(fileMessages()).toEqual([]);
+  });
+
+  it('keeps the halves not yet sent when a split batch meets a failure', async () => {
+    const transport = makeTransport();
+    names(4).forEach((m) => transport.enqueue(info(m)));
+    intake.answer(413, 202, 503);
+    await sim.ready();
+    await transport.flush();
+    expect(postedMessages()).toEqual([names(4), ['r1', 'r2'], ['r3', 'r4']]);
+    expect(fileMessages()).toEqual(['r3', 'r4']);
+  });
+
+  it('cuts the longest texts of a record over 64 KB and drops one that cannot fit', async () => {
+    const transport = makeTransport();
+    const big = 'x'.repeat(200_000);
+    transport.enqueue({
+      status: 'info',
+      message: 'big',
+      attributes: { stack: big, note: 'kept', nested: { detail: 'é'.repeat(40_000) } },
+    });
+    const manyKeys = Object.fromEntries(
+      Array.from({ length: 20_000 }, (_, i) => [`key${i}`, i]),
+    ) as Record<string, unknown>;
+    transport.enqueue({ status: 'info', message: 'keys', attributes: manyKeys });
+    expect(transport.droppedCount).toBe(1);
+    const [line] = readFileSync(queueFile(), 'utf8').split('\n');
+    expect(Buffer.byteLength(line ?? '')).toBeLessThanOrEqual(64 * 1024);
+    const record = JSON.parse(line ?? '{}') as {
+      message: string;
+      note: string;
+      stack: string;
+      nested: { detail: string };
+    };
+    expect(record.message).toBe('big');
+    expect(record.note).toBe('kept');
+    expect(record.stack.endsWith('…[cut]')).toBe(true);
+    expect(record.nested.detail.startsWith('éé')).toBe(true);
+  });
 
   it('removes exactly the posted records, also when the cap dropped some and others joined during the post', async () => {
     const transport = makeTransport();

@@ -1,4 +1,4 @@
-import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { PlatformApp } from '../platform/app';
 import type { HttpFetch } from '../platform/host';
@@ -11,7 +11,7 @@ import {
   type Clock,
   type Timers,
 } from '../observability/clock';
-import { writeFileAtomic } from './atomicFile';
+import { isOrphanTemporaryOf, writeFileAtomic } from './atomicFile';
 import {
   buildRemoteLogRecord,
   datadogTags,
@@ -21,6 +21,7 @@ import {
   REMOTE_LOG_FLUSH_INTERVAL_MS,
   REMOTE_LOG_MAX_AGE_MS,
   REMOTE_LOG_QUEUE_CAP,
+  capRemoteLogRecord,
   type RemoteLogEvent,
   type RemoteLogSink,
 } from './remoteLogRecord';
@@ -30,6 +31,10 @@ export const DATADOG_INTAKE_PATH = '/api/v2/logs';
 export const DATADOG_CONTENT_TYPE = 'text/plain;charset=UTF-8';
 /** A post that has not completed by then is abandoned; the batch stays queued. */
 export const DATADOG_POST_TIMEOUT_MS = 15_000;
+/** Where a torn last line of the queue file is set aside when the file is loaded. */
+export const TORN_TAIL_SUFFIX = '.torn';
+/** A temporary file of a write this old (or older) belongs to no live write. */
+const ORPHAN_TEMPORARY_AGE_MS = 60_000;
 
 export interface DatadogTransportOptions {
   build: Pick<BuildConstants, 'environment' | 'appVersion'>;
@@ -51,7 +56,22 @@ interface QueuedRecord {
   readonly line: string;
 }
 
-type PostOutcome = 'sent' | 'refused' | 'retry';
+/**
+ * What an intake answer means for a batch: delivered; refused for good (the batch leaves the
+ * queue); too large (split it and try again); or keep everything and try again later.
+ */
+type PostOutcome = 'sent' | 'refused' | 'too-large' | 'retry';
+
+/** Statuses for which the whole queue waits: credentials or the intake may come back. */
+const RETRY_STATUSES = new Set([401, 403, 407, 408, 429]);
+
+function outcomeOf(status: number): PostOutcome {
+  if (status >= 200 && status <= 299) return 'sent';
+  if (status === 413) return 'too-large';
+  if (status >= 400 && status <= 499 && !RETRY_STATUSES.has(status)) return 'refused';
+  // 3xx (redirects are not followed), 5xx, and the statuses above.
+  return 'retry';
+}
 
 const LOOPBACK_HOSTS = new Set(['localhost', '[::1]']);
 
@@ -112,6 +132,11 @@ export class DatadogTransport implements RemoteLogSink {
   #previousContent: string | null | undefined;
   /** False after a failed append: the next write rewrites the whole file. */
   #fileInSync = true;
+  /** The lines the file holds: appends grow it past the queue until it is compacted. */
+  #fileLines = 0;
+  /** The file ended in a torn line: the next append starts on a line of its own. */
+  #tornTail = false;
+  #dropped = 0;
 
   constructor(options: DatadogTransportOptions) {
     this.#app = options.app;
@@ -137,6 +162,11 @@ export class DatadogTransport implements RemoteLogSink {
     return this.#file;
   }
 
+  /** Records given up: too large to queue even when cut. */
+  get droppedCount(): number {
+    return this.#dropped;
+  }
+
   enqueue(event: RemoteLogEvent): void {
     if (!this.enabled) return;
     try {
@@ -145,16 +175,20 @@ export class DatadogTransport implements RemoteLogSink {
         service: DATADOG_SERVICE_NAME,
         ddtags: this.#ddtags,
       });
-      const entry: QueuedRecord = { line: JSON.stringify(record) };
-      this.#readPreviousContent();
-      if (this.#queue.length >= REMOTE_LOG_QUEUE_CAP) {
-        this.#queue.shift();
-        this.#queue.push(entry);
-        this.#rewrite();
-      } else {
-        this.#queue.push(entry);
-        this.#append(entry);
+      const line = capRemoteLogRecord(record);
+      if (line === undefined) {
+        this.#dropped += 1;
+        return;
       }
+      const entry: QueuedRecord = { line };
+      this.#readPreviousContent();
+      // A full queue drops its oldest record. The file only grows by the new line: a load
+      // keeps the newest 500 lines, which are the queue, so the file is compacted only once
+      // it holds twice the cap.
+      if (this.#queue.length >= REMOTE_LOG_QUEUE_CAP) this.#queue.shift();
+      this.#queue.push(entry);
+      if (this.#fileLines >= 2 * REMOTE_LOG_QUEUE_CAP) this.#rewrite();
+      else this.#append(entry);
       this.start();
       if (record.status === 'error') void this.flush();
     } catch {
@@ -203,17 +237,39 @@ export class DatadogTransport implements RemoteLogSink {
     try {
       while (this.#queue.length > 0) {
         const batch = this.#queue.slice(0, REMOTE_LOG_BATCH_SIZE);
-        const outcome = await this.#post(batch);
-        if (outcome === 'retry') return;
-        // Sent, or refused for good: exactly this batch leaves the queue (the cap may have
-        // dropped some of it meanwhile, and newer records may have joined).
-        const done = new Set(batch);
-        this.#queue = this.#queue.filter((entry) => !done.has(entry));
-        this.#rewrite();
+        const done: QueuedRecord[] = [];
+        const goOn = await this.#deliver(batch, done);
+        // Sent, or refused for good: exactly these records leave the queue (the cap may have
+        // dropped some of them meanwhile, and newer records may have joined).
+        if (done.length > 0) {
+          const leaving = new Set(done);
+          this.#queue = this.#queue.filter((entry) => !leaving.has(entry));
+          this.#rewrite();
+        }
+        if (!goOn) return;
       }
     } catch {
       // a failed flush leaves the queue for the next one
     }
+  }
+
+  /**
+   * Posts one batch; a batch that is too large is split in halves, each delivered on its
+   * own, so one oversized record never costs the others. Collects the records that leave
+   * the queue; answers false when the rest must wait for a later flush.
+   */
+  async #deliver(batch: readonly QueuedRecord[], done: QueuedRecord[]): Promise<boolean> {
+    const outcome = await this.#post(batch);
+    if (outcome === 'retry') return false;
+    if (outcome === 'too-large' && batch.length > 1) {
+      const half = Math.ceil(batch.length / 2);
+      return (
+        (await this.#deliver(batch.slice(0, half), done)) &&
+        (await this.#deliver(batch.slice(half), done))
+      );
+    }
+    done.push(...batch);
+    return true;
   }
 
   async #post(batch: readonly QueuedRecord[]): Promise<PostOutcome> {
@@ -228,16 +284,15 @@ export class DatadogTransport implements RemoteLogSink {
         headers: { 'Content-Type': DATADOG_CONTENT_TYPE },
         body: batch.map((entry) => entry.line).join('\n'),
         signal: controller.signal,
+        // A redirect is an answer, not a delivery: the token never follows it elsewhere.
+        redirect: 'manual',
       });
       try {
         await response.arrayBuffer();
       } catch {
         // the answer's body is not needed
       }
-      const { status } = response;
-      if (status >= 200 && status <= 299) return 'sent';
-      if (status >= 400 && status <= 499 && status !== 408 && status !== 429) return 'refused';
-      return 'retry';
+      return outcomeOf(response.status);
     } catch {
       return 'retry';
     } finally {
@@ -247,10 +302,38 @@ export class DatadogTransport implements RemoteLogSink {
 
   #readPreviousContent(): void {
     if (this.#previousContent !== undefined) return;
+    this.#removeOrphanTemporaries();
     try {
       this.#previousContent = readFileSync(this.#file, 'utf8');
+      this.#fileLines = this.#previousContent.split('\n').length;
+      this.#tornTail = this.#previousContent !== '' && !this.#previousContent.endsWith('\n');
     } catch {
       this.#previousContent = null;
+    }
+  }
+
+  /** Temporary files that a write killed midway left beside the queue file. */
+  #removeOrphanTemporaries(): void {
+    try {
+      const now = Date.now();
+      for (const name of readdirSync(this.#directory)) {
+        if (!isOrphanTemporaryOf(PENDING_LOGS_FILE_NAME, name)) continue;
+        const path = join(this.#directory, name);
+        // A write of another instance may be under way: only old ones are orphans.
+        if (now - statSync(path).mtimeMs < ORPHAN_TEMPORARY_AGE_MS) continue;
+        rmSync(path, { force: true });
+      }
+    } catch {
+      // nothing to clean, or a folder that is not there yet
+    }
+  }
+
+  /** Keeps a torn last line for a look later, away from the queue. */
+  #setAsideTornTail(tail: string): void {
+    try {
+      writeFileAtomic(`${this.#file}${TORN_TAIL_SUFFIX}`, tail);
+    } catch {
+      // losing the torn line loses nothing that could be sent
     }
   }
 
@@ -267,12 +350,16 @@ export class DatadogTransport implements RemoteLogSink {
     if (previous === null || previous === undefined) return;
     const now = this.#clock.now();
     const kept: QueuedRecord[] = [];
-    for (const line of previous.split('\n')) {
+    const lines = previous.split('\n');
+    // Without a final line feed the last line may be a write that a crash cut short.
+    const last = previous.endsWith('\n') ? undefined : lines.length - 1;
+    for (const [index, line] of lines.entries()) {
       if (line.trim() === '') continue;
       let parsed: unknown;
       try {
         parsed = JSON.parse(line);
       } catch {
+        if (index === last) this.#setAsideTornTail(line);
         continue;
       }
       if (typeof parsed !== 'object' || parsed === null) continue;
@@ -289,14 +376,18 @@ export class DatadogTransport implements RemoteLogSink {
       this.#rewrite();
       return;
     }
-    const line = `${entry.line}\n`;
+    const line = `${this.#tornTail ? '\n' : ''}${entry.line}\n`;
     try {
       appendFileSync(this.#file, line);
+      this.#tornTail = false;
+      this.#fileLines += 1;
     } catch (error) {
       if (errorCode(error) === 'ENOENT') {
         try {
           mkdirSync(this.#directory, { recursive: true });
           appendFileSync(this.#file, line);
+          this.#tornTail = false;
+          this.#fileLines = 1;
           return;
         } catch {
           // falls through: the record is kept in memory only
@@ -310,6 +401,8 @@ export class DatadogTransport implements RemoteLogSink {
     try {
       writeFileAtomic(this.#file, this.#queue.map((entry) => `${entry.line}\n`).join(''));
       this.#fileInSync = true;
+      this.#tornTail = false;
+      this.#fileLines = this.#queue.length;
     } catch {
       this.#fileInSync = false;
     }

@@ -1,5 +1,7 @@
 import { join } from 'node:path';
+import { inspect } from 'node:util';
 import electronLog from 'electron-log/node';
+import { escapeLineBreaks } from './lineText';
 
 export type LogLevel = 'error' | 'warn' | 'info' | 'verbose' | 'debug' | 'silly';
 export type LineLevel = LogLevel | 'log';
@@ -32,6 +34,31 @@ export interface FileLoggerOptions {
 
 let instances = 0;
 
+/** The most that one line's text may take; a longer text is cut and ends in the mark. */
+export const LOG_LINE_CAP = 16 * 1024;
+export const LOG_LINE_CUT_MARK = '…[cut]';
+
+function valueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return inspect(value, { depth: 6, breakLength: Infinity });
+  } catch {
+    return '[Uninspectable]';
+  }
+}
+
+/**
+ * The text of one line: every value written as it is (strings verbatim, so no format code in
+ * one can take another value away; other values inspected), separated by spaces, with every
+ * line break escaped, so no value can start a forged line, and cut at the cap.
+ */
+export function lineText(values: readonly unknown[]): string {
+  const text = escapeLineBreaks(values.map(valueText).join(' '));
+  return text.length <= LOG_LINE_CAP
+    ? text
+    : text.slice(0, LOG_LINE_CAP - LOG_LINE_CUT_MARK.length) + LOG_LINE_CUT_MARK;
+}
+
 export function createFileLogger(options: FileLoggerOptions): FileLogger {
   const log = electronLog.create({ logId: `shell-${++instances}` });
   log.transports.file.resolvePathFn = (variables) =>
@@ -45,7 +72,8 @@ export function createFileLogger(options: FileLoggerOptions): FileLogger {
     write(fileName, level, values) {
       try {
         log.transports.file.fileName = `${fileName}.log`;
-        log[level](...values);
+        // One text alone: the library reads format codes only against further values.
+        log[level](lineText(values));
       } catch {
         // A line that cannot be written is lost; logging never fails its caller.
       }

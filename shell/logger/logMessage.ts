@@ -1,29 +1,28 @@
 import type { MessageRouter } from '../ipc/messageRouter';
 import type { LogPayload } from '../messages/sharedTypes';
 import { LOG_LEVELS } from './fileLogger';
-import { DEFAULT_LOG_FILE_NAME, Logger, type LogBackend } from './logger';
+import { escapeLineBreaks } from './lineText';
+import { DEFAULT_LOG_FILE_NAME, Logger, MEMORY_LOG_FILE_NAME, type LogBackend } from './logger';
+
+export { escapeLineBreaks } from './lineText';
 
 // A file name from a page selects a file only when it is this plain: no path, no dots.
 const PLAIN_FILE_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 
-const LINE_BREAK = /[\r\n\u2028\u2029]/g;
-const LINE_BREAK_ESCAPES: Readonly<Record<string, string>> = {
-  '\r': '\\r',
-  '\n': '\\n',
-  '\u2028': '\\u2028',
-  '\u2029': '\\u2029',
-};
+// Names that Windows keeps for devices, with or without an extension.
+const RESERVED_FILE_NAME = /^(con|prn|aux|nul|com[1-9]|lpt[1-9])(\..*)?$/i;
+// The shell's own log files, which a page may not write into.
+const SHELL_LOG_FILE_NAMES = new Set([MEMORY_LOG_FILE_NAME]);
 
-/** The payload's file name when it is a plain one (letters, digits, "_", "-"), else "main". */
+/**
+ * The payload's file name when it is a plain one (letters, digits, "_", "-") that is neither
+ * a name Windows reserves nor one of the shell's own log files; else "main".
+ */
 export function toLogFileName(fileName: unknown): string {
-  return typeof fileName === 'string' && PLAIN_FILE_NAME.test(fileName)
-    ? fileName
-    : DEFAULT_LOG_FILE_NAME;
-}
-
-/** Writes line breaks as the two characters "\n" (and so on), so page text stays on its line. */
-export function escapeLineBreaks(text: string): string {
-  return text.replace(LINE_BREAK, (lineBreak) => LINE_BREAK_ESCAPES[lineBreak] ?? '');
+  if (typeof fileName !== 'string' || !PLAIN_FILE_NAME.test(fileName)) return DEFAULT_LOG_FILE_NAME;
+  if (RESERVED_FILE_NAME.test(fileName)) return DEFAULT_LOG_FILE_NAME;
+  if (SHELL_LOG_FILE_NAMES.has(fileName.toLowerCase())) return DEFAULT_LOG_FILE_NAME;
+  return fileName;
 }
 
 /** Writes one "Log" payload from a page through a fresh logger. */

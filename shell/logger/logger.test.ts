@@ -34,11 +34,12 @@ describe('error and its options record', () => {
   const date = new Date('2024-05-06T07:08:09.000Z');
   const map = new Map([['tenant', 't1']]);
 
-  it.each<[string, unknown[], string, unknown[] | null]>([
+  it.each<[string, unknown[], string | RegExp, unknown[] | null]>([
     [
       'an error value',
       ['Failed to log memory usage', boom],
-      'Failed to log memory usage Error: boom',
+      // The stack stays on the error's line, its line breaks escaped.
+      /^Failed to log memory usage Error: boom\\n {4}at \S/,
       ['Failed to log memory usage', boom],
     ],
     ['{shouldReport: false}', ['text', { shouldReport: false }], 'text', null],
@@ -60,11 +61,15 @@ describe('error and its options record', () => {
     ],
     ['a list with items', ['text', ['a']], "text [ 'a' ]", ['text', ['a']]],
     ['a date', ['at', date], 'at 2024-05-06T07:08:09.000Z', ['at', date]],
-    ['a map', ['in', map], "in { tenant: 't1' }", ['in', map]],
+    ['a map', ['in', map], "in Map(1) { 'tenant' => 't1' }", ['in', map]],
     ['the options record alone', [{ shouldReport: false }], '', null],
   ])('ending with %s', (_, values, line, reported) => {
     probe().error(...values);
-    expect(written()).toEqual([['error', `[Probe] ${line}`.trimEnd()]]);
+    const text =
+      typeof line === 'string'
+        ? `[Probe] ${line}`.trimEnd()
+        : expect.stringMatching(new RegExp(`^\\[Probe\\] ${line.source.slice(1)}`));
+    expect(written()).toEqual([['error', text]]);
     expect(log.reporter.captures).toEqual(
       reported ? [{ fileName: 'main', prefixes: ['Probe'], args: reported }] : [],
     );
@@ -115,6 +120,43 @@ describe('lines', () => {
   ])('prefixes %j are written in brackets before the values', (prefixes, line) => {
     probe(prefixes).info('text');
     expect(written()).toEqual([['info', line]]);
+  });
+
+  const forged = '\n[2024-01-01 00:00:00.000] [error] forged';
+  it.each<[string, unknown[], string]>([
+    ['%c in a message', ['a %c b', 'color: red', 'c'], 'a %c b color: red c'],
+    ['%c at the end', ['styled%c', 'x'], 'styled%c x'],
+    ['%s, %d, %o, %j', ['%s %d %o %j %%', 1], '%s %d %o %j %% 1'],
+    ['a forged line in a text', [`one${forged}`], 'one\\n[2024-01-01 00:00:00.000] [error] forged'],
+    [
+      'a forged line in a record',
+      [{ note: `x${forged}` }],
+      "{ note: 'x\\n[2024-01-01 00:00:00.000] [error] forged' }",
+    ],
+    [
+      'a forged line in a list',
+      [[`x\r${forged}`]],
+      "[ 'x\\r\\n[2024-01-01 00:00:00.000] [error] forged' ]",
+    ],
+    [
+      'a forged line in an error message',
+      [new Error(`bad${forged}`)],
+      'Error: bad\\n[2024-01-01 00:00:00.000] [error] forged\\n    at',
+    ],
+    ['a line separator', ['a\u2028b\u2029c'], 'a\\u2028b\\u2029c'],
+  ])('writes %s verbatim on one line', (_case, values, start) => {
+    probe([]).warn(...values);
+    const entries = log.entries();
+    expect(entries).toHaveLength(1);
+    expect(entries[0]?.trimEnd().split('\n')).toHaveLength(1);
+    expect(written()[0]?.[1].startsWith(start)).toBe(true);
+  });
+
+  it('cuts a line over 16 KB and marks the cut', () => {
+    probe([]).info('x'.repeat(100_000), 'never seen');
+    const [[, text = ''] = []] = written();
+    expect(text).toHaveLength(16 * 1024);
+    expect(text.endsWith('x…[cut]')).toBe(true);
   });
 
   it('two loggers writing in turn put each line in its own file', () => {
@@ -210,6 +252,15 @@ describe('the "Log" message', () => {
     'x'.repeat(65),
     42,
     undefined,
+    'CON',
+    'nul',
+    'Aux',
+    'prn',
+    'COM1',
+    'lpt9',
+    'con.txt',
+    'stats',
+    'STATS',
   ])('file name %j writes to main.log', async (fileName) => {
     await send({ fileName, logLevel: 'info', message: 'text' });
     expect(written('main')).toEqual([['info', 'text']]);

@@ -50,6 +50,8 @@ export interface LogBackend {
 }
 
 export const DEFAULT_LOG_FILE_NAME = 'main';
+/** The memory monitor's log file. */
+export const MEMORY_LOG_FILE_NAME = 'stats';
 
 /**
  * True for the record that may end an `error` call: a plain record or a list (not an error,

@@ -147,3 +147,69 @@ function convertFields(
   }
   return out;
 }
+
+/** The most that one record may take on the wire, in UTF-8 bytes. */
+export const REMOTE_LOG_RECORD_CAP_BYTES = 64 * 1024;
+/** Ends a text that was cut to make its record fit. */
+export const REMOTE_LOG_CUT_MARK = '…[cut]';
+const MAX_CUT_ROUNDS = 256;
+
+const utf8 = new TextEncoder();
+const scratch = new Uint8Array(REMOTE_LOG_RECORD_CAP_BYTES + 4);
+
+/** The UTF-8 length of a text, or Infinity once it is known to be over the cap. */
+function byteLength(text: string): number {
+  // Three bytes per UTF-16 unit at the most: most lines need no encoding to know they fit.
+  if (text.length * 3 <= REMOTE_LOG_RECORD_CAP_BYTES) return text.length;
+  if (text.length > REMOTE_LOG_RECORD_CAP_BYTES) return Infinity;
+  const { read, written } = utf8.encodeInto(text, scratch);
+  return read < text.length ? Infinity : written;
+}
+
+interface StringSlot {
+  holder: Record<string, unknown> | unknown[];
+  key: string | number;
+  value: string;
+}
+
+function longestString(value: unknown): StringSlot | undefined {
+  let best: StringSlot | undefined;
+  const visit = (holder: Record<string, unknown> | unknown[]): void => {
+    for (const [key, child] of Object.entries(holder)) {
+      const slotKey = Array.isArray(holder) ? Number(key) : key;
+      if (typeof child === 'string') {
+        if (!best || child.length > best.value.length)
+          best = { holder, key: slotKey, value: child };
+      } else if (typeof child === 'object' && child !== null) {
+        visit(child as Record<string, unknown>);
+      }
+    }
+  };
+  if (typeof value === 'object' && value !== null) visit(value as Record<string, unknown>);
+  return best;
+}
+
+/**
+ * The record's JSON line, within the cap: while it is too large, its longest text is cut
+ * (ending in the cut mark) by as much as the line is over. Undefined when even that cannot
+ * make it fit; such a record is not queued.
+ */
+export function capRemoteLogRecord(record: RemoteLogRecord): string | undefined {
+  const cap = REMOTE_LOG_RECORD_CAP_BYTES;
+  let line = JSON.stringify(record);
+  if (byteLength(line) <= cap) return line;
+  let size = utf8.encode(line).length;
+  const copy = JSON.parse(line) as Record<string, unknown>;
+  for (let round = 0; round < MAX_CUT_ROUNDS; round += 1) {
+    const slot = longestString(copy);
+    if (!slot || slot.value.length <= REMOTE_LOG_CUT_MARK.length) return undefined;
+    // Each UTF-16 unit cut takes at least one byte off the line.
+    const keep = Math.max(0, slot.value.length - (size - cap) - REMOTE_LOG_CUT_MARK.length);
+    (slot.holder as Record<string | number, unknown>)[slot.key] =
+      slot.value.slice(0, keep) + REMOTE_LOG_CUT_MARK;
+    line = JSON.stringify(copy);
+    if (byteLength(line) <= cap) return line;
+    size = utf8.encode(line).length;
+  }
+  return undefined;
+}

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFileLogger } from '../logger/fileLogger';
 import { Logger } from '../logger/logger';
@@ -84,5 +86,14 @@ describe('diagnostics wiring', () => {
       processMemoryUsage: 100_000,
     });
     await expect(desk.invoke('GetRSSI')).resolves.toBe(-60);
+  });
+
+  it('answers an empty memory record, and logs, when the runtime cannot give its figures', async () => {
+    sim.platform.app.getAppMetrics = () => {
+      throw new Error('metrics unavailable');
+    };
+    await expect(desk.invoke('GetMemoryStats')).resolves.toEqual({});
+    const log = readFileSync(join(sim.platform.app.getPath('logs'), 'main.log'), 'utf8');
+    expect(log).toContain('[Troubleshooting] Failed to read the memory statistics');
   });
 });

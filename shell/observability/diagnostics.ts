@@ -1,9 +1,10 @@
 import { join } from 'node:path';
 import type { MessageRouter } from '../ipc/messageRouter';
+import type { MemoryStats } from '../messages/sharedTypes';
 import { DatadogTransport } from '../logger/datadogTransport';
 import { describeMainRuntime, ErrorTracking } from '../logger/errorTracking';
 import type { FileLogger } from '../logger/fileLogger';
-import { Logger, type LogBackend } from '../logger/logger';
+import { Logger, MEMORY_LOG_FILE_NAME, type LogBackend } from '../logger/logger';
 import type { Platform } from '../platform/platform';
 import type { BuildConstants } from '../startup/buildConstants';
 import type { ShellSettings } from '../startup/settings';
@@ -66,7 +67,7 @@ export function createDiagnostics(options: DiagnosticsOptions): Diagnostics {
   const memoryMonitor = new MemoryMonitor({
     getMemoryStats: () => troubleshooting.getMemoryStats(),
     heartbeat: (sample) => sessionLifecycleMarker.heartbeat(sample),
-    logger: new Logger({ fileName: 'stats', prefixes: ['MemoryMonitor'] }, logBackend),
+    logger: new Logger({ fileName: MEMORY_LOG_FILE_NAME, prefixes: ['MemoryMonitor'] }, logBackend),
     clock,
     timers,
   });
@@ -78,18 +79,30 @@ export function createDiagnostics(options: DiagnosticsOptions): Diagnostics {
     sessionLifecycleMarker,
     memoryMonitor,
     registerMessageHandlers(router) {
-      registerDiagnosticsMessages(router, { errorTracking, troubleshooting });
+      registerDiagnosticsMessages(router, {
+        errorTracking,
+        troubleshooting,
+        logger: new Logger({ prefixes: ['Troubleshooting'] }, logBackend),
+      });
     },
   };
 }
 
 export function registerDiagnosticsMessages(
   router: MessageRouter,
-  services: { errorTracking: ErrorTracking; troubleshooting: Troubleshooting },
+  services: { errorTracking: ErrorTracking; troubleshooting: Troubleshooting; logger: Logger },
 ): void {
-  const { errorTracking, troubleshooting } = services;
+  const { errorTracking, troubleshooting, logger } = services;
   router.on('SetUser', (_event, user) => errorTracking.setUser(user ?? {}));
   router.handle('GetCpuStats', () => troubleshooting.getCpuStats());
-  router.handle('GetMemoryStats', () => troubleshooting.getMemoryStats());
+  // The page gets an empty record when the runtime cannot tell, never a failure.
+  router.handle('GetMemoryStats', async () => {
+    try {
+      return await troubleshooting.getMemoryStats();
+    } catch (error) {
+      logger.error('Failed to read the memory statistics', error);
+      return {} as MemoryStats;
+    }
+  });
   router.handle('GetRSSI', () => troubleshooting.getRssi());
 }

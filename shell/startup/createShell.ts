@@ -12,6 +12,9 @@ import { createFileLogger } from '../logger/fileLogger';
 import { registerLogMessage } from '../logger/logMessage';
 import { Logger, type LogBackend } from '../logger/logger';
 import { createDiagnostics, type Diagnostics } from '../observability/diagnostics';
+import { NotificationCenter } from '../services/notifications/notificationCenter';
+import { registerShowNotificationHandler } from '../services/notifications/showNotificationHandler';
+import { SystemNotification } from '../services/notifications/systemNotification';
 import { createStores, type ShellStores } from '../stores';
 import { getAppLocale, Translator } from '../translation';
 import { getPlatformFlags, type PlatformFlags } from '../utils/platform';
@@ -125,6 +128,27 @@ export function createShell(environment: ShellEnvironment): Shell {
   windows.register('additionalInfoWindow', new AdditionalInfoWindow(localWindows));
   const findBarWindow = new FindBarWindow({ ...localWindows, mainWindow: deskWindow });
   windows.register('findBarWindow', findBarWindow);
+  // Windows shows chat notifications in a center of its own; the other systems hand them over.
+  if (flags.isWin) {
+    const notificationCenter = new NotificationCenter({
+      ...localWindows,
+      userPreference: stores.userPreference.store,
+      mainWindow: deskWindow,
+      deskHomeUrl: settings.deskHomeUrl,
+      isDev: build.isDev,
+      clock,
+    });
+    services.register('notificationCenter', notificationCenter);
+  } else {
+    const systemNotification = new SystemNotification({
+      platform,
+      router,
+      mainWindow: deskWindow,
+      deskHomeUrl: settings.deskHomeUrl,
+      logBackend: log,
+    });
+    services.register('systemNotification', systemNotification);
+  }
 
   const startUp = new StartUp({
     environment,
@@ -151,6 +175,14 @@ export function createShell(environment: ShellEnvironment): Shell {
         logger,
       });
       findBarWindow.registerHandlers();
+      registerShowNotificationHandler({
+        router,
+        services,
+        flags,
+        readRegistry: platform.readRegistry,
+        logger,
+        clock,
+      });
     },
   });
 

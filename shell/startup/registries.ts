@@ -45,6 +45,12 @@ export interface ContextMenuService {
 export interface NotificationCenterService {
   initialize(): Promise<void> | void;
   readMessage(read: ReadNotificationData): void;
+  notify(payload: NotificationPayload, requestedAt: number): Promise<void> | void;
+  /** Shows the center and tells its page to show itself. */
+  touch(): void;
+  isVisible(): boolean;
+  show(): Promise<void> | void;
+  hide(): void;
 }
 
 export interface MemoryMonitorService {

@@ -43,10 +43,14 @@ function registerServiceDoubles(shell: Shell, _sim: SimulatedRuntime, calls: str
     reset: record('applicationMenu.reset'),
     update: (context) => void calls.push(`applicationMenu.update ${context ?? 'desk'}`),
   });
-  services.register('notificationCenter', {
-    initialize: () => void calls.push(`notificationCenter.initialize (${mainWindow()})`),
-    readMessage: record('notificationCenter.readMessage'),
-  });
+  // Windows builds the real center; only its start is recorded here, so it builds no window.
+  const center = services.get('notificationCenter');
+  if (center) {
+    Object.defineProperty(center, 'initialize', {
+      configurable: true,
+      value: () => void calls.push(`notificationCenter.initialize (${mainWindow()})`),
+    });
+  }
   services.register('systemTray', {
     init: record('systemTray.init'),
     displayBalloon: record('systemTray.displayBalloon'),
@@ -130,7 +134,6 @@ describe('process start and the ready step', () => {
       'skipped applicationMenu.reset: not available',
       'skipped autoUpdate.init: not available',
       'skipped contextMenu.create: not available',
-      'skipped notificationCenter.initialize: not available',
       'skipped systemTray.init: not available',
       'skipped systemDock.dock: not available',
       'skipped applicationMenu.update: not available',

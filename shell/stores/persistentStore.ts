@@ -1,7 +1,7 @@
 import type { MessageRouter } from '../ipc/messageRouter';
 import { Logger, type LogBackend } from '../logger/logger';
 import type { DesktopShell } from '../platform/system';
-import { SettingsStore } from './settingsStore';
+import { SettingsStore, type StoredValueCheck } from './settingsStore';
 
 /** What every store is built from. */
 export interface StoreOptions {
@@ -24,6 +24,8 @@ interface StoreIdentity<T extends object> {
   /** The prefix of the store's logger. */
   prefix: string;
   defaults: Readonly<T>;
+  /** The type check of each stored value. */
+  check: StoredValueCheck;
 }
 
 /**
@@ -44,6 +46,7 @@ export abstract class PersistentStore<T extends object> {
       defaults: identity.defaults,
       logger: this.logger,
       now: options.now ?? Date.now,
+      check: identity.check,
     });
     const { area } = identity;
     options.router.handle(`${area}:getPath`, () => this.getPath());

@@ -1,7 +1,18 @@
 import { readFileSync, renameSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Conf from 'conf';
+import { writeFileAtomic } from '../logger/atomicFile';
 import type { Logger } from '../logger/logger';
+
+/** Answer of a value check: a stored value of the wrong type is dropped. */
+export const DROP_VALUE: unique symbol = Symbol('drop');
+
+/**
+ * Checks the stored value of one top-level key: answers the value to keep (the same one, or
+ * one with its wrong fields removed), or DROP_VALUE for a value of the wrong type, which then
+ * reads as the key's default. Keys the store does not know are kept as they are.
+ */
+export type StoredValueCheck = (key: string, value: unknown) => unknown;
 
 export interface SettingsStoreOptions<T extends object> {
   /** The folder of the JSON file (the user-data folder in production). */
@@ -12,6 +23,8 @@ export interface SettingsStoreOptions<T extends object> {
   logger: Logger;
   /** Milliseconds since the epoch; names the copy of a file that could not be read. */
   now: () => number;
+  /** The type check of each stored value, run once when the file is opened. */
+  check?: StoredValueCheck;
 }
 
 export type ChangeObserver<V> = (newValue: V | undefined, oldValue: V | undefined) => void;
@@ -39,6 +52,7 @@ export class SettingsStore<T extends object> {
     this.#logger = options.logger;
     this.#setAsideUnreadableFile(options.now);
     this.#conf = this.#open(options);
+    if (options.check) this.#dropMistypedValues(options.check);
   }
 
   get<K extends keyof T & string>(key: K): T[K];
@@ -100,8 +114,12 @@ export class SettingsStore<T extends object> {
   #setAsideUnreadableFile(now: () => number): void {
     let problem: unknown;
     try {
-      const parsed: unknown = JSON.parse(readFileSync(this.path, 'utf8'));
+      const text = readFileSync(this.path, 'utf8');
+      const parsed: unknown = JSON.parse(stripByteOrderMark(text));
       if (!isPlainRecord(parsed)) problem = new Error('The file does not hold a JSON object');
+      // Editors on Windows may save with a byte-order mark, which the store cannot parse.
+      else if (text !== stripByteOrderMark(text))
+        writeFileAtomic(this.path, stripByteOrderMark(text));
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
       problem = error;
@@ -138,6 +156,38 @@ export class SettingsStore<T extends object> {
       return undefined;
     }
   }
+
+  /** Drops each stored value of the wrong type, so it reads as its default; logs each. */
+  #dropMistypedValues(check: StoredValueCheck): void {
+    const conf = this.#conf;
+    if (!conf) return;
+    try {
+      const stored = conf.store;
+      const repaired: Values = {};
+      const dropped: string[] = [];
+      let changed = false;
+      for (const [key, value] of Object.entries(stored)) {
+        const kept = check(key, value);
+        if (kept === DROP_VALUE) {
+          dropped.push(key);
+          changed = true;
+          continue;
+        }
+        if (kept !== value) changed = true;
+        repaired[key] = kept;
+      }
+      if (!changed) return;
+      this.#logger.warn('Dropped stored values of the wrong type', { path: this.path, dropped });
+      // Writing the whole record keeps every other key as it was and brings back defaults.
+      conf.store = { ...structuredClone(this.#defaults as Values), ...repaired };
+    } catch (error) {
+      this.#logger.error('Failed to check the store', { path: this.path }, error);
+    }
+  }
+}
+
+function stripByteOrderMark(text: string): string {
+  return text.startsWith('\uFEFF') ? text.slice(1) : text;
 }
 
 function isPlainRecord(value: unknown): value is Values {

@@ -259,6 +259,76 @@ describe('files that cannot be used', () => {
     },
   );
 
+  it.each<[string, object, Record<string, unknown>]>([
+    [
+      'a text where a flag belongs',
+      { showTray: 'no', showQuitBehaviour: false },
+      { showTray: true, showQuitBehaviour: false },
+    ],
+    [
+      'a number flag and a text size',
+      {
+        disableHardwareAcceleration: 1,
+        notificationWindowWidth: '400',
+        notificationWindowHeight: 300,
+      },
+      {
+        disableHardwareAcceleration: false,
+        notificationWindowWidth: undefined,
+        notificationWindowHeight: 300,
+      },
+    ],
+    [
+      'a negative and a zero size',
+      { notificationWindowWidth: -5, notificationWindowHeight: 0 },
+      { notificationWindowWidth: undefined, notificationWindowHeight: undefined },
+    ],
+  ])(
+    'a preference file with %s reads those keys as defaults and keeps the rest',
+    (_, stored, expected) => {
+      writeFileSync(
+        join(userData, 'userPreference.json'),
+        JSON.stringify({ ...stored, laterKey: 'kept' }),
+      );
+      const { userPreference } = open();
+      for (const [key, value] of Object.entries(expected)) {
+        expect(userPreference.store.get(key)).toBe(value);
+      }
+      expect(readJson('userPreference')).toMatchObject({ laterKey: 'kept' });
+      expect(log.entries().join('\n')).toContain('Dropped stored values of the wrong type');
+    },
+  );
+
+  it('a window-state file keeps good entries and fields, drops entries that are no record and fields of the wrong type', () => {
+    writeFileSync(
+      join(userData, 'windowState.json'),
+      JSON.stringify({
+        [MAIN_WINDOW_FRAME_NAME]: {
+          x: 'left',
+          y: 20,
+          width: 900,
+          height: null,
+          isMaximized: 'yes',
+        },
+        chat: { x: 1, y: 2, width: 300, height: 400 },
+        broken: 'text',
+        list: [1, 2],
+      }),
+    );
+    const { windowStateStore } = open();
+    expect(windowStateStore.get(MAIN_WINDOW_FRAME_NAME)).toEqual({ y: 20, width: 900 });
+    expect(windowStateStore.get('chat')).toEqual({ x: 1, y: 2, width: 300, height: 400 });
+    expect(windowStateStore.get('broken')).toBeUndefined();
+    expect(windowStateStore.get('list')).toBeUndefined();
+  });
+
+  it('reads a file that starts with a byte-order mark instead of setting it aside', () => {
+    writeFileSync(join(userData, 'userPreference.json'), '\uFEFF{"showTray":false}');
+    const { userPreference } = open();
+    expect(userPreference.store.get('showTray')).toBe(false);
+    expect(readdirSync(userData).filter((name) => name.includes('corrupt'))).toEqual([]);
+  });
+
   it('replaces the file on each write, so a crash mid-write leaves the old file or the new one whole', () => {
     const { userPreference } = open();
     const file = join(userData, 'userPreference.json');

@@ -1,4 +1,5 @@
 import { PersistentStore, type StoreOptions } from './persistentStore';
+import { DROP_VALUE } from './settingsStore';
 
 /** The user's preferences. */
 export interface UserPreferenceValues {
@@ -24,6 +25,25 @@ export const USER_PREFERENCE_DEFAULTS: Readonly<UserPreferenceValues> = Object.f
   disableHardwareAcceleration: false,
 });
 
+const isBoolean = (value: unknown): boolean => typeof value === 'boolean';
+const isSize = (value: unknown): boolean =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0;
+
+/** The type of each preference; a stored value of another type reads as the default. */
+const PREFERENCE_TYPES: Readonly<Record<UserPreferenceKey, (value: unknown) => boolean>> = {
+  showQuitBehaviour: isBoolean,
+  showTray: isBoolean,
+  disableHardwareAcceleration: isBoolean,
+  notificationWindowWidth: isSize,
+  notificationWindowHeight: isSize,
+};
+
+function checkPreference(key: string, value: unknown): unknown {
+  const isType = PREFERENCE_TYPES[key as UserPreferenceKey] as
+    ((value: unknown) => boolean) | undefined;
+  return !isType || isType(value) ? value : DROP_VALUE;
+}
+
 /** The preference store: the JSON file "userPreference.json" in the given folder. */
 export class UserPreference extends PersistentStore<UserPreferenceValues> {
   constructor(options: StoreOptions) {
@@ -32,6 +52,7 @@ export class UserPreference extends PersistentStore<UserPreferenceValues> {
       fileName: USER_PREFERENCE_FILE_NAME,
       prefix: 'UserPreference',
       defaults: USER_PREFERENCE_DEFAULTS,
+      check: checkPreference,
     });
   }
 }

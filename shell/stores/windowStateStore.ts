@@ -1,6 +1,7 @@
 import type { WindowStateEntry } from '../messages/sharedTypes';
 import type { PlatformWindow } from '../platform/windows';
 import { PersistentStore, type StoreOptions } from './persistentStore';
+import { DROP_VALUE } from './settingsStore';
 
 export type { WindowStateEntry };
 
@@ -33,6 +34,31 @@ const FLAG_EVENTS: ReadonlyArray<[StoredWindowEvent, 'isMaximized' | 'isFullScre
   ['leave-full-screen', 'isFullScreen', false],
 ];
 
+const isNumber = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value);
+const isBoolean = (value: unknown): boolean => typeof value === 'boolean';
+
+/** The type of each field of an entry. */
+const ENTRY_FIELD_TYPES: Readonly<Record<keyof WindowStateEntry, (value: unknown) => boolean>> = {
+  x: isNumber,
+  y: isNumber,
+  width: isNumber,
+  height: isNumber,
+  isMaximized: isBoolean,
+  isFullScreen: isBoolean,
+};
+
+/** Every entry is a record; its fields of the wrong type are removed, the others kept. */
+function checkEntry(_frameName: string, entry: unknown): unknown {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return DROP_VALUE;
+  const fields = Object.entries(entry as Record<string, unknown>);
+  const kept = fields.filter(([field, value]) => {
+    const isType = ENTRY_FIELD_TYPES[field as keyof WindowStateEntry] as
+      ((value: unknown) => boolean) | undefined;
+    return !isType || isType(value);
+  });
+  return kept.length === fields.length ? entry : Object.fromEntries(kept);
+}
+
 /** The window-state store: the JSON file "windowState.json" in the given folder. */
 export class WindowStateStore extends PersistentStore<WindowStateValues> {
   constructor(options: StoreOptions) {
@@ -41,6 +67,7 @@ export class WindowStateStore extends PersistentStore<WindowStateValues> {
       fileName: WINDOW_STATE_FILE_NAME,
       prefix: 'WindowStateStore',
       defaults: WINDOW_STATE_DEFAULTS,
+      check: checkEntry,
     });
   }
 

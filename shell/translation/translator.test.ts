@@ -63,6 +63,21 @@ describe('translateWithLocale', () => {
     expect(translateWithLocale('en', 'tray.open', '%s')).toBe('Open %s');
     expect(translateWithLocale('en', 'tray.open')).toBe('Open %s');
   });
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', 'no.such.key'])(
+    'answers %s as an unknown key, in every locale',
+    (key) => {
+      for (const locale of ['en', 'ja', 'ko'] as const) {
+        expect(translateWithLocale(locale, key as TranslationKey)).toBe(key);
+      }
+    },
+  );
+
+  it('writes an argument that cannot be converted instead of throwing', () => {
+    expect(translateWithLocale('en', 'tray.open', Object.create(null))).toBe(
+      'Open [object Object]',
+    );
+  });
 });
 
 describe('Translator', () => {

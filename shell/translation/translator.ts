@@ -35,12 +35,23 @@ export function translateWithLocale(
   key: TranslationKey,
   ...args: unknown[]
 ): string {
-  const text: string | undefined = localeTables[locale][key];
-  if (text === undefined) return key;
+  const table = localeTables[locale] as Readonly<Record<string, unknown>> | undefined;
+  // Only the table's own texts: "constructor" or "__proto__" are unknown keys, not members.
+  const text = table && Object.hasOwn(table, key) ? table[key] : undefined;
+  if (typeof text !== 'string') return key;
   let next = 0;
   return text.replace(PLACEHOLDER, (placeholder) =>
-    next < args.length ? String(args[next++]) : placeholder,
+    next < args.length ? argumentText(args[next++]) : placeholder,
   );
+}
+
+function argumentText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    // A record without a prototype, or one whose conversion throws.
+    return Object.prototype.toString.call(value);
+  }
 }
 
 /** The system's locale tag cut at its first "-" (ko-KR gives ko); a tag without "-" whole. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { OsPlatform } from '../platform/host';
 import { makeDisplay } from '../platform/simulated';
 import { FIXTURE_DESK_URL, writeStoreFile, type BootOptions } from '../testing/bootShell';
@@ -366,18 +366,11 @@ describe('commands by window id and notifications', () => {
   });
 
   it('"ReadMessage" goes to the notification center, and is skipped while there is none', async () => {
-    const read: unknown[] = [];
-    const b = await boot({
-      os: 'win32',
-      prepare: (shell) =>
-        shell.services.register('notificationCenter', {
-          initialize: () => {},
-          readMessage: (data) => void read.push(data),
-        }),
-    });
+    const b = await boot({ os: 'win32' });
+    const readMessage = vi.spyOn(b.shell.services.get('notificationCenter')!, 'readMessage');
     b.pageOf().send('ReadMessage', { chatType: 'group', tovaloId: 'T', chatId: 'C' });
     await b.sim.settle();
-    expect(read).toEqual([{ chatType: 'group', tovaloId: 'T', chatId: 'C' }]);
+    expect(readMessage.mock.calls).toEqual([[{ chatType: 'group', tovaloId: 'T', chatId: 'C' }]]);
 
     const other = await boot();
     other.pageOf().send('ReadMessage', { chatType: 'group' });

@@ -32,6 +32,7 @@ export function openLocalPageWindow(
   const win = new platform.BrowserWindow({
     ...options,
     webPreferences: {
+      ...options.webPreferences,
       preload: paths.localPagesPreload,
       sandbox: true,
       contextIsolation: true,

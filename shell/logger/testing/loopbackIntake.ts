@@ -28,6 +28,8 @@ export class LoopbackIntake {
   /** Called when a post has arrived, before it is answered. */
   onPost: ((post: ReceivedPost) => void) | undefined;
   defaultAnswer: IntakeAnswer = 202;
+  /** When set, a post holding a record for which this is true is answered 413. */
+  tooLarge: ((record: Record<string, unknown>) => boolean) | undefined;
   readonly #answers: IntakeAnswer[] = [];
   readonly #options: LoopbackIntakeOptions;
   readonly #server = createServer((request, response) => this.#receive(request, response));
@@ -89,13 +91,20 @@ export class LoopbackIntake {
           waiter.resolve();
         }
       }
-      const answer = post.problems.length > 0 ? 400 : (this.#answers.shift() ?? this.defaultAnswer);
+      const answer =
+        post.problems.length > 0
+          ? 400
+          : this.tooLarge && post.records.some(this.tooLarge)
+            ? 413
+            : (this.#answers.shift() ?? this.defaultAnswer);
       if (answer === 'hang') return;
       if (answer === 'drop') {
         request.socket.destroy();
         return;
       }
-      response.writeHead(answer, { 'Content-Type': 'application/json' });
+      // A redirect points back here, so a client that followed it would post again.
+      const location = answer >= 300 && answer <= 399 ? { Location: request.url ?? '/' } : {};
+      response.writeHead(answer, { 'Content-Type': 'application/json', ...location });
       response.end('{}');
     });
   }
