@@ -48,3 +48,21 @@ export type {
 } from './button/Button';
 export { Spinner, SPINNER_TEST_ID } from './button/Spinner';
 export type { SpinnerSize } from './button/Spinner';
+
+export {
+  AVATAR_TEST_ID,
+  AVATAR_WRAPPER_TEST_ID,
+  Avatar,
+  STATUS_WRAPPER_TEST_ID,
+  useAvatarRadiusToken,
+} from './avatar/Avatar';
+export type { AvatarProps, AvatarSize } from './avatar/Avatar';
+export { AVATAR_GROUP_ELLIPSIS_ICON_TEST_ID, AvatarGroup } from './avatar/AvatarGroup';
+export type { AvatarGroupProps } from './avatar/AvatarGroup';
+export { CheckableAvatar } from './avatar/CheckableAvatar';
+export type { CheckableAvatarProps } from './avatar/CheckableAvatar';
+export { useLoadedImageSource } from './avatar/useLoadedImageSource';
+export type { LoadedImageCache, LoadedImageEntry } from './avatar/useLoadedImageSource';
+export { Status } from './status/Status';
+export type { StatusProps, StatusSize, StatusType } from './status/Status';
+export { VisuallyHidden } from './tooltip/VisuallyHidden';

@@ -20,3 +20,7 @@ import '../smoothCorners/SmoothCornersBox.module.css';
 import '../button/BaseButton.module.css';
 import '../button/Button.module.css';
 import '../button/Spinner.module.css';
+import '../status/Status.module.css';
+import '../avatar/Avatar.module.css';
+import '../avatar/AvatarGroup.module.css';
+import '../avatar/CheckableAvatar.module.css';

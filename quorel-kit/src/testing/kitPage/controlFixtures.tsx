@@ -1,10 +1,13 @@
 // Fixtures of the kit's controls (buttons, avatars, tooltips, form controls, fields, tags and
 // on-off controls) for the browser tests, and their part of the gallery.
 import { CancelIcon, PlusIcon } from 'quorel-icons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   AppProvider,
+  Avatar,
+  AvatarGroup,
   Button,
+  CheckableAvatar,
   HStack,
   Spinner,
   Text,
@@ -128,6 +131,100 @@ function Buttons({ params }: FixtureProps) {
   );
 }
 
+export interface MountedAvatar {
+  id: string;
+  url: string;
+  /** What the avatar drew at its first render, read right after it was committed. */
+  firstDrawn?: string;
+}
+
+/** Lets a test mount avatars one after another (kitProbes.setAvatars). */
+export const avatarLab: {
+  set?: (list: MountedAvatar[]) => void;
+  firstDrawn: Record<string, string>;
+} = {
+  firstDrawn: {},
+};
+
+function FirstDrawn({ id, url }: MountedAvatar) {
+  useEffect(() => {
+    const box = document.querySelector<HTMLElement>(`#${id} [data-testid="quorel-avatar"]`);
+    avatarLab.firstDrawn[id] =
+      box?.style.getPropertyValue('--q-smooth-corners-box-background-image') ?? '';
+  }, [id]);
+  return <Avatar id={id} avatarUrl={url} size="48" name={id} />;
+}
+
+function AvatarLab() {
+  const [list, setList] = useState<MountedAvatar[]>([]);
+  useEffect(() => {
+    avatarLab.set = setList;
+  }, []);
+  return (
+    <HStack spacing={8}>
+      {list.map((entry) => (
+        <FirstDrawn key={entry.id} {...entry} />
+      ))}
+    </HStack>
+  );
+}
+
+const people = (count: number) =>
+  Array.from({ length: count }, (_, index) => <Avatar key={index} name={`Person ${index + 1}`} />);
+
+function AvatarCases() {
+  return (
+    <VStack spacing={12}>
+      <AvatarLab />
+      <HStack spacing={12} align="center">
+        <Avatar id="av-empty" name="" />
+        <Avatar id="av-status-90" size="90" status="online" name="Ninety" />
+        <Avatar id="av-status-24" size="24" status="offline" name="Small" />
+        <Avatar id="av-text-child" size="36" status="online" name="Text child">
+          note
+        </Avatar>
+        <Avatar id="av-disabled" size="36" disabled name="Off" />
+        <Avatar id="av-border" size="36" showBorder name="Ring" />
+      </HStack>
+      <AvatarGroup id="group-count" max={3} ellipsisType="count">
+        {people(5)}
+      </AvatarGroup>
+      <AvatarGroup id="group-many" max={3} ellipsisType="count">
+        {people(150)}
+      </AvatarGroup>
+      <AvatarGroup
+        id="group-icon"
+        max={3}
+        onMouseEnterEllipsis={log('ellipsis enter')}
+        onMouseLeaveEllipsis={log('ellipsis leave')}
+      >
+        {people(5)}
+      </AvatarGroup>
+      <AvatarGroup id="group-overlap" max={5} spacing={-8} size="36">
+        {people(2)}
+      </AvatarGroup>
+      <AvatarGroup id="group-no-max">{people(2)}</AvatarGroup>
+      <HStack spacing={12}>
+        <CheckableAvatar
+          id="check-avatar"
+          name="Pick me"
+          size="48"
+          onCheckedChange={log('checked')}
+        />
+        <CheckableAvatar id="check-avatar-on" name="Picked" size="48" defaultChecked />
+      </HStack>
+    </VStack>
+  );
+}
+
+function Avatars({ params }: FixtureProps) {
+  return (
+    <Themed params={params}>
+      <AvatarCases />
+    </Themed>
+  );
+}
+
 /** A counter, so that the gallery shows a button doing something. */
 function CountingButton() {
   const [count, setCount] = useState(0);
@@ -162,10 +259,29 @@ export function ControlsGallery() {
         </HStack>
         <ButtonMatrix />
       </GallerySection>
+      <GallerySection title="Avatars">
+        <HStack spacing={8} align="center" wrap>
+          {(['20', '24', '30', '36', '42', '48', '72'] as const).map((size) => (
+            <Avatar key={size} size={size} name={`Size ${size}`} status="online" />
+          ))}
+          <Avatar size="48" name="Locked" status="lock" />
+          <Avatar size="48" name="Away" status="offline-crescent" showBorder />
+          <Avatar size="48" name="Off" disabled />
+          <AvatarGroup max={3} size="30" spacing={-6}>
+            {people(6)}
+          </AvatarGroup>
+          <AvatarGroup max={3} size="30" ellipsisType="count">
+            {people(6)}
+          </AvatarGroup>
+          <CheckableAvatar name="Checkable" size="42" />
+          <CheckableAvatar name="Checked" size="42" defaultChecked />
+        </HStack>
+      </GallerySection>
     </VStack>
   );
 }
 
 export const controlFixtures = {
   buttons: Buttons,
+  avatars: Avatars,
 };

@@ -1,4 +1,4 @@
-import { controlLog } from './controlFixtures';
+import { avatarLab, controlLog, type MountedAvatar } from './controlFixtures';
 
 // What the browser tests read from the kit test page. They call these by name
 // (window.kitProbes), so that the page code, not the tests, touches the document.
@@ -90,6 +90,14 @@ export const probes = {
 
   /** What the control fixtures reported; reading it empties it. */
   takeControlLog: () => controlLog.splice(0),
+
+  /** Mounts these avatars in the avatar fixture's lab, in place of the ones before. */
+  setAvatars(list: MountedAvatar[]) {
+    avatarLab.set?.(list);
+  },
+
+  /** What each lab avatar drew in its first committed render. */
+  firstDrawnAvatars: () => ({ ...avatarLab.firstDrawn }),
 
   /** The computed value of a CSS property set to a token, on a probe element inside `within`. */
   tokenValue(token: string, property: string, within: string) {
