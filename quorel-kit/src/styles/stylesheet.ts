@@ -24,3 +24,5 @@ import '../status/Status.module.css';
 import '../avatar/Avatar.module.css';
 import '../avatar/AvatarGroup.module.css';
 import '../avatar/CheckableAvatar.module.css';
+import '../segmentedControl/SegmentedControl.module.css';
+import '../overlay/Overlay.module.css';

@@ -21,6 +21,7 @@ import {
   type ThemeName,
 } from '../../index';
 import { TYPOGRAPHY_SIZES } from '../../tokens/globalTokens';
+import { ControlGalleryPanel, choiceFixtures } from './choiceFixtures';
 import { ControlsGallery, controlFixtures } from './controlFixtures';
 
 interface FixtureProps {
@@ -290,6 +291,7 @@ function Gallery({ params }: FixtureProps) {
       <Theme>
         <div>
           <GalleryPanel />
+          <ControlGalleryPanel />
         </div>
       </Theme>
     </AppProvider>
@@ -303,4 +305,5 @@ export const fixtures = {
   icons: IconWall,
   gallery: Gallery,
   ...controlFixtures,
+  ...choiceFixtures,
 };
