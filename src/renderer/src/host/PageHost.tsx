@@ -1,7 +1,8 @@
 import { AppProvider } from 'quorel-kit';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { HashRouter, Route, Routes, useLocation } from 'react-router';
 import { localPageRoutes } from '../../../../shell/messages/messageTable';
+import { DARK_SCHEME_QUERY } from '../assets';
 import { loadPageLocale } from '../l10n/pageTranslator';
 import {
   AdditionalInfoPage,
@@ -54,13 +55,25 @@ function UnknownRoute() {
   return null;
 }
 
+const darkScheme = typeof matchMedia === 'undefined' ? undefined : matchMedia(DARK_SCHEME_QUERY);
+const subscribeToScheme = (onChange: () => void) => {
+  darkScheme?.addEventListener('change', onChange);
+  return () => darkScheme?.removeEventListener('change', onChange);
+};
+
+/** The pages' theme follows the operating system's colour scheme. */
+function useSystemTheme(): 'light' | 'dark' {
+  return useSyncExternalStore(subscribeToScheme, () => (darkScheme?.matches ? 'dark' : 'light'));
+}
+
 /**
  * The root of the local pages: the kit's providers and one page per window, chosen by the hash
  * route; the route's query reaches the page as search parameters.
  */
 export function PageHost() {
+  const themeName = useSystemTheme();
   return (
-    <AppProvider>
+    <AppProvider themeName={themeName}>
       <HashRouter>
         <Routes>
           {ROUTED_PAGES.map(({ path, Page, translated }) => (

@@ -1,10 +1,16 @@
-import classes from './hideScrollBar.module.css';
+import { css } from 'styled-components';
 
 /**
- * The class of a scrolling element whose scroll bars are drawn in no engine; the element still
- * scrolls by wheel, touch and keyboard. (The scroll-bar pseudo-element cannot be reached from an
- * inline style, so the fragment is a class.)
+ * The style fragment of a scrolling element whose scroll bars are drawn in no engine; the
+ * element still scrolls by wheel, touch and keyboard.
  */
-export function hideScrollBar(): string {
-  return classes.hideScrollBar ?? '';
+export function hideScrollBar() {
+  return css`
+    scrollbar-width: none;
+    -ms-overflow-style: none;
+
+    &::-webkit-scrollbar {
+      display: none;
+    }
+  `;
 }
