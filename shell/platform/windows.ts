@@ -87,6 +87,8 @@ export type WindowEvents = {
   move: () => void;
   unresponsive: () => void;
   responsive: () => void;
+  /** The page's title changed; the window takes it as its own title unless this is prevented. */
+  'page-title-updated': (event: PlatformEvent, title: string, explicitSet: boolean) => void;
 };
 
 export interface PlatformWindow extends BaseWindowLike, Emitter<WindowEvents> {
@@ -281,9 +283,10 @@ export interface DisplayMediaStreams {
   video?: { id: string; name: string };
 }
 
+/** Answers a display-media request: the streams to grant, or null (or no video) to refuse it. */
 export type DisplayMediaHandler = (
   request: DisplayMediaRequest,
-  callback: (streams: DisplayMediaStreams) => void,
+  callback: (streams: DisplayMediaStreams | null) => void,
 ) => void;
 
 export interface Session {

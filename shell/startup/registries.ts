@@ -17,6 +17,7 @@ export type MenuContext = 'desk' | 'splash';
 
 export interface AutoUpdateService {
   init(): void;
+  checkForUpdates(): void;
 }
 
 export interface SystemNotificationService {
@@ -91,6 +92,10 @@ export interface ScreenSharePickerWindowService {
   destroy(): void;
 }
 
+export interface ScreenCaptureMenuWindowService {
+  destroy(): void;
+}
+
 export interface ShellWindows {
   deskWindow: DeskWindow;
   RECOVERABLE_LOAD_ERROR_CODES: readonly number[];
@@ -98,6 +103,7 @@ export interface ShellWindows {
   additionalInfoWindow: SmallWindow;
   findBarWindow: SmallWindow;
   screenSharePickerWindow: ScreenSharePickerWindowService;
+  screenCaptureMenuWindow: ScreenCaptureMenuWindowService;
 }
 
 /** Named singletons of one kind. */

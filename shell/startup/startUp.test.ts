@@ -35,7 +35,7 @@ function registerServiceDoubles(shell: Shell, _sim: SimulatedRuntime, calls: str
   );
   recordCalls(windows.get('splashWindow')!, 'splashWindow', ['show', 'close', 'destroy'], calls);
   recordCalls(windows.get('additionalInfoWindow')!, 'additionalInfoWindow', ['destroy'], calls);
-  services.register('autoUpdate', { init: record('autoUpdate.init') });
+  recordCalls(services.get('autoUpdate')!, 'autoUpdate', ['init'], calls);
   services.register('contextMenu', {
     create: () => void calls.push(`contextMenu.create (${shell.translator.locale})`),
   });
@@ -132,7 +132,6 @@ describe('process start and the ready step', () => {
     const skipped = logEntries().filter((line) => line.includes('skipped'));
     expect(skipped.map((line) => line.replace(/.*\[Main\] /, ''))).toEqual([
       'skipped applicationMenu.reset: not available',
-      'skipped autoUpdate.init: not available',
       'skipped contextMenu.create: not available',
       'skipped systemTray.init: not available',
       'skipped systemDock.dock: not available',
@@ -289,9 +288,12 @@ describe('quitting', () => {
       os: 'win32',
       prepare: (built, _sim, list) => {
         registerServiceDoubles(built, _sim, list);
-        built.windows.register('screenSharePickerWindow', {
-          destroy: () => void list.push('screenSharePickerWindow.destroy'),
-        });
+        recordCalls(
+          built.windows.get('screenSharePickerWindow')!,
+          'screenSharePickerWindow',
+          ['destroy'],
+          list,
+        );
       },
     });
     const main = mainWindow();
@@ -313,14 +315,12 @@ describe('quitting', () => {
     expect(shell.deskWindow.getWindowById(null)).toBeUndefined();
   });
 
-  it('skips a picker window that is not built and logs the process exit', async () => {
+  it('destroys a picker that was never opened without failing, and logs the process exit', async () => {
     const { sim, logEntries } = await boot();
     sim.app.quit();
     await sim.settle();
     const lines = logEntries();
-    expect(
-      lines.some((line) => line.endsWith('skipped screenSharePickerWindow.destroy: not available')),
-    ).toBe(true);
+    expect(lines.filter((line) => line.includes('screenSharePickerWindow'))).toEqual([]);
     const exit = lines.find((line) => line.includes('Process exiting'));
     expect(exit).toMatch(
       /exitCode: 0,\s+isSignalExit: false,\s+possibleSignal: null,\s+signalName: null/,

@@ -22,6 +22,7 @@ import type { Translator } from '../translation';
 import { openExternalUrl, type PlatformFlags } from '../utils/platform';
 import { forwardWindowEvents, guardNavigation } from './deskWindowEvents';
 import { watchPageFailures } from './deskWindowFailures';
+import { DisplayMediaAnswer, type ChosenScreen } from './displayMediaAnswer';
 import {
   getCenterOfBounds,
   getValidWindowPosition,
@@ -57,12 +58,17 @@ export class DeskWindow {
   readonly #options: DeskWindowOptions;
   readonly #logger: Logger;
   readonly #popOuts: PopOuts;
+  readonly #displayMedia: DisplayMediaAnswer;
   #win: PlatformWindow | undefined;
   #handlersRegistered = false;
 
   constructor(options: DeskWindowOptions) {
     this.#options = options;
     this.#logger = new Logger({ prefixes: ['DeskWindow'] }, options.log);
+    this.#displayMedia = new DisplayMediaAnswer({
+      isDeskOrigin: (origin) => options.senders.isDeskOrigin(origin),
+      logger: this.#logger,
+    });
     this.#popOuts = new PopOuts({
       router: options.router,
       senders: options.senders,
@@ -243,6 +249,17 @@ export class DeskWindow {
     if (!main) return;
     const read = parseReadNotificationDataFromUrl(redirectUrl);
     this.#options.router.push(main.webContents, 'onReadNotification', read);
+  }
+
+  /**
+   * The web desk's next display-media request, on the main window's session, gets this
+   * source; later requests get nothing from the shell. Nothing without a live main window.
+   */
+  setScreenToShare(source: ChosenScreen): void {
+    const main = this.#liveMain();
+    if (!main) return;
+    this.#logger.debug('setScreenToShare');
+    this.#displayMedia.install(main.webContents.session, source);
   }
 
   /** The page of the window whose id the page asks for ("GenerateWindowId"). */

@@ -77,13 +77,18 @@ export class SimSession implements Session {
    * A page asks to capture the screen. Resolves with the streams the handler chose, or with
    * undefined when no handler answers (the request then stays with the page engine).
    */
-  requestDisplayMedia(frame: WebFrame | null = null): Promise<DisplayMediaStreams | undefined> {
+  requestDisplayMedia(
+    frame: WebFrame | null = null,
+  ): Promise<DisplayMediaStreams | null | undefined> {
     const handler = this.displayMediaHandler;
     if (!handler) return Promise.resolve(undefined);
     return new Promise((resolve) => {
-      handler({ frame, videoRequested: true, audioRequested: false }, (streams) =>
-        resolve(crossWorlds(streams)),
-      );
+      let answered = false;
+      handler({ frame, videoRequested: true, audioRequested: false }, (streams) => {
+        if (answered) throw new Error('The display-media request was answered already');
+        answered = true;
+        resolve(streams === null ? null : crossWorlds(streams));
+      });
     });
   }
 }
@@ -419,6 +424,7 @@ export class SimWebContents extends EventEmitter implements WebContents {
       this.#entries[this.#index] = url;
     }
     this.#title = title ?? url;
+    this.#window.pageTitleUpdated(this.#title, title !== undefined);
     if (text !== undefined) this.sim.text = text;
     this.#crashed = false;
     if (this.#page) this.#page.alive = false;
@@ -1045,6 +1051,14 @@ export class SimBrowserWindow extends EventEmitter implements PlatformWindow {
   }
 
   // -- internals --
+
+  /** The page's title changed: the window takes it unless a listener prevents that. */
+  pageTitleUpdated(title: string, explicitSet: boolean): void {
+    if (this.#destroyed) return;
+    const event = new SimEvent();
+    this.emit('page-title-updated', event, title, explicitSet);
+    if (!event.defaultPrevented) this.#title = title;
+  }
 
   #live(): void {
     if (this.#destroyed) throw destroyedError();
