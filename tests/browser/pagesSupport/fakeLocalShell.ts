@@ -3,6 +3,7 @@ import {
   localNoticeNames,
   localPushNames,
   localRequestNames,
+  localSnapshotNames,
 } from '../../../shell/messages/messageTable';
 
 /** One call that a page made of its messaging, as the test process received it. */
@@ -18,7 +19,11 @@ interface FakeNames {
   requests: readonly string[];
   notices: readonly string[];
   pushes: readonly string[];
+  snapshots: readonly string[];
 }
+
+/** What the preload would give the page by itself, by snapshot name. */
+export type FakeSnapshots = Partial<Record<string, unknown>>;
 
 declare global {
   interface Window {
@@ -38,7 +43,7 @@ declare global {
  * binding into the test process (so a call made while the page unloads still arrives), answers
  * a request only when the test says so, and delivers pushes at once, without timers.
  */
-function installFake(names: FakeNames): void {
+function installFake({ names, snapshots }: { names: FakeNames; snapshots: FakeSnapshots }): void {
   const requests = new Set(names.requests);
   const notices = new Set(names.notices);
   const pushes = new Set(names.pushes);
@@ -48,7 +53,12 @@ function installFake(names: FakeNames): void {
   const record = (call: ShellCall) => {
     void window.__recordShellCall?.(call);
   };
+  const snapshot = (name: string) => {
+    if (!names.snapshots.includes(name)) throw new Error(`Unknown snapshot ${name}`);
+    return snapshots[name] === undefined ? undefined : structuredClone(snapshots[name]);
+  };
   const api = {
+    processRecord: () => snapshot('processRecord'),
     invoke(name: string, ...args: unknown[]): Promise<unknown> {
       if (!requests.has(name)) return Promise.reject(new Error(`Unknown request ${name}`));
       let copy: unknown[];
@@ -177,6 +187,7 @@ const FAKE_NAMES: FakeNames = {
   requests: localRequestNames,
   notices: localNoticeNames,
   pushes: localPushNames,
+  snapshots: localSnapshotNames,
 };
 
 /**
@@ -185,6 +196,7 @@ const FAKE_NAMES: FakeNames = {
  */
 export async function installFakeLocalShell(
   context: BrowserContext,
+  snapshots: FakeSnapshots = {},
 ): Promise<(page: Page) => FakeShellPage> {
   const handles = new WeakMap<Page, FakeShellPage>();
   const handleOf = (page: Page) => {
@@ -195,6 +207,6 @@ export async function installFakeLocalShell(
   await context.exposeBinding('__recordShellCall', ({ page }, call: ShellCall) => {
     handleOf(page).calls.push(call);
   });
-  await context.addInitScript(installFake, FAKE_NAMES);
+  await context.addInitScript(installFake, { names: FAKE_NAMES, snapshots });
   return handleOf;
 }

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { launchChromium } from '../support/chromium';
 import { serveFolder, type StaticServer } from '../support/staticServer';
-import { installFakeLocalShell, type FakeShellPage } from './fakeLocalShell';
+import { installFakeLocalShell, type FakeShellPage, type FakeSnapshots } from './fakeLocalShell';
 
 export const HOST_PAGE_DIR = 'out/renderer';
 
@@ -12,6 +12,8 @@ export interface OpenPageOptions extends BrowserContextOptions {
   clock?: boolean;
   /** Console errors that the page causes on purpose. */
   allow?: RegExp[];
+  /** What the preload gives the page by itself (the process record). */
+  snapshots?: FakeSnapshots;
 }
 
 export interface OpenedPage extends FakeShellPage {
@@ -40,13 +42,13 @@ export async function startPagesSession(): Promise<PagesSession> {
   const contexts: BrowserContext[] = [];
 
   async function prepare(options: OpenPageOptions): Promise<OpenedPage> {
-    const { language, clock, allow = [], ...contextOptions } = options;
+    const { language, clock, allow = [], snapshots, ...contextOptions } = options;
     const context = await browser.newContext({
       viewport: { width: 400, height: 300 },
       ...contextOptions,
     });
     contexts.push(context);
-    const handleOf = await installFakeLocalShell(context);
+    const handleOf = await installFakeLocalShell(context, snapshots);
     if (language !== undefined) {
       await context.addInitScript((tag) => {
         Object.defineProperty(Navigator.prototype, 'language', { get: () => tag });

@@ -1,3 +1,132 @@
+import { Button, ButtonGroup, Divider, Text, VStack } from 'quorel-kit';
+import { useEffect, useId, useState } from 'react';
+import styled from 'styled-components';
+import { localShell } from '../../host/localShell';
+import { JsonViewer } from './JsonViewer';
+
+const Wrapper = styled.div`
+  box-sizing: border-box;
+  display: flex;
+  flex-direction: column;
+  gap: 6px;
+  height: 100vh;
+  padding: 20px;
+  overflow-y: auto;
+  background-color: var(--bg-white-normal);
+`;
+
+const Row = styled.div`
+  display: flex;
+  align-items: center;
+  gap: 12px;
+`;
+
+const Label = styled(Text)`
+  flex: none;
+  width: 140px;
+`;
+
+const PathInput = styled.input`
+  flex: 1;
+  min-width: 0;
+  box-sizing: border-box;
+  height: 36px;
+  padding: 0 12px;
+  border: 1px solid var(--bdr-black-light);
+  border-radius: var(--radius-8);
+  background-color: var(--bg-black-lightest);
+  color: var(--txt-black-darkest);
+  font: inherit;
+  font-size: 1.4rem;
+
+  &:disabled {
+    opacity: var(--opacity-disabled);
+    cursor: not-allowed;
+  }
+`;
+
+/** A label on the left and the disabled field that shows a store's path. */
+function PathField({ label, value }: { label: string; value: string }) {
+  const id = useId();
+  return (
+    <Row>
+      <Label forwardedAs="label" htmlFor={id} typo="14" bold color="txt-black-darkest">
+        {label}
+      </Label>
+      <PathInput id={id} disabled readOnly value={value} />
+    </Row>
+  );
+}
+
+/** The page process's own record, as JSON with two-space indentation. */
+function describeProcess(): string {
+  let record: unknown;
+  try {
+    record = localShell().processRecord();
+  } catch {
+    record = undefined;
+  }
+  return JSON.stringify(record ?? {}, null, 2);
+}
+
+const requestStorePath = (
+  name: 'userPreference:getPath' | 'windowStateStore:getPath',
+  set: (path: string) => void,
+) => {
+  localShell()
+    .invoke(name)
+    .then(
+      (path) => set(typeof path === 'string' ? path : ''),
+      () => undefined,
+    );
+};
+
+/** Troubleshooting: where the stores keep their files, their reset, and the page's process. */
 export function AdditionalInfo() {
-  return null;
+  const [preferencePath, setPreferencePath] = useState('');
+  const [windowStatePath, setWindowStatePath] = useState('');
+  const [processDescription] = useState(describeProcess);
+  const processLabel = useId();
+
+  useEffect(() => {
+    let live = true;
+    requestStorePath('userPreference:getPath', (path) => live && setPreferencePath(path));
+    requestStorePath('windowStateStore:getPath', (path) => live && setWindowStatePath(path));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const send = (name: Parameters<ReturnType<typeof localShell>['send']>[0]) => () =>
+    (localShell().send as (message: string) => void)(name);
+
+  return (
+    <Wrapper>
+      <VStack spacing={6}>
+        <PathField label="userPreferencePath" value={preferencePath} />
+        <ButtonGroup justify="start">
+          <Button text="showItemInFolder" onClick={send('userPreference:showItemInFolder')} />
+          <Button text="reset" onClick={send('userPreference:reset')} />
+        </ButtonGroup>
+        <PathField label="windowStatePath" value={windowStatePath} />
+        <ButtonGroup justify="start">
+          <Button text="showItemInFolder" onClick={send('windowStateStore:showItemInFolder')} />
+          <Button text="reset" onClick={send('windowStateStore:reset')} />
+        </ButtonGroup>
+      </VStack>
+      <Divider />
+      <VStack spacing={6}>
+        <ButtonGroup justify="start">
+          <Button text="clearStorageData" onClick={send('main:clearStorageData')} />
+        </ButtonGroup>
+      </VStack>
+      <Divider />
+      <VStack spacing={6}>
+        <Text id={processLabel} typo="14" bold color="txt-black-darkest">
+          process (renderer)
+        </Text>
+        <JsonViewer code={processDescription} aria-labelledby={processLabel} />
+      </VStack>
+    </Wrapper>
+  );
 }
