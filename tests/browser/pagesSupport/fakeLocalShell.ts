@@ -13,6 +13,8 @@ export interface ShellCall {
   args: unknown[];
   /** The invoke's number, to answer it. */
   id?: number;
+  /** When the page made the call, on the page's performance clock. */
+  at?: number;
 }
 
 interface FakeNames {
@@ -51,7 +53,7 @@ function installFake({ names, snapshots }: { names: FakeNames; snapshots: FakeSn
   const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   let nextId = 0;
   const record = (call: ShellCall) => {
-    void window.__recordShellCall?.(call);
+    void window.__recordShellCall?.({ ...call, at: performance.now() });
   };
   const snapshot = (name: string) => {
     if (!names.snapshots.includes(name)) throw new Error(`Unknown snapshot ${name}`);

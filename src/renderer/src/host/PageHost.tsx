@@ -4,47 +4,79 @@ import { HashRouter, Route, Routes, useLocation } from 'react-router';
 import { localPageRoutes } from '../../../../shell/messages/messageTable';
 import { DARK_SCHEME_QUERY } from '../assets';
 import { loadPageLocale } from '../l10n/pageTranslator';
-import {
-  AdditionalInfoPage,
-  FindBarPage,
-  NotificationCenterPage,
-  ScreenSharePickerPage,
-  SplashPage,
-} from '../pages';
-import { ScreenCaptureMenu } from '../pages/screenCaptureMenu/ScreenCaptureMenu';
+import { Splash } from '../pages/splash/Splash';
+
+type IndexPage =
+  'AdditionalInfoPage' | 'ScreenSharePickerPage' | 'NotificationCenterPage' | 'FindBarPage';
+
+/** A page that comes with the pages index, loaded when its route asks for it. */
+const fromIndex = (name: IndexPage) => () => import('../pages').then((pages) => pages[name]);
 
 interface RoutedPage {
   path: string;
-  Page: ComponentType;
+  /** The splash is drawn at once, from the first script. */
+  Page?: ComponentType;
+  /** Every other page is loaded when its route is shown. */
+  load?: () => Promise<ComponentType>;
   /** The page draws with the shared page translator, so it waits for the application's locale. */
   translated: boolean;
 }
 
 export const ROUTED_PAGES: readonly RoutedPage[] = [
-  { path: localPageRoutes.splash, Page: SplashPage, translated: false },
-  { path: localPageRoutes.notificationCenter, Page: NotificationCenterPage, translated: true },
-  { path: localPageRoutes.screenSharePicker, Page: ScreenSharePickerPage, translated: true },
-  { path: localPageRoutes.screenCaptureMenu, Page: ScreenCaptureMenu, translated: false },
-  { path: localPageRoutes.findBar, Page: FindBarPage, translated: false },
-  { path: localPageRoutes.additionalInfo, Page: AdditionalInfoPage, translated: false },
+  { path: localPageRoutes.splash, Page: Splash, translated: false },
+  {
+    path: localPageRoutes.notificationCenter,
+    load: fromIndex('NotificationCenterPage'),
+    translated: true,
+  },
+  {
+    path: localPageRoutes.screenSharePicker,
+    load: fromIndex('ScreenSharePickerPage'),
+    translated: true,
+  },
+  {
+    path: localPageRoutes.screenCaptureMenu,
+    // The capture bar is not in the index: its own module exports it.
+    load: () =>
+      import('../pages/screenCaptureMenu/ScreenCaptureMenu').then((page) => page.ScreenCaptureMenu),
+    translated: false,
+  },
+  { path: localPageRoutes.findBar, load: fromIndex('FindBarPage'), translated: false },
+  {
+    path: localPageRoutes.additionalInfo,
+    load: fromIndex('AdditionalInfoPage'),
+    translated: false,
+  },
 ];
 
 let pageLocale: Promise<void> | undefined;
 
-/** Draws its page once the page translator has the application's locale. */
-function WithPageLocale({ Page }: { Page: ComponentType }) {
-  const [ready, setReady] = useState(false);
+/**
+ * Draws a page once its code has loaded and, for a page with translated text, once the page
+ * translator has the application's locale; both are asked for at once.
+ */
+function LoadedPage({
+  load,
+  translated,
+}: {
+  load: () => Promise<ComponentType>;
+  translated: boolean;
+}) {
+  const [Page, setPage] = useState<ComponentType>();
   useEffect(() => {
     let live = true;
-    pageLocale ??= loadPageLocale();
-    void pageLocale.then(() => {
-      if (live) setReady(true);
-    });
+    if (translated) pageLocale ??= loadPageLocale();
+    void Promise.all([load(), translated ? pageLocale : undefined]).then(
+      ([component]) => {
+        if (live) setPage(() => component);
+      },
+      (error: unknown) => console.error('A local page could not be loaded', error),
+    );
     return () => {
       live = false;
     };
-  }, []);
-  return ready ? <Page /> : null;
+  }, [load, translated]);
+  return Page ? <Page /> : null;
 }
 
 function UnknownRoute() {
@@ -76,11 +108,11 @@ export function PageHost() {
     <AppProvider themeName={themeName}>
       <HashRouter>
         <Routes>
-          {ROUTED_PAGES.map(({ path, Page, translated }) => (
+          {ROUTED_PAGES.map(({ path, Page, load, translated }) => (
             <Route
               key={path}
               path={path}
-              element={translated ? <WithPageLocale Page={Page} /> : <Page />}
+              element={Page ? <Page /> : <LoadedPage load={load!} translated={translated} />}
             />
           ))}
           <Route path="*" element={<UnknownRoute />} />
