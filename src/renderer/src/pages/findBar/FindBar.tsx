@@ -3,7 +3,28 @@ import { Button, ButtonGroup, Divider, HStack, Text } from 'quorel-kit';
 import { useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import type { FindRequest, FindResult } from '../../../../../shell/messages/sharedTypes';
 import { localShell } from '../../host/localShell';
-import classes from './FindBar.module.css';
+import styled from 'styled-components';
+
+const Row = styled(HStack)`
+  box-sizing: border-box;
+`;
+
+const Input = styled.input`
+  all: unset;
+  width: 100%;
+  height: 100%;
+  font-size: 14px;
+
+  &,
+  &:focus,
+  &:focus-visible {
+    outline: none;
+  }
+`;
+
+const Counter = styled(Text)`
+  white-space: nowrap;
+`;
 
 const NEXT = { forward: true, findNext: true } as const;
 const PREVIOUS = { forward: false, findNext: true } as const;
@@ -50,8 +71,7 @@ export function FindBar() {
   };
 
   return (
-    <HStack
-      className={classes.Row}
+    <Row
       justify="between"
       align="center"
       paddingVertical={8}
@@ -60,8 +80,7 @@ export function FindBar() {
       height="100%"
       backgroundColor="bg-white-normal"
     >
-      <input
-        className={classes.Input}
+      <Input
         value={value}
         onChange={onChange}
         onKeyDown={onKeyDown}
@@ -70,9 +89,9 @@ export function FindBar() {
         aria-label="Find"
       />
       <HStack height="100%" align="center">
-        <Text className={classes.Counter} typo="12" color="txt-black-darker">
+        <Counter typo="12" color="txt-black-darker">
           {`${result?.activeMatchOrdinal ?? 0} / ${result?.matches ?? 0}`}
-        </Text>
+        </Counter>
         <Divider orientation="vertical" />
         <ButtonGroup>
           <Button
@@ -101,6 +120,6 @@ export function FindBar() {
           />
         </ButtonGroup>
       </HStack>
-    </HStack>
+    </Row>
   );
 }
