@@ -85,6 +85,19 @@ export function pageFonts(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: () => [
+        // The regular face draws the splash's line: fetched with the page, not after the
+        // first layout asks for it, so the splash paints without waiting on it.
+        {
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            href: `./${FONTS_DIR}/Inter-Regular.woff2?v=${INTER_VERSION}`,
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: '',
+          },
+          injectTo: 'head',
+        },
         {
           tag: 'link',
           attrs: { rel: 'stylesheet', href: `./${FONTS_DIR}/fonts.css` },
