@@ -378,6 +378,23 @@ describe('notification center page', () => {
       await expect.poll(times).toEqual(['1 min ago', '1 min ago']);
     });
 
+    it('pauses the time labels while hidden and brings them up to date on "show"', async () => {
+      const opened = await openCenter([note('a1', 'A', -30_000)]);
+      const time = opened.page
+        .getByTestId('notification-group-header')
+        .locator('[data-testid="quorel-text"]')
+        .last();
+      await expect.poll(() => time.textContent()).toBe('Just now');
+      await opened.page.clock.runFor(4_000);
+      await expect
+        .poll(() => opened.page.getByTestId('notification-center').getAttribute('data-visible'))
+        .toBe('false');
+      await opened.page.clock.runFor(120_000);
+      expect(await time.textContent()).toBe('Just now');
+      await opened.push('show');
+      await expect.poll(() => time.textContent()).toBe('2 min ago');
+    });
+
     it('keeps one live listener per push after many "show"s', async () => {
       const opened = await openCenter();
       for (let i = 0; i < 20; i++) await opened.push('show');

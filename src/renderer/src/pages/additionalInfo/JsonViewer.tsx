@@ -21,17 +21,17 @@ const Viewer = styled.pre`
   user-select: text;
 
   .hljs-attr {
-    color: var(--bgtxt-blue-normal);
+    color: var(--bgtxt-navy-dark);
   }
   .hljs-string {
-    color: var(--bgtxt-green-dark);
+    color: var(--txt-black-darkest);
   }
   .hljs-number,
   .hljs-literal {
-    color: var(--bgtxt-orange-dark);
+    color: var(--bgtxt-purple-normal);
   }
   .hljs-punctuation {
-    color: var(--txt-black-dark);
+    color: var(--txt-black-darker);
   }
 `;
 

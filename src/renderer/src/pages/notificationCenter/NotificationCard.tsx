@@ -38,7 +38,8 @@ const Root = styled.div`
   cursor: pointer;
 
   &:hover,
-  &:focus-visible {
+  &:focus-visible,
+  &:focus-within {
     ${AvatarWrapper} {
       display: none;
     }
