@@ -66,3 +66,74 @@ export type { LoadedImageCache, LoadedImageEntry } from './avatar/useLoadedImage
 export { Status } from './status/Status';
 export type { StatusProps, StatusSize, StatusType } from './status/Status';
 export { VisuallyHidden } from './tooltip/VisuallyHidden';
+export { Tooltip } from './tooltip/Tooltip';
+export type { TooltipProps } from './tooltip/Tooltip';
+export type { TooltipPlacement } from './tooltip/placement';
+export { LegacyTooltip, TOOLTIP_CONTENT_TEST_ID, TOOLTIP_TEST_ID } from './tooltip/LegacyTooltip';
+export type { LegacyTooltipProps } from './tooltip/LegacyTooltip';
+export { HELP_DISPLAY_NAME, HELP_TEST_ID, Help } from './tooltip/Help';
+export type { HelpProps } from './tooltip/Help';
+export { DEFAULT_KIT_LABELS, KitLabelsProvider, useKitLabels } from './labels/KitLabels';
+export type { KitLabels, KitLabelsProviderProps } from './labels/KitLabels';
+
+export { FORM_CONTROL_TEST_ID, FormControl } from './formControl/FormControl';
+export type { FormControlProps } from './formControl/FormControl';
+export { useFormControlContext, useFormFieldProps } from './formControl/FormControlContext';
+export type {
+  FormControlContextValue,
+  FormFieldFlags,
+  FormLabelPosition,
+} from './formControl/FormControlContext';
+export { FORM_LABEL_TEST_ID, FormLabel } from './formControl/FormLabel';
+export type { FormLabelProps } from './formControl/FormLabel';
+export {
+  FORM_ERROR_MESSAGE_TEST_ID,
+  FORM_HELPER_TEXT_TEST_ID,
+  FormErrorMessage,
+  FormHelperText,
+} from './formControl/FormHelperText';
+export type { FormHelperTextProps } from './formControl/FormHelperText';
+export { FORM_GROUP_TEST_ID, FormGroup } from './formControl/FormGroup';
+export type { FormGroupProps } from './formControl/FormGroup';
+
+export {
+  TEXT_FIELD_CLEAR_ICON_TEST_ID,
+  TEXT_FIELD_TEST_ID,
+  TextField,
+} from './textField/TextField';
+export type {
+  TextFieldContent,
+  TextFieldHandle,
+  TextFieldIconItem,
+  TextFieldProps,
+  TextFieldVariant,
+} from './textField/TextField';
+export { TEXT_AREA_TEST_ID, TextArea } from './textField/TextArea';
+export type { TextAreaProps } from './textField/TextArea';
+export {
+  COMMON_IME_CONTROL_KEYS,
+  useKeyboardActionLockerWhileComposing,
+} from './textField/useKeyboardActionLockerWhileComposing';
+
+export { Checkbox } from './checkbox/Checkbox';
+export type { CheckboxProps } from './checkbox/Checkbox';
+export { Radio, RadioGroup } from './radio/RadioGroup';
+export type { RadioGroupProps, RadioProps } from './radio/RadioGroup';
+export { SWITCH_TEST_ID, Switch } from './switch/Switch';
+export type { SwitchProps, SwitchSize } from './switch/Switch';
+
+export { BADGE_TEST_ID, Badge } from './badge/Badge';
+export type { BadgeProps } from './badge/Badge';
+export { TAG_DELETE_ICON_TEST_ID, TAG_TEST_ID, Tag } from './badge/Tag';
+export type { TagProps } from './badge/Tag';
+export type { TagBadgeSize, TagBadgeVariant } from './badge/BaseTagBadge';
+export { BANNER_TEST_ID, Banner } from './banner/Banner';
+export type { BannerLinkArguments, BannerProps, BannerVariant } from './banner/Banner';
+export { EMOJI_TEST_ID, Emoji } from './emoji/Emoji';
+export type { EmojiProps, EmojiSize } from './emoji/Emoji';
+export { PROGRESS_BAR_TEST_ID, ProgressBar } from './progressBar/ProgressBar';
+export type {
+  ProgressBarProps,
+  ProgressBarSize,
+  ProgressBarVariant,
+} from './progressBar/ProgressBar';

@@ -60,8 +60,86 @@ const mutedCases: ColourCase[] = [
   ['#btn-primary-monochrome svg', 'color', 'bgtxt-absolute-white-dark'],
 ];
 
+const TAG_HUES = [
+  'blue',
+  'cobalt',
+  'teal',
+  'green',
+  'olive',
+  'pink',
+  'navy',
+  'yellow',
+  'orange',
+  'red',
+  'purple',
+];
+
+/** Badge boxes: [variant, background, colour]. */
+const badgeCases: ColourCase[] = [
+  ['default', 'bg-black-lighter', 'txt-black-darkest'],
+  ['monochrome-light', 'bg-black-lighter', 'txt-black-dark'],
+  ['monochrome-dark', 'bg-black-darker', 'bgtxt-absolute-white-dark'],
+  ...TAG_HUES.map((hue) => [hue, `bgtxt-${hue}-lighter`, `bgtxt-${hue}-normal`]),
+].flatMap(([variant, background, colour]) => [
+  [`#badge-${variant}`, 'background-color', background!],
+  [`#badge-${variant}`, 'color', colour!],
+  [`#badge-${variant} svg`, 'color', colour!],
+]);
+
+/** Banners: [variant, background, text and link, icon]. */
+const bannerCases: ColourCase[] = [
+  ['default', 'bg-black-lighter', 'txt-black-darker', 'txt-black-darker'],
+  ...['blue', 'cobalt', 'green', 'orange', 'red'].map((hue) => [
+    hue,
+    `bgtxt-${hue}-lightest`,
+    `bgtxt-${hue}-normal`,
+    `bgtxt-${hue}-normal`,
+  ]),
+  ['alt', 'bg-grey-lighter', 'txt-black-darker', 'bgtxt-red-normal'],
+].flatMap(([variant, background, text, icon]) => [
+  [`#banner-${variant}`, 'background-color', background!],
+  [`#banner-${variant} [data-testid="quorel-text"]`, 'color', text!],
+  [`#banner-${variant} a [data-testid="quorel-text"]`, 'color', text!],
+  [`#banner-${variant} > div:first-child svg`, 'color', icon!],
+]);
+
+const displayCases: ColourCase[] = [
+  ...badgeCases,
+  ...bannerCases,
+  ['#tag-red', 'background-color', 'bgtxt-red-lighter'],
+  ['#tag-delete svg', 'color', 'txt-black-darker'],
+  ['#progress-over', 'background-color', 'bg-black-light'],
+];
+
+const toggleCases: ColourCase[] = [
+  ['#cb-bare', 'background-color', 'bg-white-normal'],
+  ['#cb-checked', 'background-color', 'bgtxt-green-normal'],
+  ['#cb-checked svg', 'color', 'bgtxt-absolute-white-dark'],
+  ['#cb-disabled', 'background-color', 'bg-black-dark'],
+  ['#sw-s-on', 'background-color', 'bgtxt-green-normal'],
+  ['#sw-m', 'background-color', 'bg-black-dark'],
+  ['#sw-m > span', 'background-color', 'bgtxt-absolute-white-dark'],
+];
+
+const fieldCases: ColourCase[] = [
+  [
+    '[data-case="generated-1"] [data-testid="quorel-text-input"]',
+    'background-color',
+    'bg-grey-lightest',
+  ],
+  ['[data-case="generated-1"] input', 'color', 'txt-black-darkest'],
+  ['#field-readonly', 'color', 'txt-black-darker'],
+  ['[data-testid="quorel-text-input"]:has(#field-readonly)', 'background-color', 'bg-grey-lighter'],
+  ['#error-only-error-message', 'color', 'bgtxt-orange-normal'],
+  ['#help-only-help-text', 'color', 'txt-black-dark'],
+  ['#area-default', 'background-color', 'bg-grey-lightest'],
+];
+
 const FIXTURES: Record<string, ColourCase[]> = {
   buttons: [...buttonCases, ...mutedCases],
+  displays: displayCases,
+  toggles: toggleCases,
+  forms: fieldCases,
 };
 
 describe.each(['light', 'dark'])('kit colours in the %s theme', (theme) => {

@@ -23,6 +23,10 @@ import {
 import { TYPOGRAPHY_SIZES } from '../../tokens/globalTokens';
 import { ControlGalleryPanel, choiceFixtures } from './choiceFixtures';
 import { ControlsGallery, controlFixtures } from './controlFixtures';
+import { TooltipGallery, tooltipFixtures } from './tooltipFixtures';
+import { FormGallery, formFixtures } from './formFixtures';
+import { ToggleGallery, toggleFixtures } from './toggleFixtures';
+import { DisplayGallery, displayFixtures } from './displayFixtures';
 
 interface FixtureProps {
   params: URLSearchParams;
@@ -279,6 +283,10 @@ function GalleryPanel() {
           ))}
         </div>
         <ControlsGallery />
+        <TooltipGallery />
+        <FormGallery />
+        <ToggleGallery />
+        <DisplayGallery />
       </VStack>
     </Panel>
   );
@@ -306,4 +314,8 @@ export const fixtures = {
   gallery: Gallery,
   ...controlFixtures,
   ...choiceFixtures,
+  ...tooltipFixtures,
+  ...formFixtures,
+  ...toggleFixtures,
+  ...displayFixtures,
 };

@@ -1,4 +1,5 @@
 import { avatarLab, controlLog, type MountedAvatar } from './controlFixtures';
+import { fieldHandles } from './formFixtures';
 
 // What the browser tests read from the kit test page. They call these by name
 // (window.kitProbes), so that the page code, not the tests, touches the document.
@@ -98,6 +99,12 @@ export const probes = {
 
   /** What each lab avatar drew in its first committed render. */
   firstDrawnAvatars: () => ({ ...avatarLab.firstDrawn }),
+
+  /** Calls a method of a fixture's text field handle and returns its result. */
+  fieldHandle(name: string, method: string, args: unknown[] = []) {
+    const target = fieldHandles[name] as unknown as Record<string, (...list: unknown[]) => unknown>;
+    return target[method]!(...args);
+  },
 
   /** The computed value of a CSS property set to a token, on a probe element inside `within`. */
   tokenValue(token: string, property: string, within: string) {
