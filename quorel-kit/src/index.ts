@@ -38,7 +38,7 @@ export { AutoFocus } from './autoFocus/AutoFocus';
 
 export type { LayoutProps, MarginProps } from './styleProps/styleProps';
 
-export { Button, BUTTON_TEST_ID } from './button/Button';
+export { Button } from './button/Button';
 export type {
   ButtonColorVariant,
   ButtonProps,
@@ -46,37 +46,28 @@ export type {
   ButtonSlot,
   ButtonStyleVariant,
 } from './button/Button';
-export { Spinner, SPINNER_TEST_ID } from './button/Spinner';
+export { Spinner } from './button/Spinner';
 export type { SpinnerSize } from './button/Spinner';
 
-export {
-  AVATAR_TEST_ID,
-  AVATAR_WRAPPER_TEST_ID,
-  Avatar,
-  STATUS_WRAPPER_TEST_ID,
-  useAvatarRadiusToken,
-} from './avatar/Avatar';
+export { Avatar, useAvatarRadiusToken } from './avatar/Avatar';
 export type { AvatarProps, AvatarSize } from './avatar/Avatar';
-export { AVATAR_GROUP_ELLIPSIS_ICON_TEST_ID, AvatarGroup } from './avatar/AvatarGroup';
+export { AvatarGroup } from './avatar/AvatarGroup';
 export type { AvatarGroupProps } from './avatar/AvatarGroup';
 export { CheckableAvatar } from './avatar/CheckableAvatar';
 export type { CheckableAvatarProps } from './avatar/CheckableAvatar';
-export { useLoadedImageSource } from './avatar/useLoadedImageSource';
-export type { LoadedImageCache, LoadedImageEntry } from './avatar/useLoadedImageSource';
 export { Status } from './status/Status';
 export type { StatusProps, StatusSize, StatusType } from './status/Status';
 export { VisuallyHidden } from './tooltip/VisuallyHidden';
 export { Tooltip } from './tooltip/Tooltip';
 export type { TooltipProps } from './tooltip/Tooltip';
 export type { TooltipPlacement } from './tooltip/placement';
-export { LegacyTooltip, TOOLTIP_CONTENT_TEST_ID, TOOLTIP_TEST_ID } from './tooltip/LegacyTooltip';
+export { LegacyTooltip } from './tooltip/LegacyTooltip';
 export type { LegacyTooltipProps } from './tooltip/LegacyTooltip';
-export { HELP_DISPLAY_NAME, HELP_TEST_ID, Help } from './tooltip/Help';
+export { Help } from './tooltip/Help';
 export type { HelpProps } from './tooltip/Help';
-export { DEFAULT_KIT_LABELS, KitLabelsProvider, useKitLabels } from './labels/KitLabels';
 export type { KitLabels, KitLabelsProviderProps } from './labels/KitLabels';
 
-export { FORM_CONTROL_TEST_ID, FormControl } from './formControl/FormControl';
+export { FormControl } from './formControl/FormControl';
 export type { FormControlProps } from './formControl/FormControl';
 export { useFormControlContext, useFormFieldProps } from './formControl/FormControlContext';
 export type {
@@ -84,23 +75,14 @@ export type {
   FormFieldFlags,
   FormLabelPosition,
 } from './formControl/FormControlContext';
-export { FORM_LABEL_TEST_ID, FormLabel } from './formControl/FormLabel';
+export { FormLabel } from './formControl/FormLabel';
 export type { FormLabelProps } from './formControl/FormLabel';
-export {
-  FORM_ERROR_MESSAGE_TEST_ID,
-  FORM_HELPER_TEXT_TEST_ID,
-  FormErrorMessage,
-  FormHelperText,
-} from './formControl/FormHelperText';
+export { FormErrorMessage, FormHelperText } from './formControl/FormHelperText';
 export type { FormHelperTextProps } from './formControl/FormHelperText';
-export { FORM_GROUP_TEST_ID, FormGroup } from './formControl/FormGroup';
+export { FormGroup } from './formControl/FormGroup';
 export type { FormGroupProps } from './formControl/FormGroup';
 
-export {
-  TEXT_FIELD_CLEAR_ICON_TEST_ID,
-  TEXT_FIELD_TEST_ID,
-  TextField,
-} from './textField/TextField';
+export { TextField } from './textField/TextField';
 export type {
   TextFieldContent,
   TextFieldHandle,
@@ -108,7 +90,7 @@ export type {
   TextFieldProps,
   TextFieldVariant,
 } from './textField/TextField';
-export { TEXT_AREA_TEST_ID, TextArea } from './textField/TextArea';
+export { TextArea } from './textField/TextArea';
 export type { TextAreaProps } from './textField/TextArea';
 export {
   COMMON_IME_CONTROL_KEYS,
@@ -119,21 +101,103 @@ export { Checkbox } from './checkbox/Checkbox';
 export type { CheckboxProps } from './checkbox/Checkbox';
 export { Radio, RadioGroup } from './radio/RadioGroup';
 export type { RadioGroupProps, RadioProps } from './radio/RadioGroup';
-export { SWITCH_TEST_ID, Switch } from './switch/Switch';
+export { Switch } from './switch/Switch';
 export type { SwitchProps, SwitchSize } from './switch/Switch';
 
-export { BADGE_TEST_ID, Badge } from './badge/Badge';
+export { Badge } from './badge/Badge';
 export type { BadgeProps } from './badge/Badge';
-export { TAG_DELETE_ICON_TEST_ID, TAG_TEST_ID, Tag } from './badge/Tag';
+export { Tag } from './badge/Tag';
 export type { TagProps } from './badge/Tag';
 export type { TagBadgeSize, TagBadgeVariant } from './badge/BaseTagBadge';
-export { BANNER_TEST_ID, Banner } from './banner/Banner';
+export { Banner } from './banner/Banner';
 export type { BannerLinkArguments, BannerProps, BannerVariant } from './banner/Banner';
-export { EMOJI_TEST_ID, Emoji } from './emoji/Emoji';
+export { Emoji } from './emoji/Emoji';
 export type { EmojiProps, EmojiSize } from './emoji/Emoji';
-export { PROGRESS_BAR_TEST_ID, ProgressBar } from './progressBar/ProgressBar';
+export { ProgressBar } from './progressBar/ProgressBar';
 export type {
   ProgressBarProps,
   ProgressBarSize,
   ProgressBarVariant,
 } from './progressBar/ProgressBar';
+
+export {
+  SegmentedControl,
+  SegmentedControlItem,
+  SegmentedControlTabContent,
+  SegmentedControlTabList,
+} from './segmentedControl/SegmentedControl';
+export type {
+  SegmentedControlItemProps,
+  SegmentedControlProps,
+  SegmentedControlSize,
+  SegmentedControlType,
+} from './segmentedControl/SegmentedControl';
+export { Select } from './select/Select';
+export type { SelectHandle, SelectProps } from './select/Select';
+export { Slider } from './slider/Slider';
+export type { SliderProps } from './slider/Slider';
+
+export { ListItem } from './list/ListItem';
+export type { ListItemProps, ListItemSize, ListItemVariant } from './list/ListItem';
+export { NavGroup, NavItem } from './list/Nav';
+export type { NavGroupProps, NavItemProps } from './list/Nav';
+export { OutlineItem } from './list/OutlineItem';
+export type { OutlineItemProps } from './list/OutlineItem';
+export { SectionLabel } from './list/SectionLabel';
+export type { SectionLabelProps } from './list/SectionLabel';
+export { TabAction, TabActions, TabContent, TabItem, TabItems, TabList, Tabs } from './tabs/Tabs';
+export type { TabSize } from './tabs/Tabs';
+
+export { Overlay } from './overlay/Overlay';
+export type { OverlayPosition, OverlayProps } from './overlay/Overlay';
+
+export {
+  Modal,
+  ModalBody,
+  ModalClose,
+  ModalContent,
+  ModalFooter,
+  ModalHeader,
+  ModalTrigger,
+  useModalContainerContext,
+} from './modal/Modal';
+export type { ModalContentProps, ModalHeaderProps, ModalProps } from './modal/Modal';
+export {
+  ConfirmModal,
+  ConfirmModalBody,
+  ConfirmModalClose,
+  ConfirmModalContent,
+  ConfirmModalFooter,
+  ConfirmModalHeader,
+  ConfirmModalTrigger,
+} from './modal/ConfirmModal';
+
+export { ToastProvider, useToast } from './toast/ToastProvider';
+export type { ToastProviderProps } from './toast/ToastProvider';
+export type { ToastAppearance, ToastOptions, ToastPreset } from './toast/ToastList';
+
+export { KeyValueItem, KeyValueMultiLineItem } from './keyValue/KeyValueItem';
+export type { KeyValueAction, KeyValueItemProps } from './keyValue/KeyValueItem';
+
+export {
+  Avatar as AlphaAvatar,
+  useAvatarRadiusToken as useAlphaAvatarRadiusToken,
+} from './alpha/AlphaAvatar';
+export { AvatarGroup as AlphaAvatarGroup } from './alpha/AlphaAvatarGroup';
+export { Button as AlphaButton, FloatingButton as AlphaFloatingButton } from './alpha/AlphaButton';
+export {
+  DialogPrimitive as AlphaDialogPrimitive,
+  DialogPrimitiveClose as AlphaDialogPrimitiveClose,
+  DialogPrimitiveContent as AlphaDialogPrimitiveContent,
+  DialogPrimitiveDescription as AlphaDialogPrimitiveDescription,
+  DialogPrimitiveOverlay as AlphaDialogPrimitiveOverlay,
+  DialogPrimitivePortal as AlphaDialogPrimitivePortal,
+  DialogPrimitiveTitle as AlphaDialogPrimitiveTitle,
+  DialogPrimitiveTrigger as AlphaDialogPrimitiveTrigger,
+  TooltipPrimitive as AlphaTooltipPrimitive,
+  TooltipPrimitiveArrow as AlphaTooltipPrimitiveArrow,
+  TooltipPrimitiveContent as AlphaTooltipPrimitiveContent,
+  TooltipPrimitivePortal as AlphaTooltipPrimitivePortal,
+  TooltipPrimitiveProvider as AlphaTooltipPrimitiveProvider,
+  TooltipPrimitiveTrigger as AlphaTooltipPrimitiveTrigger,
+} from './alpha/primitives';

@@ -12,6 +12,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { BaseButton } from '../button/BaseButton';
 import { Divider } from '../layout/Divider';
 import dividerClasses from '../layout/Divider.module.css';
 import { HStack } from '../layout/Stack';
@@ -225,8 +226,7 @@ export function SegmentedControlItem({
   const Item = type === 'tabs' ? TabsPrimitive.Trigger : RadioGroupPrimitive.Item;
   return (
     <Item value={value} asChild disabled={props.disabled}>
-      <button
-        type="button"
+      <BaseButton
         {...props}
         data-checked={selected ? '' : undefined}
         className={joinClassNames(classes.SegmentedControlItem, className)}
@@ -248,7 +248,7 @@ export function SegmentedControlItem({
           </Text>
           {rightContent}
         </HStack>
-      </button>
+      </BaseButton>
     </Item>
   );
 }

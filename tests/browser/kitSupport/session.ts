@@ -14,14 +14,20 @@ interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Console errors that the fixture causes on purpose. */
   allow?: RegExp[];
+  /** Give the page the test's clock from its first script on. */
+  clock?: boolean;
 }
 
 export async function startKitSession(): Promise<KitSession> {
   const server: StaticServer = await serveFolder(KIT_PAGE_DIR);
   const browser: Browser = await launchChromium();
   return {
-    async open(fixture, { viewport = { width: 1000, height: 800 }, allow = [] } = {}) {
+    async open(
+      fixture,
+      { viewport = { width: 1000, height: 800 }, allow = [], clock = false } = {},
+    ) {
       const page = await browser.newPage({ viewport });
+      if (clock) await page.clock.install();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       page.on('console', (message) => {

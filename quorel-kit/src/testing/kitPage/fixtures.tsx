@@ -21,12 +21,12 @@ import {
   type ThemeName,
 } from '../../index';
 import { TYPOGRAPHY_SIZES } from '../../tokens/globalTokens';
-import { ControlGalleryPanel, choiceFixtures } from './choiceFixtures';
 import { ControlsGallery, controlFixtures } from './controlFixtures';
 import { TooltipGallery, tooltipFixtures } from './tooltipFixtures';
 import { FormGallery, formFixtures } from './formFixtures';
 import { ToggleGallery, toggleFixtures } from './toggleFixtures';
 import { DisplayGallery, displayFixtures } from './displayFixtures';
+import { LayerGalleryPanel, layerFixtures } from './layerFixtures';
 
 interface FixtureProps {
   params: URLSearchParams;
@@ -299,7 +299,7 @@ function Gallery({ params }: FixtureProps) {
       <Theme>
         <div>
           <GalleryPanel />
-          <ControlGalleryPanel />
+          <LayerGalleryPanel />
         </div>
       </Theme>
     </AppProvider>
@@ -313,9 +313,9 @@ export const fixtures = {
   icons: IconWall,
   gallery: Gallery,
   ...controlFixtures,
-  ...choiceFixtures,
   ...tooltipFixtures,
   ...formFixtures,
   ...toggleFixtures,
   ...displayFixtures,
+  ...layerFixtures,
 };

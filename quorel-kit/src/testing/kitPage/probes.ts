@@ -1,5 +1,6 @@
 import { avatarLab, controlLog, type MountedAvatar } from './controlFixtures';
 import { fieldHandles } from './formFixtures';
+import { layerLog } from './layerFixtures';
 
 // What the browser tests read from the kit test page. They call these by name
 // (window.kitProbes), so that the page code, not the tests, touches the document.
@@ -91,6 +92,19 @@ export const probes = {
 
   /** What the control fixtures reported; reading it empties it. */
   takeControlLog: () => controlLog.splice(0),
+  takeLayerLog: () => layerLog.splice(0),
+
+  /** Where a tab's underline ends (8px under the tab, moved by its transform) and its list's. */
+  tabUnderline(name: string) {
+    const tab = [...document.querySelectorAll('[role=tab]')].find(
+      (candidate) => candidate.textContent === name,
+    )!;
+    const shift = new DOMMatrix(getComputedStyle(tab, '::after').transform).m42;
+    return {
+      bottom: tab.getBoundingClientRect().bottom + 8 + shift,
+      itemsBottom: tab.parentElement!.getBoundingClientRect().bottom,
+    };
+  },
 
   /** Mounts these avatars in the avatar fixture's lab, in place of the ones before. */
   setAvatars(list: MountedAvatar[]) {
