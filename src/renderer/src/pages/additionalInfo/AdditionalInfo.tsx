@@ -1,4 +1,12 @@
-import { Button, ButtonGroup, Divider, Text, VStack } from 'quorel-kit';
+import {
+  Button,
+  ButtonGroup,
+  Divider,
+  FormControl,
+  FormLabel,
+  TextField,
+  VStack,
+} from 'quorel-kit';
 import { useEffect, useId, useState } from 'react';
 import styled from 'styled-components';
 import { localShell } from '../../host/localShell';
@@ -15,46 +23,13 @@ const Wrapper = styled.div`
   background-color: var(--bg-white-normal);
 `;
 
-const Row = styled.div`
-  display: flex;
-  align-items: center;
-  gap: 12px;
-`;
-
-const Label = styled(Text)`
-  flex: none;
-  width: 140px;
-`;
-
-const PathInput = styled.input`
-  flex: 1;
-  min-width: 0;
-  box-sizing: border-box;
-  height: 36px;
-  padding: 0 12px;
-  border: 1px solid var(--bdr-black-light);
-  border-radius: var(--radius-8);
-  background-color: var(--bg-black-lightest);
-  color: var(--txt-black-darkest);
-  font: inherit;
-  font-size: 1.4rem;
-
-  &:disabled {
-    opacity: var(--opacity-disabled);
-    cursor: not-allowed;
-  }
-`;
-
 /** A label on the left and the disabled field that shows a store's path. */
 function PathField({ label, value }: { label: string; value: string }) {
-  const id = useId();
   return (
-    <Row>
-      <Label forwardedAs="label" htmlFor={id} typo="14" bold color="txt-black-darkest">
-        {label}
-      </Label>
-      <PathInput id={id} disabled readOnly value={value} />
-    </Row>
+    <FormControl labelPosition="left" disabled>
+      <FormLabel>{label}</FormLabel>
+      <TextField value={value} readOnly />
+    </FormControl>
   );
 }
 
@@ -122,10 +97,10 @@ export function AdditionalInfo() {
       </VStack>
       <Divider />
       <VStack spacing={6}>
-        <Text id={processLabel} typo="14" bold color="txt-black-darkest">
-          process (renderer)
-        </Text>
-        <JsonViewer code={processDescription} aria-labelledby={processLabel} />
+        <FormControl labelPosition="top">
+          <FormLabel id={processLabel}>process (renderer)</FormLabel>
+          <JsonViewer code={processDescription} aria-labelledby={processLabel} />
+        </FormControl>
       </VStack>
     </Wrapper>
   );

@@ -2,7 +2,6 @@ import { Box, Text, VStack } from 'quorel-kit';
 import styled from 'styled-components';
 import { pageTranslator } from '../../l10n/pageTranslator';
 import { hideScrollBar } from '../../styles/hideScrollBar';
-import { ControlTooltipProvider } from './ControlTooltip';
 import { GroupBoundary } from './GroupBoundary';
 import { NotificationCenterHeader } from './NotificationCenterHeader';
 import { NotificationGroup } from './NotificationGroup';
@@ -72,49 +71,47 @@ export function NotificationCenter() {
   const { onMouseOver, onMouseOut } = useAutoHide(visible, onClose, notifications, AUTO_HIDE_DELAY);
 
   return (
-    <ControlTooltipProvider>
-      <TickProvider interval={TICK_INTERVAL} paused={!visible}>
-        <Wrapper
-          $visible={visible}
-          data-testid="notification-center"
-          data-visible={visible}
-          onTransitionEnd={onTransitionEnd}
-          onMouseOver={onMouseOver}
-          onMouseOut={onMouseOut}
-        >
-          <NotificationCenterHeader onReadAll={onReadAll} onClose={onRemoveAll} />
-          <BodyWrapper>
-            <Body ref={scrollerRef} data-testid="notification-center-body">
-              <Container>
-                {groups.length > 0 ? (
-                  <VStack spacing={8}>
-                    {groups.map((group) => (
-                      <Box key={group.id}>
-                        <GroupBoundary>
-                          <NotificationGroup
-                            notifications={group.notifications}
-                            tovaloName={group.tovaloName}
-                            onRead={onRead}
-                            onReadAll={onReadGroup}
-                            onClose={removeNotification}
-                            onCloseAll={removeNotifications}
-                          />
-                        </GroupBoundary>
-                      </Box>
-                    ))}
-                  </VStack>
-                ) : (
-                  <Empty>
-                    <Text as="p" typo="14" color="txt-black-dark" align="center">
-                      {pageTranslator.t('notification_center.empty')}
-                    </Text>
-                  </Empty>
-                )}
-              </Container>
-            </Body>
-          </BodyWrapper>
-        </Wrapper>
-      </TickProvider>
-    </ControlTooltipProvider>
+    <TickProvider interval={TICK_INTERVAL} paused={!visible}>
+      <Wrapper
+        $visible={visible}
+        data-testid="notification-center"
+        data-visible={visible}
+        onTransitionEnd={onTransitionEnd}
+        onMouseOver={onMouseOver}
+        onMouseOut={onMouseOut}
+      >
+        <NotificationCenterHeader onReadAll={onReadAll} onClose={onRemoveAll} />
+        <BodyWrapper>
+          <Body ref={scrollerRef} data-testid="notification-center-body">
+            <Container>
+              {groups.length > 0 ? (
+                <VStack spacing={8}>
+                  {groups.map((group) => (
+                    <Box key={group.id}>
+                      <GroupBoundary>
+                        <NotificationGroup
+                          notifications={group.notifications}
+                          tovaloName={group.tovaloName}
+                          onRead={onRead}
+                          onReadAll={onReadGroup}
+                          onClose={removeNotification}
+                          onCloseAll={removeNotifications}
+                        />
+                      </GroupBoundary>
+                    </Box>
+                  ))}
+                </VStack>
+              ) : (
+                <Empty>
+                  <Text as="p" typo="14" color="txt-black-dark" align="center">
+                    {pageTranslator.t('notification_center.empty')}
+                  </Text>
+                </Empty>
+              )}
+            </Container>
+          </Body>
+        </BodyWrapper>
+      </Wrapper>
+    </TickProvider>
   );
 }

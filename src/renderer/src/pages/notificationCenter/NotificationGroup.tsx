@@ -1,10 +1,9 @@
 import { AppCheckIcon, CancelIcon, ChevronRightIcon, ChevronUpIcon } from 'quorel-icons';
-import { Button, HStack, Text, VStack } from 'quorel-kit';
+import { Button, HStack, Text, Tooltip, VStack } from 'quorel-kit';
 import { createRef, memo, useState, type RefObject } from 'react';
 import { CSSTransition, TransitionGroup } from 'react-transition-group';
 import styled from 'styled-components';
 import { pageTranslator } from '../../l10n/pageTranslator';
-import { ControlTooltip } from './ControlTooltip';
 import { NotificationCard } from './NotificationCard';
 import {
   NOTIFICATION_CARD_ANIMATION_DURATION,
@@ -147,7 +146,7 @@ export const NotificationGroup = memo(function NotificationGroup({
         <Spacer />
         {hovered ? (
           <HStack spacing={4}>
-            <ControlTooltip content={t('notification_center.read_all')}>
+            <Tooltip content={t('notification_center.read_all')}>
               <Button
                 styleVariant="tertiary"
                 colorVariant="monochrome-light"
@@ -156,8 +155,8 @@ export const NotificationGroup = memo(function NotificationGroup({
                 aria-label={t('notification_center.read_all')}
                 onClick={() => onReadAll(ids())}
               />
-            </ControlTooltip>
-            <ControlTooltip content={t('notification_center.group.close')}>
+            </Tooltip>
+            <Tooltip content={t('notification_center.group.close')}>
               <Button
                 styleVariant="tertiary"
                 colorVariant="monochrome-light"
@@ -166,7 +165,7 @@ export const NotificationGroup = memo(function NotificationGroup({
                 aria-label={t('notification_center.group.close')}
                 onClick={() => onCloseAll(ids())}
               />
-            </ControlTooltip>
+            </Tooltip>
           </HStack>
         ) : (
           <GroupTime createdAt={notifications[0]?.createdAt ?? 0} />

@@ -1,15 +1,19 @@
 import { ImageFailedIcon } from 'quorel-icons';
-import { Button, ButtonGroup, Icon, Text, VStack } from 'quorel-kit';
-import { useEffect, useMemo, useState } from 'react';
-import styled from 'styled-components';
-import type { ScreenCaptureSourceRecord } from '../../../../../shell/messages/sharedTypes';
-import { localShell } from '../../host/localShell';
 import {
+  Button,
+  ButtonGroup,
+  Icon,
   SegmentedControl,
   SegmentedControlItem,
   SegmentedControlTabContent,
   SegmentedControlTabList,
-} from '../../kitParts';
+  Text,
+  VStack,
+} from 'quorel-kit';
+import { useEffect, useMemo, useState } from 'react';
+import styled from 'styled-components';
+import type { ScreenCaptureSourceRecord } from '../../../../../shell/messages/sharedTypes';
+import { localShell } from '../../host/localShell';
 import { pageTranslator } from '../../l10n/pageTranslator';
 import { safeImageAddress } from '../../utils/imageAddress';
 
