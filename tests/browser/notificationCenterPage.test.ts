@@ -298,6 +298,24 @@ describe('notification center page', () => {
       expect(actions(opened).length).toBe(before);
     });
 
+    it("brings a group's controls to the keyboard", async () => {
+      const opened = await openCenter(twoGroups, { clock: false });
+      await expect.poll(() => shown(opened)).toHaveLength(2);
+      await opened.page.getByTestId('notification-group-title').first().focus();
+      await opened.page.keyboard.press('Tab');
+      expect(
+        await opened.page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      ).toBe('Read all');
+      const before = actions(opened).length;
+      await opened.page.keyboard.press('Enter');
+      await expect
+        .poll(() => actions(opened).slice(before))
+        .toEqual([
+          ['ReadNotifications', ['b1']],
+          ['RemoveNotifications', ['b1']],
+        ]);
+    });
+
     it('reads all of an empty list and fades out', async () => {
       const opened = await openCenter([], { clock: false });
       await opened.page.getByTestId('notification-center-read-all').click();
@@ -308,6 +326,28 @@ describe('notification center page', () => {
           ['RemoveNotifications', []],
           ['SetNotificationCenterVisibility', false],
         ]);
+    });
+  });
+
+  describe('texts', () => {
+    it.each([
+      ['ko', '모든 알림을 확인했어요', '모두 지우기'],
+      ['ja', 'すべての通知を確認しました', undefined],
+      ['en', 'Checked all the notifications', 'Clear All'],
+      ['zh', 'Checked all the notifications', 'Clear All'],
+    ])('are in the application locale %j from the first draw', async (locale, empty, clear) => {
+      const opened = await session.open('/notification-center', {
+        viewport: { width: 320, height: 300 },
+      });
+      await opened.answer('GetAppLocale', locale);
+      await opened.answer('GetNotifications', []);
+      await opened.page.getByTestId('notification-center').waitFor();
+      expect(await opened.page.getByText(empty!, { exact: true }).count()).toBe(1);
+      if (clear) {
+        expect(await opened.page.getByTestId('notification-center-clear-all').textContent()).toBe(
+          clear,
+        );
+      }
     });
   });
 

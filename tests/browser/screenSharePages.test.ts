@@ -194,7 +194,10 @@ describe('screen-capture bar page', () => {
     const width = await opened.page
       .getByTestId('screen-capture-menu')
       .evaluate((e) => e.scrollWidth);
+    await opened.waitFor(() => opened.invokes('ScreenCaptureMenu:SetContentSize').length === 2);
     const sizes = opened.invokes('ScreenCaptureMenu:SetContentSize').map((call) => call.args);
+    // Once after layout, and once more when the fonts are in.
+    expect(sizes).toHaveLength(2);
     expect(sizes.at(-1)).toEqual([width, 46]);
     expect(width).toBeGreaterThan(238);
     // The stop button is not cut off at that width.

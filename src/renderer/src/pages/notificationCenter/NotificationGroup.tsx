@@ -1,6 +1,6 @@
 import { AppCheckIcon, CancelIcon, ChevronRightIcon, ChevronUpIcon } from 'quorel-icons';
 import { Button, HStack, Text, Tooltip, VStack } from 'quorel-kit';
-import { createRef, memo, useState, type RefObject } from 'react';
+import { createRef, memo, useState, type FocusEvent, type RefObject } from 'react';
 import { CSSTransition, TransitionGroup } from 'react-transition-group';
 import styled from 'styled-components';
 import { pageTranslator } from '../../l10n/pageTranslator';
@@ -125,6 +125,11 @@ export const NotificationGroup = memo(function NotificationGroup({
         data-testid="notification-group-header"
         onMouseEnter={() => setHovered(true)}
         onMouseLeave={() => setHovered(false)}
+        // Keyboard focus in the header brings the controls as the pointer does.
+        onFocus={() => setHovered(true)}
+        onBlur={(event: FocusEvent<HTMLElement>) => {
+          if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setHovered(false);
+        }}
       >
         <ButtonWrapper>
           <TitleButton
