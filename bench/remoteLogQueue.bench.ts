@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
 import { DatadogTransport, PENDING_LOGS_FILE_NAME } from '../shell/logger/datadogTransport';
 import { startLoopbackIntake } from '../shell/logger/testing/loopbackIntake';
-import { systemTimers, type Timers } from '../shell/observability/clock';
-import { releaseBuild } from '../shell/startup/buildConstants';
+import { systemTimers, type Timers } from '../shell/clock/clock';
+import { releaseBuild } from '../shell/config/buildConstants';
 
 const TOKEN = 'pub0123456789abcdef0123456789abcdef';
 const ORIGIN = 'electron-main';
@@ -101,6 +101,15 @@ describe('remote log queue', () => {
     'queue 100 records of 60 KB into a full queue',
     () => {
       for (let i = 0; i < 100; i += 1) fullQueueOfLarge.enqueue(sized(i, 60_000));
+    },
+    { iterations: 5, time: 0 },
+  );
+
+  // The floor under the line above: serialising each record once, which any queue must do.
+  bench(
+    'serialise 100 records of 60 KB, nothing queued',
+    () => {
+      for (let i = 0; i < 100; i += 1) JSON.stringify(sized(i, 60_000));
     },
     { iterations: 5, time: 0 },
   );

@@ -4,7 +4,7 @@ import { createSimulatedRuntime } from '../shell/platform/simulated';
 import { installLocalPagesBridge } from './localPagesBridge';
 
 async function openLocalPage(pageProcess: unknown = {}, role?: string) {
-  const sim = createSimulatedRuntime();
+  const sim = createSimulatedRuntime({ ready: true });
   sim.preloads.set('/localPages.cjs', (platform) =>
     installLocalPagesBridge(platform, pageProcess, () => role),
   );

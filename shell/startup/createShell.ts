@@ -5,6 +5,7 @@
  * window registry here, where it is built.
  */
 import { pathToFileURL } from 'node:url';
+import { registerBadgeAndMenuHandlers } from '../handlers/badgeAndMenuHandlers';
 import { registerGeneralHandlers } from '../handlers/generalHandlers';
 import { registerScreenShareHandlers } from '../handlers/screenShareHandlers';
 import { MessageRouter } from '../ipc/messageRouter';
@@ -13,12 +14,18 @@ import { createFileLogger } from '../logger/fileLogger';
 import { registerLogMessage } from '../logger/logMessage';
 import { Logger, type LogBackend } from '../logger/logger';
 import { createDiagnostics, type Diagnostics } from '../observability/diagnostics';
+import { SystemDock } from '../services/dock/systemDock';
+import { ApplicationMenu } from '../services/menus/applicationMenu';
+import { CommonMenu } from '../services/menus/commonMenu';
+import { ContextMenu } from '../services/menus/contextMenu';
+import { SystemTray } from '../services/tray/systemTray';
 import { AutoUpdate } from '../services/updates/autoUpdate';
 import { NotificationCenter } from '../services/notifications/notificationCenter';
 import { registerShowNotificationHandler } from '../services/notifications/showNotificationHandler';
 import { SystemNotification } from '../services/notifications/systemNotification';
 import { createStores, type ShellStores } from '../stores';
 import { getAppLocale, Translator } from '../translation';
+import { GpuStatus } from '../utils/gpuStatus';
 import { getPlatformFlags, type PlatformFlags } from '../utils/platform';
 import { AdditionalInfoWindow } from '../windows/additionalInfoWindow';
 import { DeskWindow, RECOVERABLE_LOAD_ERROR_CODES } from '../windows/deskWindow';
@@ -27,15 +34,10 @@ import type { LocalWindowServices } from '../windows/localPageWindow';
 import { ScreenCaptureMenuWindow } from '../windows/screenCaptureMenuWindow';
 import { ScreenSharePickerWindow } from '../windows/screenSharePickerWindow';
 import { SplashWindow } from '../windows/splashWindow';
-import { APP_DISPLAY_NAME } from './buildConstants';
+import { APP_DISPLAY_NAME } from '../config/buildConstants';
 import type { ShellEnvironment } from './environment';
-import {
-  Registry,
-  type ServiceRegistry,
-  type ShellServices,
-  type ShellWindows,
-  type WindowRegistry,
-} from './registries';
+import { Registry, type ServiceRegistry, type ShellServices } from './registries';
+import { type ShellWindows, type WindowRegistry } from './windowRegistry';
 import { restartShell } from './restart';
 import { StartUp, type StartOutcome } from './startUp';
 
@@ -171,7 +173,58 @@ export function createShell(environment: ShellEnvironment): Shell {
     services.register('systemNotification', systemNotification);
   }
 
+  const gpuStatus = new GpuStatus(platform.app);
+  const restart = (): void => restartShell(platform.app, flags);
+  const commonMenu = new CommonMenu({
+    platform,
+    flags,
+    build,
+    stores,
+    translator,
+    log,
+    mainWindow: () => deskWindow.win,
+    services,
+    windows,
+    collectDebugInfo: () => diagnostics.troubleshooting.collectDebugInfo(),
+    restart,
+  });
+  services.register('commonMenu', commonMenu);
+  services.register(
+    'applicationMenu',
+    new ApplicationMenu({
+      platform,
+      flags,
+      settings,
+      translator,
+      router,
+      log,
+      appName: APP_DISPLAY_NAME,
+      commonMenu,
+    }),
+  );
+  services.register(
+    'contextMenu',
+    new ContextMenu({ installEditContextMenu: platform.installEditContextMenu, translator, log }),
+  );
+  services.register('systemDock', new SystemDock({ flags, log }));
+  services.register(
+    'systemTray',
+    new SystemTray({
+      platform,
+      flags,
+      userPreference: stores.userPreference,
+      translator,
+      log,
+      appName: APP_DISPLAY_NAME,
+      assetsDir: paths.assetsDir,
+      commonMenu,
+      services,
+      showMainWindow: () => deskWindow.show(),
+    }),
+  );
+
   const startUp = new StartUp({
+    gpuStatus,
     environment,
     flags,
     logger,
@@ -194,7 +247,10 @@ export function createShell(environment: ShellEnvironment): Shell {
         appName: APP_DISPLAY_NAME,
         homeUrl: settings.deskHomeUrl,
         logger,
+        gpuStatus,
+        env: environment.env,
       });
+      registerBadgeAndMenuHandlers({ router, services, deskWindow, flags, logger });
       findBarWindow.registerHandlers();
       registerScreenShareHandlers({
         router,

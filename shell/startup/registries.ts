@@ -6,9 +6,8 @@
 import type { Logger } from '../logger/logger';
 import type { NotificationPayload, ReadNotificationData } from '../messages/sharedTypes';
 import type { PowerEventKind } from '../observability/sessionLifecycleMarker';
-import type { Dock } from '../platform/system';
+import type { Dock, MenuItemTemplate } from '../platform/system';
 import type { Translator } from '../translation';
-import type { DeskWindow } from '../windows/deskWindow';
 
 /** Which actions the troubleshooting menu may offer: "desk" once the web desk is ready. */
 export type MenuContext = 'desk' | 'splash';
@@ -27,15 +26,25 @@ export interface SystemNotificationService {
 export interface SystemDockService {
   /** The platform's dock; kept on macOS only. */
   dock: Dock | undefined;
+  setBadge(text: string): void;
 }
 
 export interface SystemTrayService {
   init(): void;
-  displayBalloon(title: string, content: string): void;
+  /** Answers whether a tray was there to show the balloon. */
+  displayBalloon(title: string, content: string): boolean;
+  update(badge: string): void;
+}
+
+export interface CommonMenuService {
+  getUpdateMenuTemplate(): MenuItemTemplate[];
+  getPreferencesMenuTemplate(): MenuItemTemplate;
+  getTroubleshootingMenuTemplate(context?: MenuContext): MenuItemTemplate;
 }
 
 export interface ApplicationMenuService {
   update(context?: MenuContext): void;
+  popup(): void;
   reset(): void;
 }
 
@@ -70,7 +79,7 @@ export interface ShellServices {
   systemNotification: SystemNotificationService;
   systemDock: SystemDockService;
   systemTray: SystemTrayService;
-  commonMenu: object;
+  commonMenu: CommonMenuService;
   applicationMenu: ApplicationMenuService;
   contextMenu: ContextMenuService;
   fileDownloader: object;
@@ -79,31 +88,6 @@ export interface ShellServices {
   notificationCenter: NotificationCenterService;
   memoryMonitor: MemoryMonitorService;
   sessionLifecycleMarker: SessionLifecycleMarkerService;
-}
-
-/** A small window of the shell: created lazily, shown, closed and destroyed. */
-export interface SmallWindow {
-  show(): void;
-  close(): void;
-  destroy(): void;
-}
-
-export interface ScreenSharePickerWindowService {
-  destroy(): void;
-}
-
-export interface ScreenCaptureMenuWindowService {
-  destroy(): void;
-}
-
-export interface ShellWindows {
-  deskWindow: DeskWindow;
-  RECOVERABLE_LOAD_ERROR_CODES: readonly number[];
-  splashWindow: SmallWindow;
-  additionalInfoWindow: SmallWindow;
-  findBarWindow: SmallWindow;
-  screenSharePickerWindow: ScreenSharePickerWindowService;
-  screenCaptureMenuWindow: ScreenCaptureMenuWindowService;
 }
 
 /** Named singletons of one kind. */
@@ -161,4 +145,3 @@ export class Registry<Entries extends object> {
 }
 
 export type ServiceRegistry = Registry<ShellServices>;
-export type WindowRegistry = Registry<ShellWindows>;

@@ -13,16 +13,16 @@ import {
 import { bootedShellPerTest } from '../testing/bootedShellPerTest';
 import type { DeskBridgeGlobals } from '../../bridge/deskBridge';
 import type { Shell } from './createShell';
+import { Registry, type ShellServices } from './registries';
 import { describeExit } from './processHooks';
 
 const boot = bootedShellPerTest();
 
 /**
- * Records what start-up asks of the diagnostics and the small windows, and registers
- * recording doubles of the services that later parts of the shell build.
+ * Records what start-up asks of the diagnostics, the small windows and the services; the
+ * notification center's start only, so that it builds no window.
  */
 function registerServiceDoubles(shell: Shell, _sim: SimulatedRuntime, calls: string[]): void {
-  const record = (entry: string) => () => void calls.push(entry);
   const mainWindow = (): string =>
     shell.deskWindow.getWindowById(null) ? 'main window built' : 'no main window';
   const { services, windows } = shell;
@@ -36,13 +36,19 @@ function registerServiceDoubles(shell: Shell, _sim: SimulatedRuntime, calls: str
   recordCalls(windows.get('splashWindow')!, 'splashWindow', ['show', 'close', 'destroy'], calls);
   recordCalls(windows.get('additionalInfoWindow')!, 'additionalInfoWindow', ['destroy'], calls);
   recordCalls(services.get('autoUpdate')!, 'autoUpdate', ['init'], calls);
-  services.register('contextMenu', {
-    create: () => void calls.push(`contextMenu.create (${shell.translator.locale})`),
-  });
-  services.register('applicationMenu', {
-    reset: record('applicationMenu.reset'),
-    update: (context) => void calls.push(`applicationMenu.update ${context ?? 'desk'}`),
-  });
+  const contextMenu = services.get('contextMenu')!;
+  const create = contextMenu.create.bind(contextMenu);
+  contextMenu.create = () => {
+    calls.push(`contextMenu.create (${shell.translator.locale})`);
+    create();
+  };
+  const applicationMenu = services.get('applicationMenu')!;
+  recordCalls(applicationMenu, 'applicationMenu', ['reset'], calls);
+  const update = applicationMenu.update.bind(applicationMenu);
+  applicationMenu.update = (context) => {
+    calls.push(`applicationMenu.update ${context ?? 'desk'}`);
+    update(context);
+  };
   // Windows builds the real center; only its start is recorded here, so it builds no window.
   const center = services.get('notificationCenter');
   if (center) {
@@ -51,16 +57,15 @@ function registerServiceDoubles(shell: Shell, _sim: SimulatedRuntime, calls: str
       value: () => void calls.push(`notificationCenter.initialize (${mainWindow()})`),
     });
   }
-  services.register('systemTray', {
-    init: record('systemTray.init'),
-    displayBalloon: record('systemTray.displayBalloon'),
-  });
-  const dock = {
-    set dock(value: unknown) {
+  recordCalls(services.get('systemTray')!, 'systemTray', ['init', 'displayBalloon'], calls);
+  const dock = services.get('systemDock')!;
+  const keep = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(dock), 'dock')!.set!;
+  Object.defineProperty(dock, 'dock', {
+    set(value: unknown) {
       calls.push(`systemDock.dock ${value === undefined ? 'none' : 'kept'}`);
+      keep.call(dock, value);
     },
-  };
-  services.register('systemDock', dock as { dock: undefined });
+  });
   const handle = shell.router.handle.bind(shell.router);
   vi.spyOn(shell.router, 'handle').mockImplementation((name, handler) => {
     if (name === 'GetVersion') calls.push(`general handlers (${mainWindow()})`);
@@ -127,17 +132,22 @@ describe('process start and the ready step', () => {
     },
   );
 
-  it('logs each missing service with a debug line and goes on', async () => {
-    const { logEntries, stdout } = await boot({ os: 'win32' });
-    const skipped = logEntries().filter((line) => line.includes('skipped'));
-    expect(skipped.map((line) => line.replace(/.*\[Main\] /, ''))).toEqual([
-      'skipped applicationMenu.reset: not available',
-      'skipped contextMenu.create: not available',
-      'skipped systemTray.init: not available',
-      'skipped systemDock.dock: not available',
-      'skipped applicationMenu.update: not available',
+  it.each<OsPlatform>(['win32', 'darwin', 'linux'])(
+    'on %s every service of the start-up is built: none is skipped',
+    async (os) => {
+      const { logEntries, stdout } = await boot({ os });
+      expect(logEntries().filter((line) => line.includes('skipped'))).toEqual([]);
+      expect(stdout).toEqual(['Desk window is ready to show']);
+    },
+  );
+
+  it('logs a missing service with a debug line and goes on', async () => {
+    const { shell, logEntries } = await boot({ os: 'linux' });
+    const registry = new Registry<ShellServices>(shell.logger);
+    expect(registry.use('systemTray', 'init', (tray) => tray.init())).toBeUndefined();
+    expect(logEntries().filter((line) => line.includes('skipped'))).toEqual([
+      expect.stringContaining('[debug] [Main] skipped systemTray.init: not available'),
     ]);
-    expect(stdout).toEqual(['Desk window is ready to show']);
   });
 
   it('ignores a crash reporter that cannot start', async () => {
@@ -348,7 +358,7 @@ describe('process hooks', () => {
     timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
     platform: 'win32',
     arch: 'x64',
-    electronVersion: '41.7.1',
+    electronVersion: '45.8.2',
     nodeVersion: '24.11.1',
   };
 
@@ -378,7 +388,7 @@ describe('process hooks', () => {
   );
 
   it('observe uncaught exceptions and log signals; SIGTERM still ends the process', async () => {
-    const { sim, shell, logEntries } = await boot({ os: 'win32' });
+    const { sim, shell, logEntries } = await boot({ os: 'linux' });
     const error = vi.spyOn(shell.logger, 'error');
     const thrown = new Error('boom');
     sim.process.emit('uncaughtExceptionMonitor', thrown, 'uncaughtException');
@@ -386,6 +396,7 @@ describe('process hooks', () => {
       origin: 'uncaughtException',
       mechanism: 'uncaughtExceptionMonitor',
       ...runtimeFields,
+      platform: 'linux',
     });
     sim.signal('SIGPIPE');
     expect(sim.app.record.quitRequests).toBe(0);
@@ -406,6 +417,14 @@ describe('process hooks', () => {
     ).toBe(true);
     await sim.settle();
     expect(sim.process.exitCode).toBe(0);
+  });
+
+  it('get no signals on Windows, which has none', async () => {
+    const { sim, logEntries } = await boot({ os: 'win32' });
+    sim.signal('SIGTERM');
+    sim.signal('SIGPIPE');
+    expect(sim.app.record.quitRequests).toBe(0);
+    expect(logEntries().filter((line) => line.includes('received'))).toEqual([]);
   });
 
   const INBOX = `${FIXTURE_DESK_URL}inbox?token=s3cr3t#x`;
@@ -529,6 +548,19 @@ describe('deep links', () => {
     ).toBe(true);
   });
 
+  it('are logged without their query and fragment, and delivered with them', async () => {
+    const b = await boot({ os: 'win32' });
+    b.sim.app.launchSecondInstance([
+      'app.exe',
+      'tovalo-desktop://desk.tovalo.test/chats/4?token=s3cr3t#m-9',
+    ]);
+    await b.sim.settle();
+    expect(redirects(b)).toEqual(['https://desk.tovalo.test/chats/4?token=s3cr3t#m-9']);
+    const lines = b.logEntries().filter((line) => line.includes('desk.tovalo.test/chats/4'));
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.join('\n')).not.toMatch(/s3cr3t|m-9/);
+  });
+
   it('a macOS link that starts the app waits for the main window and its page', async () => {
     const b = await boot({
       os: 'darwin',
@@ -580,6 +612,46 @@ describe('activation and power events', () => {
         .logEntries()
         .filter((line) => /\[Main\] powerMonitor (suspend|shutdown|resume)$/.test(line)),
     ).toHaveLength(3);
+  });
+});
+
+describe('the end of the system session', () => {
+  const powerEvents = (b: BootedShell): Array<string | undefined> =>
+    b
+      .logEntries()
+      .filter((line) => line.includes('[SessionLifecycle] app_power_event'))
+      .map((line) => /mechanism: '([a-z-]+)'/.exec(line)?.[1]);
+
+  it.each<[OsPlatform, boolean]>([
+    ['win32', true],
+    ['win32', false],
+    ['linux', true],
+    ['darwin', true],
+  ])(
+    'on %s (tray %s) is reported as a shutdown and ends the session cleanly',
+    async (os, showTray) => {
+      const b = await boot({
+        os,
+        before: (s) => writeStoreFile(s, 'userPreference', { showTray }),
+        prepare: registerServiceDoubles,
+      });
+      // Without the tray the Windows main window closes for real and is built anew.
+      b.mainWindow().closeByUser();
+      await b.sim.settle();
+      b.shell.deskWindow.show(null);
+      b.calls.length = 0;
+      b.sim.endSystemSession(['shutdown']);
+      await b.sim.settle();
+      expect(powerEvents(b)).toEqual(['power-shutdown']);
+      const ends = b.calls.filter((call) => /^(sessionLifecycleMarker|memoryMonitor)\./.test(call));
+      expect(ends).toEqual(['sessionLifecycleMarker.markCleanExit', 'memoryMonitor.stop']);
+    },
+  );
+
+  it('the power monitor has no shutdown on Windows', async () => {
+    const b = await boot({ os: 'win32' });
+    b.sim.powerMonitor.shutdown();
+    expect(powerEvents(b)).toEqual([]);
   });
 });
 

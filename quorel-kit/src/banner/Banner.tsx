@@ -1,7 +1,8 @@
 import { isQuorelIcon, type IconComponent, type IconName } from 'quorel-icons';
 import type { HTMLAttributes, ReactNode, Ref } from 'react';
 import { Button, type ButtonColorVariant, type ButtonSlot } from '../button/Button';
-import { Icon, LegacyIcon, isIconName } from '../icon/Icon';
+import { Icon } from '../icon/Icon';
+import { LegacyIcon, isIconName } from '../icon/LegacyIcon';
 import { useKitLabels } from '../labels/KitLabels';
 import { Text } from '../text/Text';
 import type { SemanticColorToken } from '../tokens/themeTokens';

@@ -8,7 +8,8 @@ import {
   type Ref,
 } from 'react';
 import { isQuorelIcon, type IconComponent, type IconName } from 'quorel-icons';
-import { Icon, LegacyIcon, isIconName, type IconSize } from '../icon/Icon';
+import { Icon, type IconSize } from '../icon/Icon';
+import { LegacyIcon, isIconName } from '../icon/LegacyIcon';
 import { Text } from '../text/Text';
 import type { TypographySize } from '../tokens/globalTokens';
 import { classOf, joinClassNames } from '../utils/classNames';

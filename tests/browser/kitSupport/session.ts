@@ -16,6 +16,8 @@ interface OpenOptions {
   allow?: RegExp[];
   /** Give the page the test's clock from its first script on. */
   clock?: boolean;
+  /** Another page of the build than the fixtures' page. */
+  document?: string;
 }
 
 export async function startKitSession(): Promise<KitSession> {
@@ -24,7 +26,12 @@ export async function startKitSession(): Promise<KitSession> {
   return {
     async open(
       fixture,
-      { viewport = { width: 1000, height: 800 }, allow = [], clock = false } = {},
+      {
+        viewport = { width: 1000, height: 800 },
+        allow = [],
+        clock = false,
+        document = 'index.html',
+      } = {},
     ) {
       const page = await browser.newPage({ viewport });
       if (clock) await page.clock.install();
@@ -36,7 +43,7 @@ export async function startKitSession(): Promise<KitSession> {
           errors.push(text);
         }
       });
-      await page.goto(`${server.url}index.html#${fixture}`);
+      await page.goto(`${server.url}${document}#${fixture}`);
       await page.waitForSelector('#root > *', { state: 'attached' });
       if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
       return page;
