@@ -435,6 +435,23 @@ describe('notification center page', () => {
       await expect.poll(() => time.textContent()).toBe('2 min ago');
     });
 
+    it('answers a "show" that came while the panel was still loading', async () => {
+      const opened = await session.open('/notification-center', {
+        viewport: { width: 320, height: 300 },
+      });
+      await opened.waitFor(() => opened.invokes('GetAppLocale').length === 1);
+      await opened.push('show');
+      await opened.push('notification', note('a1', 'A'));
+      await opened.answer('GetAppLocale', 'en');
+      await opened.answer('GetNotifications', [note('a1', 'A')]);
+      await opened.waitFor(() => opened.sent('SetNotificationCenterVisibility').length === 1);
+      await expect.poll(() => shown(opened)).toEqual([['Tenant A', 'title a1']]);
+      expect(opened.sent('SetNotificationCenterVisibility')).toEqual([
+        ['SetNotificationCenterVisibility', true],
+      ]);
+      expect(await opened.listenerCount('show')).toBe(1);
+    });
+
     it('keeps one live listener per push after many "show"s', async () => {
       const opened = await openCenter();
       for (let i = 0; i < 20; i++) await opened.push('show');

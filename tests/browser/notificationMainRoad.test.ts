@@ -77,8 +77,8 @@ describe('a notification from the web desk to the notification center page', () 
       viewport: { width: 320, height: 212 },
     });
     const bridge = bridgeBetween(shellSide, page, () => shell.sim.settle());
-    // The window's page is up long before the first notification: it has asked for the list.
-    await page.waitFor(() => page.invokes('GetNotifications').length === 1);
+    // The notification comes while the page is still loading its panel: the "show" is kept and
+    // the list brings the notification.
 
     shell.pageOf().send('ShowNotification', {
       title: 'Mina',

@@ -7,6 +7,7 @@ import {
   type TransitionEvent,
 } from 'react';
 import { localShell } from '../../host/localShell';
+import { takeEarlyShow } from './earlyShow';
 import type { PageNotification } from './notificationState';
 
 export interface NotificationCenterVisibility {
@@ -42,16 +43,18 @@ export function useNotificationCenterVisibility(
     scroller.current = element;
   }, []);
 
-  useEffect(
-    () =>
-      localShell().on('show', () => {
-        scroller.current?.scrollTo(0, 0);
-        visibleNow.current = true;
-        setVisible(true);
-        localShell().send('SetNotificationCenterVisibility', true);
-      }),
-    [],
-  );
+  useEffect(() => {
+    const onShow = () => {
+      scroller.current?.scrollTo(0, 0);
+      visibleNow.current = true;
+      setVisible(true);
+      localShell().send('SetNotificationCenterVisibility', true);
+    };
+    const stop = localShell().on('show', onShow);
+    // A "show" that came while the panel was still loading is answered now.
+    if (takeEarlyShow()) onShow();
+    return stop;
+  }, []);
 
   const onClose = useCallback(() => {
     visibleNow.current = false;
