@@ -6,7 +6,6 @@ const locale = localeOfLanguage(typeof navigator === 'undefined' ? '' : navigato
 
 /** Translation in the page language's locale, for the pages that show at once. */
 export const l10n = {
-  locale,
   translate(key: TranslationKey, ...args: unknown[]): string {
     return translateWithLocale(locale, key, ...args);
   },
