@@ -95,6 +95,28 @@ describe('screen-share picker page', () => {
     await picker.waitFor(() => picker.sent().length === 1);
     expect(picker.sent()).toEqual([['ScreenSharePicker:Cancel']]);
 
+    // A picker window closed from outside within 100 ms of opening, as by its own close button.
+    const [early] = await Promise.all([
+      opener.page.waitForEvent('popup'),
+      opener.page.evaluate(
+        (url) =>
+          new Promise<void>((resolve) => {
+            const win = window.open(url, 'early', 'width=540,height=515')!;
+            win.addEventListener('DOMContentLoaded', () => {
+              setTimeout(() => {
+                win.close();
+                resolve();
+              }, 50);
+            });
+          }),
+        `${session.url}index.html#/screen-share-picker`,
+      ),
+    ]);
+    const earlyPicker = opener.handleOf(early);
+    await earlyPicker.waitFor(() => early.isClosed());
+    await earlyPicker.waitFor(() => earlyPicker.sent().length === 1);
+    expect(earlyPicker.sent()).toEqual([['ScreenSharePicker:Cancel']]);
+
     const quick = await session.open('/screen-share-picker');
     await quick.waitFor(() => quick.invokes('GetAppLocale').length === 1);
     await quick.answer('GetAppLocale', 'en');

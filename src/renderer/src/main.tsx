@@ -5,10 +5,13 @@ import { createRoot } from 'react-dom/client';
 import { localPageRoutes } from '../../../shell/messages/messageTable';
 import { PageHost } from './host/PageHost';
 import { listenForEarlyShow } from './pages/notificationCenter/earlyShow';
+import { cancelOnUnload } from './pages/screenSharePicker/cancelOnUnload';
 
-if (location.hash.replace(/^#/, '').split('?')[0] === localPageRoutes.notificationCenter) {
-  listenForEarlyShow();
-}
+// What two pages must hear before they are drawn: the main process may push "show" to the
+// notification center, and the picker's window may close, while their code still loads.
+const route = location.hash.replace(/^#/, '').split('?')[0];
+if (route === localPageRoutes.notificationCenter) listenForEarlyShow();
+if (route === localPageRoutes.screenSharePicker) cancelOnUnload();
 
 const root = document.getElementById('root');
 if (root) {

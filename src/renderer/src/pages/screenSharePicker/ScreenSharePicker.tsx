@@ -15,6 +15,7 @@ import styled from 'styled-components';
 import type { ScreenCaptureSourceRecord } from '../../../../../shell/messages/sharedTypes';
 import { localShell } from '../../host/localShell';
 import { pageTranslator } from '../../l10n/pageTranslator';
+import { cancelOnUnload } from './cancelOnUnload';
 import { safeImageAddress } from '../../utils/imageAddress';
 
 const Wrapper = styled(VStack)`
@@ -179,11 +180,10 @@ export function ScreenSharePicker() {
         },
         () => undefined,
       );
-    const cancel = () => localShell().send('ScreenSharePicker:Cancel');
-    window.addEventListener('beforeunload', cancel);
+    const stopCancelling = cancelOnUnload();
     return () => {
       live = false;
-      window.removeEventListener('beforeunload', cancel);
+      stopCancelling();
     };
   }, []);
 
