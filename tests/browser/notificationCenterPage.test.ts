@@ -316,6 +316,25 @@ describe('notification center page', () => {
         ]);
     });
 
+    it('scrolls a long list without a visible scroll bar, back to the top on "show"', async () => {
+      const many = Array.from({ length: 12 }, (_, i) => note(`a${i}`, 'A', i));
+      const opened = await openCenter(many, { clock: false });
+      await expect.poll(() => shown(opened)).toHaveLength(1);
+      const body = opened.page.getByTestId('notification-center-body');
+      await body.hover();
+      await opened.page.mouse.wheel(0, 400);
+      await expect.poll(() => body.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+      // Headless Chromium overlays its scroll bars, so the style that hides them is read.
+      const box = await body.evaluate((e) => ({
+        scrollbarWidth: getComputedStyle(e).scrollbarWidth,
+        overflowY: getComputedStyle(e).overflowY,
+        overflows: e.scrollHeight > e.clientHeight,
+      }));
+      expect(box).toEqual({ scrollbarWidth: 'none', overflowY: 'auto', overflows: true });
+      await opened.push('show');
+      await expect.poll(() => body.evaluate((e) => e.scrollTop)).toBe(0);
+    });
+
     it('reads all of an empty list and fades out', async () => {
       const opened = await openCenter([], { clock: false });
       await opened.page.getByTestId('notification-center-read-all').click();
