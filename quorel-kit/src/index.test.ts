@@ -20,6 +20,8 @@ const PUBLIC_NAMES = {
     'InvertedThemeProvider',
     'useThemeName',
     'useTokens',
+    // The kit's own words (its labels) in the page's language.
+    'KitLabelsProvider',
   ],
   layout: [
     'Box',
@@ -140,8 +142,8 @@ describe('kit public entry', () => {
   const all = Object.values(PUBLIC_NAMES).flat();
 
   it('offers exactly the public names, no helper or test id besides', () => {
-    expect(all).toHaveLength(121);
-    expect(new Set(all).size).toBe(121);
+    expect(all).toHaveLength(122);
+    expect(new Set(all).size).toBe(122);
     const expected = all.filter((name) => !NOT_YET_BUILT.has(name)).sort();
     expect(Object.keys(kit).sort()).toEqual(expected);
   });

@@ -66,6 +66,7 @@ export { LegacyTooltip } from './tooltip/LegacyTooltip';
 export type { LegacyTooltipProps } from './tooltip/LegacyTooltip';
 export { Help } from './tooltip/Help';
 export type { HelpProps } from './tooltip/Help';
+export { KitLabelsProvider } from './labels/KitLabels';
 export type { KitLabels, KitLabelsProviderProps } from './labels/KitLabels';
 
 export { FormControl } from './formControl/FormControl';

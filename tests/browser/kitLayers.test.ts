@@ -293,7 +293,8 @@ describe('Modal', () => {
     }
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    expect(await page.evaluate('document.activeElement?.id')).toBe('open-modal');
+    // The focus goes back as the dialog's focus scope unmounts, just after the dialog leaves.
+    await expect.poll(() => page.evaluate('document.activeElement?.id')).toBe('open-modal');
     expect(await takeLog(page)).toEqual(['modal hidden']);
   });
 

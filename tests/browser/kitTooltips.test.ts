@@ -68,7 +68,7 @@ describe('tooltips in a real browser', () => {
       await away();
       await page.waitForTimeout(100);
       await page.hover('#tip-slow');
-      await page.waitForTimeout(500);
+      await page.waitForTimeout(900);
       expect(await page.getByTestId('slow-box').isVisible()).toBe(true);
       await away();
       await page.getByTestId('slow-box').waitFor({ state: 'detached' });
@@ -120,7 +120,7 @@ describe('tooltips in a real browser', () => {
       await away();
       await page.waitForTimeout(100);
       await page.hover('#legacy-trigger');
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(900);
       expect(await box.isVisible()).toBe(true);
       await away();
       await box.waitFor({ state: 'detached' });

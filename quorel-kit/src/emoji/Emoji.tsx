@@ -16,10 +16,11 @@ export interface EmojiProps extends HTMLAttributes<HTMLDivElement> {
 
 /** A square picture of an emoji, drawn as a background. */
 export function Emoji({ imageUrl, name, size = '24', style, className, ...props }: EmojiProps) {
+  // A picture without a name is hidden from assistive technology; an unnamed image role is not.
+  const pictureRole = name ? { role: 'img', 'aria-label': name } : { 'aria-hidden': true as const };
   return (
     <div
-      role="img"
-      aria-label={name}
+      {...pictureRole}
       style={{ '--q-emoji-background-image': cssUrl(imageUrl), ...style } as typeof style}
       className={joinClassNames(classes.Emoji, classOf(classes, `size-${size}`), className)}
       data-testid={EMOJI_TEST_ID}

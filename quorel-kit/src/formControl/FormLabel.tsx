@@ -2,9 +2,9 @@ import { isValidElement, type ReactNode, type Ref } from 'react';
 import { LegacyHStack, LegacyStackItem } from '../layout/LegacyStack';
 import { Text, type TextProps } from '../text/Text';
 import type { SemanticColorToken } from '../tokens/themeTokens';
-import { Help } from '../tooltip/Help';
-import { HELP_DISPLAY_NAME } from '../tooltip/Help';
+import { HELP_DISPLAY_NAME, Help } from '../tooltip/Help';
 import { joinClassNames } from '../utils/classNames';
+import { useMergedRef } from '../utils/refs';
 import { isEmpty } from '../utils/typeGuards';
 import { useFormControlContext } from './FormControlContext';
 import classes from './FormControl.module.css';
@@ -31,15 +31,19 @@ export function FormLabel({
   color = 'txt-black-darkest',
   className,
   children,
+  ref,
   ...props
 }: FormLabelProps) {
   const context = useFormControlContext();
-  if (isEmpty(children)) return null;
   const {
     className: controlClassName,
     typo,
+    ref: slot,
     ...labelProps
   } = (context ? context.getLabelProps(props) : { typo: '13', ...props }) as FormLabelProps;
+  // The form control learns that its label is on the page; the caller's ref gets it too.
+  const setNode = useMergedRef(slot, ref);
+  if (isEmpty(children)) return null;
   const withHelp = !isEmpty(help);
   const label = (
     <Text
@@ -50,6 +54,7 @@ export function FormLabel({
       color={color}
       data-testid={FORM_LABEL_TEST_ID}
       {...labelProps}
+      ref={setNode}
       className={joinClassNames(classes.LabelText, !withHelp && controlClassName, className)}
     >
       {children}

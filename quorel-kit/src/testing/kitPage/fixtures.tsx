@@ -198,6 +198,8 @@ function GalleryPanel() {
   return (
     <Panel>
       <VStack spacing={12}>
+        {/* First, so that its open hint is in view: a tooltip hides while its trigger is not. */}
+        <TooltipGallery />
         <Text typo="18" bold>
           Layout
         </Text>
@@ -284,7 +286,6 @@ function GalleryPanel() {
           ))}
         </div>
         <ControlsGallery />
-        <TooltipGallery />
         <FormGallery />
         <ToggleGallery />
         <DisplayGallery />

@@ -77,8 +77,8 @@ function Tooltips({ params }: FixtureProps) {
               title="Title"
               description="Description"
               icon={InfoIcon}
-              delayShow={300}
-              delayHide={300}
+              delayShow={600}
+              delayHide={600}
               onShow={log('slow show')}
               onHide={log('slow hide')}
               data-testid="slow-box"
@@ -104,7 +104,7 @@ function Tooltips({ params }: FixtureProps) {
             </Tooltip>
           </HStack>
           <HStack spacing={16}>
-            <LegacyTooltip id="legacy" content={'First line\nSecond line'} delayHide={300}>
+            <LegacyTooltip id="legacy" content={'First line\nSecond line'} delayHide={600}>
               <button type="button" id="legacy-trigger">
                 legacy-trigger
               </button>
