@@ -1,5 +1,5 @@
-// What a page carries when it takes little from the kit: a bundle that imports one icon, and
-// one that imports only the kit's Text, each built alone for the pages' browser target. Their
+// What a page carries of the kit: bundles that import one icon, only the kit's Text, only its
+// Button, and the whole entry, each built alone for the pages' browser target. Their
 // sizes are printed (bytes and gzipped bytes) and compressing each is timed.
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -14,6 +14,8 @@ const ROOT = '.tmp/bench-kit-bundles';
 const ENTRIES = {
   'one icon': "import { AiIcon } from 'quorel-icons';\nexport default AiIcon;\n",
   'the kit Text only': "import { Text } from 'quorel-kit';\nexport default Text;\n",
+  'the kit Button only': "import { Button } from 'quorel-kit';\nexport default Button;\n",
+  'the whole kit entry': "import * as kit from 'quorel-kit';\nexport default kit;\n",
 };
 
 interface Built {

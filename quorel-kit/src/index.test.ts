@@ -3,7 +3,9 @@ import * as TooltipPrimitive from '@radix-ui/react-tooltip';
 import { describe, expect, it } from 'vitest';
 import * as AlphaButtonModule from './alpha/AlphaButton';
 import { Button } from './button/Button';
+import { KitLabelsProvider } from 'quorel-kit/labels';
 import * as kit from './index';
+import * as labels from './labels/KitLabels';
 import SmoothCornersFeature from './smoothCorners/SmoothCornersFeature';
 
 /** Every name the kit's entry offers, by family. */
@@ -20,8 +22,6 @@ const PUBLIC_NAMES = {
     'InvertedThemeProvider',
     'useThemeName',
     'useTokens',
-    // The kit's own words (its labels) in the page's language.
-    'KitLabelsProvider',
   ],
   layout: [
     'Box',
@@ -132,20 +132,15 @@ const PUBLIC_NAMES = {
   utilities: ['AutoFocus'],
 };
 
-/**
- * Families whose components are still being built: the entry lacks exactly these names until
- * they land. Empty this list as they do.
- */
-const NOT_YET_BUILT = new Set<string>([]);
-
 describe('kit public entry', () => {
   const all = Object.values(PUBLIC_NAMES).flat();
 
   it('offers exactly the public names, no helper or test id besides', () => {
-    expect(all).toHaveLength(122);
-    expect(new Set(all).size).toBe(122);
-    const expected = all.filter((name) => !NOT_YET_BUILT.has(name)).sort();
-    expect(Object.keys(kit).sort()).toEqual(expected);
+    expect(all).toHaveLength(121);
+    expect(new Set(all).size).toBe(121);
+    expect(Object.keys(kit).sort()).toEqual([...all].sort());
+    // The pages hand the kit its translated words through an entry of its own.
+    expect(KitLabelsProvider).toBe(labels.KitLabelsProvider);
   });
 
   it('takes each name unchanged from its module; the Alpha names are the next generation', () => {

@@ -1,4 +1,5 @@
-// The kit's public entry. The stylesheet is added by the page host ("quorel-kit/stylesheet").
+// The kit's public entry. The stylesheet is added by the page host ("quorel-kit/stylesheet"); the
+// translated names of the kit's own controls come from "quorel-kit/labels".
 export { tokens } from './tokens/tokens';
 export type { SemanticColorToken, ThemeName } from './tokens/themeTokens';
 export type { RadiusName, TypographySize, ZIndexName } from './tokens/globalTokens';
@@ -66,7 +67,6 @@ export { LegacyTooltip } from './tooltip/LegacyTooltip';
 export type { LegacyTooltipProps } from './tooltip/LegacyTooltip';
 export { Help } from './tooltip/Help';
 export type { HelpProps } from './tooltip/Help';
-export { KitLabelsProvider } from './labels/KitLabels';
 export type { KitLabels, KitLabelsProviderProps } from './labels/KitLabels';
 
 export { FormControl } from './formControl/FormControl';

@@ -152,6 +152,9 @@ describe('Select', () => {
     ];
     expect({ left: menu.left, top: menu.top }).toEqual({ left: box.left, top: box.bottom + 6 });
     expect(await trigger.getAttribute('aria-expanded')).toBe('true');
+    // The trigger controls the drop-down, a dialog that the trigger names.
+    const dialog = page.getByRole('dialog', { name: /city/i });
+    expect(await dialog.getAttribute('id')).toBe(await trigger.getAttribute('aria-controls'));
     // The link's default action (a navigation) is held back as well as the click.
     await page.click('#outside-link');
     await dropdown.waitFor({ state: 'detached' });
@@ -207,7 +210,7 @@ describe('Slider', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(track.left + track.width / 2, box.y + box.height / 2, { steps: 8 });
-    const hint = page.getByRole('tooltip');
+    const hint = page.getByTestId('quorel-slider-value');
     expect(await hint.textContent()).toBe(await high.getAttribute('aria-valuenow'));
     await page.mouse.move(track.left + track.width * 0.75, box.y + box.height / 2, { steps: 4 });
     await page.mouse.up();
@@ -293,7 +296,7 @@ describe('Modal', () => {
     }
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    // The focus goes back as the dialog's focus scope unmounts, just after the dialog leaves.
+    // The primitive hands the focus back a task after the window goes.
     await expect.poll(() => page.evaluate('document.activeElement?.id')).toBe('open-modal');
     expect(await takeLog(page)).toEqual(['modal hidden']);
   });
@@ -316,6 +319,20 @@ describe('Modal', () => {
     await dropdown.waitFor({ state: 'detached' });
     expect(await page.getByRole('dialog').count()).toBe(1);
     expect(await takeLog(page)).toEqual(['modal-city hidden', 'modal-city hidden']);
+  });
+
+  it('closes on Escape while a slider thumb in it shows its value', async () => {
+    // The window is still open from the test before.
+    await page.focus('#modal-input');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowRight');
+    expect(await page.evaluate('document.activeElement?.getAttribute("aria-label")')).toBe('Seats');
+    expect(await page.getByTestId('quorel-slider-value').textContent()).toBe('5');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await takeLog(page)).toEqual(['modal hidden']);
+    await page.click('#open-modal');
+    await page.getByRole('dialog').waitFor();
   });
 
   it('does not close for an Escape that ends a composition', async () => {
@@ -349,6 +366,23 @@ describe('Modal', () => {
     expect(await dialog.count()).toBe(1);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('taken away while open, gives the focus back to its trigger and takes no further key', async () => {
+    await page.click('#open-removable');
+    await page.getByRole('dialog', { name: 'Removable' }).waitFor();
+    await page.focus('#remove-window');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate('document.activeElement?.id')).toBe('open-removable');
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    expect(await takeLog(page)).toEqual([]);
+    // The page's pointer and scrolling are free again.
+    expect(await computed(page, 'body', ['pointer-events', 'overflow'])).toEqual({
+      'pointer-events': 'auto',
+      overflow: 'visible',
+    });
   });
 
   it.each([

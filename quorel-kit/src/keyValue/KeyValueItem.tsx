@@ -1,4 +1,3 @@
-import * as TooltipPrimitive from '@radix-ui/react-tooltip';
 import { isQuorelIcon, type IconComponent, type IconName } from 'quorel-icons';
 import {
   isValidElement,
@@ -9,9 +8,8 @@ import {
 } from 'react';
 import { Button } from '../button/Button';
 import { Icon } from '../icon/Icon';
-import { InvertedThemeProvider } from '../providers/ThemeProvider';
-import { useWindow } from '../providers/WindowProvider';
 import { Text } from '../text/Text';
+import { Tooltip } from '../tooltip/Tooltip';
 import { joinClassNames } from '../utils/classNames';
 import { buttonLikeProps } from '../utils/keyboardActivation';
 import { isEmpty } from '../utils/typeGuards';
@@ -44,7 +42,6 @@ const isActionRecord = (entry: unknown): entry is KeyValueAction =>
   typeof entry === 'object' && entry !== null && !isValidElement(entry) && 'icon' in entry;
 
 function ActionButton({ action }: { action: KeyValueAction }) {
-  const root = useWindow()?.rootElement;
   const hasTooltip = !isEmpty(action.tooltip) && action.tooltip !== null;
   const name =
     action['aria-label'] ?? (typeof action.tooltip === 'string' ? action.tooltip : undefined);
@@ -58,25 +55,7 @@ function ActionButton({ action }: { action: KeyValueAction }) {
       aria-label={name}
     />
   );
-  if (!hasTooltip) return button;
-  return (
-    <TooltipPrimitive.Provider delayDuration={300}>
-      <TooltipPrimitive.Root>
-        <TooltipPrimitive.Trigger asChild>{button}</TooltipPrimitive.Trigger>
-        <TooltipPrimitive.Portal container={root}>
-          <InvertedThemeProvider>
-            <TooltipPrimitive.Content side="top" sideOffset={4} className={classes.ActionTooltip}>
-              {typeof action.tooltip === 'string' ? (
-                <Text typo="13">{action.tooltip}</Text>
-              ) : (
-                action.tooltip
-              )}
-            </TooltipPrimitive.Content>
-          </InvertedThemeProvider>
-        </TooltipPrimitive.Portal>
-      </TooltipPrimitive.Root>
-    </TooltipPrimitive.Provider>
-  );
+  return hasTooltip ? <Tooltip content={action.tooltip}>{button}</Tooltip> : button;
 }
 
 function Actions({ actions }: { actions: KeyValueItemProps['actions'] }) {

@@ -11,6 +11,14 @@ export interface KitLabels {
   removeTag: string;
   /** Banner's action button, unless the banner names its action itself. */
   bannerAction: string;
+  /** A modal window's close button. */
+  close: string;
+  /** A toast's close button. */
+  closeNotice: string;
+  /** The toolbar of actions beside the tabs. */
+  moreActions: string;
+  /** A slider thumb, when the slider is not named. */
+  sliderValue: string;
 }
 
 export const DEFAULT_KIT_LABELS: Readonly<KitLabels> = Object.freeze({
@@ -18,6 +26,10 @@ export const DEFAULT_KIT_LABELS: Readonly<KitLabels> = Object.freeze({
   clear: 'Clear',
   removeTag: 'Remove',
   bannerAction: 'Close',
+  close: 'Close',
+  closeNotice: 'Close notice',
+  moreActions: 'More actions',
+  sliderValue: 'Value',
 });
 
 const [LabelsContextProvider, useLabelsContext] = createContext<Readonly<KitLabels>>(

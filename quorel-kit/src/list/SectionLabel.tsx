@@ -5,6 +5,7 @@ import { Button } from '../button/Button';
 import { Icon } from '../icon/Icon';
 import { LegacyIcon, isIconName } from '../icon/LegacyIcon';
 import { Text } from '../text/Text';
+import { Help } from '../tooltip/Help';
 import { joinClassNames } from '../utils/classNames';
 import { useId } from '../hooks/useId';
 import { isEmpty } from '../utils/typeGuards';
@@ -46,7 +47,7 @@ function renderRightItem(item: SectionLabelRightItem, index: number): ReactNode 
         size="xs"
         styleVariant="tertiary"
         colorVariant="monochrome-light"
-        leftContent={item}
+        leftContent={item as IconComponent | IconName}
         className={classes.RightItem}
       />
     );
@@ -132,7 +133,11 @@ export function SectionLabel({
         ) : (
           label
         )}
-        {help !== undefined && help !== null && <div className={classes.Help}>{help}</div>}
+        {help !== undefined && help !== null && (
+          <div className={classes.Help}>
+            <Help allowHover>{help}</Help>
+          </div>
+        )}
         {!isEmpty(rightContent) && rightContent !== null && rightContent !== undefined && (
           <div className={classes.RightContent}>{rightItems.map(renderRightItem)}</div>
         )}

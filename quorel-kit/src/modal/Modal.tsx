@@ -11,6 +11,7 @@ import {
   type Ref,
 } from 'react';
 import { Button } from '../button/Button';
+import { useKitLabels } from '../labels/KitLabels';
 import { hasOpenLayerWithin, isInsideKitLayer } from '../overlay/layerMark';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { useThemeName } from '../providers/TokenProvider';
@@ -22,7 +23,6 @@ import { VisuallyHidden } from '../tooltip/VisuallyHidden';
 import { definedStyle, joinClassNames } from '../utils/classNames';
 import { createContext } from '../utils/createContext';
 import { cssDimension, type CssLength } from '../utils/css';
-import { kitText } from '../utils/kitText';
 import { assignRef } from '../utils/refs';
 import { ModalContainerProvider } from './ModalContainerContext';
 import classes from './Modal.module.css';
@@ -125,6 +125,7 @@ export function ModalContent({
   ...props
 }: ModalContentProps) {
   const themeName = useThemeName();
+  const labels = useKitLabels();
   const root = useWindow()?.rootElement;
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const mergedRef = useCallback(
@@ -190,7 +191,7 @@ export function ModalContent({
                     colorVariant="monochrome-dark"
                     styleVariant="tertiary"
                     className={classes.CloseIconButton}
-                    aria-label={kitText('close', root?.ownerDocument)}
+                    aria-label={labels.close}
                   />
                 </DialogPrimitive.Close>
               )}

@@ -171,13 +171,24 @@ export function Overlay({
   }, [show, withTransition, win]);
 
   // Focus that was inside the layer goes back to the target when the layer hides or unmounts.
+  // Whether it was inside is read in a layout cleanup, while the layer and its focus are still
+  // in the document; the focus moves in the passive cleanup, after the framework has restored
+  // the focus it saw before the commit.
+  const focusWasInside = useRef(false);
+  useLayoutEffect(() => {
+    if (!show) return;
+    return () => {
+      const layer = layerRef.current;
+      const active = win.document.activeElement;
+      focusWasInside.current = Boolean(layer && active && layer.contains(active));
+    };
+  }, [show, target, win]);
   useEffect(() => {
     if (!show) return;
-    const layerAtShow = () => layerRef.current;
     return () => {
-      const layer = layerAtShow();
-      const active = win.document.activeElement;
-      if (layer && active && layer.contains(active)) target?.focus();
+      if (!focusWasInside.current) return;
+      focusWasInside.current = false;
+      target?.focus();
     };
   }, [show, target, win]);
 

@@ -113,6 +113,32 @@ describe('Overlay', () => {
     expect(layer()).toBeNull();
   });
 
+  it('unmounted while open, gives the focus back to its target and leaves no listener', async () => {
+    const onHide = vi.fn();
+    function Removable({ present }: { present: boolean }) {
+      const [target, setTarget] = useState<HTMLButtonElement | null>(null);
+      return (
+        <AppProvider>
+          <button ref={setTarget}>target</button>
+          {present && (
+            <Overlay show target={target} onHide={onHide}>
+              <button>inside</button>
+            </Overlay>
+          )}
+        </AppProvider>
+      );
+    }
+    const { rerender } = render(<Removable present />);
+    await shown();
+    screen.getByText('inside').focus();
+    rerender(<Removable present={false} />);
+    expect(layer()).toBeNull();
+    expect(document.activeElement).toBe(screen.getByText('target'));
+    fireEvent.keyDown(document, { key: 'Escape' });
+    fireEvent.click(document.body);
+    expect(onHide).not.toHaveBeenCalled();
+  });
+
   it('draws no place without a target', async () => {
     render(
       <AppProvider>

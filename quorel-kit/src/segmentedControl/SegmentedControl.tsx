@@ -13,6 +13,11 @@ import {
   type Ref,
 } from 'react';
 import { BaseButton } from '../button/BaseButton';
+import {
+  useFormControlContext,
+  useFormFieldProps,
+  type FormFieldFlags,
+} from '../formControl/FormControlContext';
 import { Divider } from '../layout/Divider';
 import dividerClasses from '../layout/Divider.module.css';
 import { HStack } from '../layout/Stack';
@@ -92,6 +97,19 @@ export function SegmentedControl({
   });
   const change = useCallback((next: string) => setValue(next), [setValue]);
   const context = useMemo(() => ({ type, size, width, value }), [type, size, width, value]);
+  // As a radio group it is a form field: its form control's flags and aria attributes apply,
+  // all but the error flag, which a segmented control does not show.
+  const fieldProps = useFormFieldProps(props as FormFieldFlags);
+  const {
+    hasError: _hasError,
+    readOnly: _readOnly,
+    size: _fieldSize,
+    ...radioProps
+  } = fieldProps as typeof fieldProps & { size?: unknown };
+  // A group root is named by its form control's label, which cannot point at it.
+  const formControl = useFormControlContext();
+  const labelledBy =
+    (props as { 'aria-labelledby'?: string })['aria-labelledby'] ?? formControl?.mountedLabelId;
 
   return (
     <SegmentedControlContextProvider value={context}>
@@ -105,7 +123,12 @@ export function SegmentedControl({
           {children}
         </TabsPrimitive.Root>
       ) : (
-        <SegmentedControlTabList {...props} value={value ?? null} onValueChange={change}>
+        <SegmentedControlTabList
+          {...radioProps}
+          aria-labelledby={labelledBy}
+          value={value ?? null}
+          onValueChange={change}
+        >
           {children}
         </SegmentedControlTabList>
       )}

@@ -6,6 +6,8 @@ import {
   SegmentedControlTabContent,
   SegmentedControlTabList,
 } from './SegmentedControl';
+import { FormControl } from '../formControl/FormControl';
+import { FormLabel } from '../formControl/FormLabel';
 import textClasses from '../text/Text.module.css';
 import classes from './SegmentedControl.module.css';
 
@@ -85,5 +87,24 @@ describe('SegmentedControl', () => {
     expect(list.style.getPropertyValue('--q-segmented-control-item-index')).toBe('1');
     expect(screen.getByText('screen grid')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Screens' }).getAttribute('data-state')).toBe('active');
+  });
+
+  it('as a radio group takes the flags and label of its form control, but shows no error', () => {
+    render(
+      <FormControl disabled required hasError>
+        <FormLabel>Plan</FormLabel>
+        <SegmentedControl>
+          <SegmentedControlItem value="free">Free</SegmentedControlItem>
+          <SegmentedControlItem value="team">Team</SegmentedControlItem>
+        </SegmentedControl>
+      </FormControl>,
+    );
+    const group = screen.getByRole('radiogroup', { name: 'Plan' });
+    expect(group.hasAttribute('data-disabled')).toBe(true);
+    expect(group.getAttribute('aria-required')).toBe('true');
+    expect(group.getAttribute('aria-invalid')).toBe('true');
+    expect(group.hasAttribute('hasError')).toBe(false);
+    for (const radio of screen.getAllByRole('radio'))
+      expect(radio).toHaveProperty('disabled', true);
   });
 });

@@ -12,6 +12,8 @@ import {
   type Ref,
 } from 'react';
 import { BaseButton } from '../button/BaseButton';
+import { useFormFieldProps } from '../formControl/FormControlContext';
+import { useId } from '../hooks/useId';
 import { Icon } from '../icon/Icon';
 import { Overlay, type OverlayPosition } from '../overlay/Overlay';
 import {
@@ -74,8 +76,44 @@ function renderSideContent(content: SelectProps['leftContent'], color: SemanticC
 }
 
 /** A trigger that looks like a text field and opens a drop-down of the caller's content. */
-export function Select({
+export function Select(props: SelectProps) {
+  const {
+    size = 'm',
+    disabled,
+    readOnly,
+    hasError,
+    required,
+    'aria-disabled': ariaDisabled,
+    'aria-invalid': ariaInvalid,
+    'aria-required': ariaRequired,
+    'aria-readonly': ariaReadOnly,
+    ...rest
+  } = useFormFieldProps(props);
+  return (
+    <SelectView
+      {...rest}
+      size={size}
+      disabled={disabled}
+      readOnly={readOnly}
+      hasError={hasError}
+      required={required}
+      fieldAria={{
+        'aria-disabled': ariaDisabled,
+        'aria-invalid': ariaInvalid,
+        'aria-required': ariaRequired,
+        'aria-readonly': ariaReadOnly,
+      }}
+    />
+  );
+}
+
+interface SelectViewProps extends SelectProps {
+  fieldAria: Record<string, true | undefined>;
+}
+
+function SelectView({
   size = 'm',
+  fieldAria,
   text,
   placeholder = '',
   textColor = 'txt-black-darkest',
@@ -99,10 +137,11 @@ export function Select({
   disabled = false,
   readOnly = false,
   hasError = false,
-  required = false,
+  // Told to assistive technology through the field's aria attributes.
+  required: _required,
   ref,
   ...props
-}: SelectProps) {
+}: SelectViewProps) {
   const [open, setOpen] = useState(false);
   const [trigger, setTrigger] = useState<HTMLButtonElement | null>(null);
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
@@ -135,6 +174,9 @@ export function Select({
 
   const shown = open && !disabled;
   const showPlaceholder = isEmpty(text);
+  // The drop-down is a dialog named by its trigger, which says when it controls it.
+  const triggerId = useId(props.id as string | undefined, 'quorel-select');
+  const dropdownId = useId(undefined, 'quorel-select-dropdown');
 
   return (
     <div
@@ -144,6 +186,7 @@ export function Select({
     >
       <BaseButton
         ref={setTrigger}
+        aria-controls={shown ? dropdownId : undefined}
         className={joinClassNames(
           classes.SelectTrigger,
           getFormFieldSizeClassName(size),
@@ -154,11 +197,10 @@ export function Select({
         disabled={disabled}
         aria-haspopup="dialog"
         aria-expanded={shown}
-        aria-invalid={hasError || undefined}
-        aria-required={required || undefined}
-        aria-readonly={readOnly || undefined}
         onClick={handleClickTrigger}
+        {...fieldAria}
         {...props}
+        id={triggerId}
       >
         <div className={classes.SelectMainContent}>
           {renderSideContent(leftContent, iconColor)}
@@ -197,6 +239,9 @@ export function Select({
         )}
         style={dropdownStyle}
         data-testid={SELECT_DROPDOWN_TEST_ID}
+        id={dropdownId}
+        role="dialog"
+        aria-labelledby={triggerId}
         onHide={handleHideDropdown}
       >
         {children}

@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { FormControl } from '../formControl/FormControl';
+import { FormLabel } from '../formControl/FormLabel';
 import { AppProvider } from '../providers/AppProvider';
+import formFieldSizeClasses from '../styleProps/formFieldSize.module.css';
 import { Select } from './Select';
 
 describe('Select', () => {
@@ -29,5 +32,20 @@ describe('Select', () => {
     expect(trigger.querySelector('svg')!.style.getPropertyValue('--q-icon-color')).toBe(
       'var(--txt-black-dark)',
     );
+  });
+
+  it('takes the flags, size and label of its form control', () => {
+    render(
+      <AppProvider>
+        <FormControl size="xl" hasError readOnly>
+          <FormLabel>Country</FormLabel>
+          <Select text="Korea" />
+        </FormControl>
+      </AppProvider>,
+    );
+    const trigger = screen.getByRole('button', { name: /Country/ });
+    expect(trigger.getAttribute('aria-invalid')).toBe('true');
+    expect(trigger.getAttribute('aria-readonly')).toBe('true');
+    expect(trigger.className).toContain(formFieldSizeClasses['size-xl']);
   });
 });

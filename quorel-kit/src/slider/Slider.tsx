@@ -1,23 +1,26 @@
 import * as SliderPrimitive from '@radix-ui/react-slider';
-import * as TooltipPrimitive from '@radix-ui/react-tooltip';
 import { useControllableState } from '@radix-ui/react-use-controllable-state';
 import {
+  cloneElement,
+  Fragment,
   useEffect,
   useState,
+  type FocusEvent,
+  type ReactElement,
   type ComponentPropsWithoutRef,
   type CSSProperties,
-  type ReactNode,
   type Ref,
 } from 'react';
+import { useKitLabels } from '../labels/KitLabels';
 import { InvertedThemeProvider } from '../providers/ThemeProvider';
 import { useWindow } from '../providers/WindowProvider';
 import { Text } from '../text/Text';
 import { definedStyle, joinClassNames } from '../utils/classNames';
 import { cssDimension } from '../utils/css';
-import { kitText } from '../utils/kitText';
 import classes from './Slider.module.css';
 
 export const SLIDER_TEST_ID = 'quorel-slider';
+export const SLIDER_VALUE_TEST_ID = 'quorel-slider-value';
 
 type RootProps = Omit<
   ComponentPropsWithoutRef<typeof SliderPrimitive.Root>,
@@ -72,6 +75,7 @@ export function Slider({
     defaultProp: defaultValue,
     onChange: onValueChange,
   });
+  const labels = useKitLabels();
   const range = max - min;
   return (
     <SliderPrimitive.Root
@@ -110,7 +114,7 @@ export function Slider({
         const name =
           ariaLabel !== undefined && values.length > 1
             ? `${ariaLabel} ${index + 1}`
-            : (ariaLabel ?? (ariaLabelledBy ? undefined : kitText('sliderValue')));
+            : (ariaLabel ?? (ariaLabelledBy ? undefined : labels.sliderValue));
         const thumb = (
           <SliderPrimitive.Thumb
             className={classes.SliderThumb}
@@ -119,7 +123,7 @@ export function Slider({
           />
         );
         return disableTooltip ? (
-          <ThumbSlot key={index}>{thumb}</ThumbSlot>
+          <Fragment key={index}>{thumb}</Fragment>
         ) : (
           <ThumbWithHint key={index} value={thumbValue}>
             {thumb}
@@ -130,23 +134,19 @@ export function Slider({
   );
 }
 
-function ThumbSlot({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
 /**
- * A thumb with its value above it. The hint opens on hover and keyboard focus and stays open
- * while the thumb is dragged; it never takes a press or a key meant for the slider.
+ * A thumb with its value above it. The hint shows on hover and keyboard focus and stays while
+ * the thumb is dragged. It is drawn in the thumb itself, not in a layer of its own, so it never
+ * takes a press or a key (Escape included) that is meant for the slider or for a dialog around it.
  */
-function ThumbWithHint({ value, children }: { value: number; children: ReactNode }) {
+function ThumbWithHint({ value, children }: { value: number; children: ReactElement }) {
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
   const [dragging, setDragging] = useState(false);
-  const root = useWindow()?.rootElement ?? document.body;
+  const doc = useWindow()?.document;
 
   useEffect(() => {
-    if (!dragging) return;
-    const doc = root.ownerDocument;
+    if (!dragging || !doc) return;
     const end = () => setDragging(false);
     doc.addEventListener('pointerup', end);
     doc.addEventListener('pointercancel', end);
@@ -154,40 +154,24 @@ function ThumbWithHint({ value, children }: { value: number; children: ReactNode
       doc.removeEventListener('pointerup', end);
       doc.removeEventListener('pointercancel', end);
     };
-  }, [dragging, root]);
+  }, [dragging, doc]);
 
   const open = hovered || focused || dragging;
-  return (
-    <TooltipPrimitive.Provider delayDuration={0}>
-      {/* The primitive's own open and close requests are ignored: the thumb's state decides. */}
-      <TooltipPrimitive.Root open={open} onOpenChange={() => {}}>
-        <TooltipPrimitive.Trigger
-          asChild
-          onPointerEnter={() => setHovered(true)}
-          onPointerLeave={() => setHovered(false)}
-          onPointerDown={() => setDragging(true)}
-          onFocus={(event) => setFocused(event.currentTarget.matches(':focus-visible'))}
-          onBlur={() => setFocused(false)}
-        >
-          {children}
-        </TooltipPrimitive.Trigger>
-        <TooltipPrimitive.Portal container={root}>
-          <InvertedThemeProvider>
-            <TooltipPrimitive.Content
-              side="top"
-              align="center"
-              sideOffset={6}
-              className={classes.SliderValueHint}
-              onPointerDownOutside={(event) => event.preventDefault()}
-              onEscapeKeyDown={(event) => event.preventDefault()}
-            >
-              <Text typo="13" bold>
-                {value}
-              </Text>
-            </TooltipPrimitive.Content>
-          </InvertedThemeProvider>
-        </TooltipPrimitive.Portal>
-      </TooltipPrimitive.Root>
-    </TooltipPrimitive.Provider>
-  );
+  return cloneElement(children, {
+    onPointerEnter: () => setHovered(true),
+    onPointerLeave: () => setHovered(false),
+    onPointerDown: () => setDragging(true),
+    onFocus: (event: FocusEvent<HTMLElement>) =>
+      setFocused(event.currentTarget.matches(':focus-visible')),
+    onBlur: () => setFocused(false),
+    children: open && (
+      <InvertedThemeProvider>
+        <span className={classes.SliderValueHint} data-testid={SLIDER_VALUE_TEST_ID} aria-hidden>
+          <Text typo="13" bold>
+            {value}
+          </Text>
+        </span>
+      </InvertedThemeProvider>
+    ),
+  } as Partial<ComponentPropsWithoutRef<typeof SliderPrimitive.Thumb>>);
 }

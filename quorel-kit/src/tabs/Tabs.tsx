@@ -12,11 +12,10 @@ import {
 import { BaseButton } from '../button/BaseButton';
 import { Button } from '../button/Button';
 import { Icon } from '../icon/Icon';
-import { useWindow } from '../providers/WindowProvider';
+import { useKitLabels } from '../labels/KitLabels';
 import { Text } from '../text/Text';
 import { classOf, joinClassNames } from '../utils/classNames';
 import { createContext } from '../utils/createContext';
-import { kitText } from '../utils/kitText';
 import classes from './Tabs.module.css';
 
 export type TabSize = 's' | 'm' | 'l';
@@ -108,10 +107,10 @@ export type TabActionsProps = ComponentPropsWithoutRef<typeof ToolbarPrimitive.R
 
 /** The toolbar of actions beside the tabs, with roving focus. */
 export function TabActions({ className, ...props }: TabActionsProps) {
-  const doc = useWindow()?.document;
+  const labels = useKitLabels();
   return (
     <ToolbarPrimitive.Root
-      aria-label={kitText('moreActions', doc)}
+      aria-label={labels.moreActions}
       className={joinClassNames(classes.TabActions, className)}
       {...props}
     />

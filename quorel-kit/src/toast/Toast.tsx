@@ -10,13 +10,13 @@ import {
 import { Fragment, useEffect, useState, type AnimationEvent, type ReactNode } from 'react';
 import { BaseButton } from '../button/BaseButton';
 import { Icon } from '../icon/Icon';
+import { useKitLabels } from '../labels/KitLabels';
 import { KIT_LAYER_ATTRIBUTE } from '../overlay/layerMark';
 import { useWindow } from '../providers/WindowProvider';
 import { getZIndexClassName } from '../styleProps/styleProps';
 import { Text } from '../text/Text';
 import type { ZIndexName } from '../tokens/globalTokens';
 import { classOf, joinClassNames } from '../utils/classNames';
-import { kitText } from '../utils/kitText';
 import type { ToastAppearance, ToastContent, ToastPreset } from './ToastList';
 import classes from './Toast.module.css';
 
@@ -71,6 +71,7 @@ export function Toast({
   const presetParts = TOAST_PRESETS[preset] ?? TOAST_PRESETS.default;
   const win = useWindow()?.window ?? window;
   const [leaving, setLeaving] = useState(false);
+  const labels = useKitLabels();
 
   useEffect(() => {
     if (!autoDismiss) return;
@@ -118,7 +119,7 @@ export function Toast({
       </div>
       <BaseButton
         className={classes.Close}
-        aria-label={kitText('closeNotice', win.document)}
+        aria-label={labels.closeNotice}
         disabled={leaving}
         onClick={() => setLeaving(true)}
       >

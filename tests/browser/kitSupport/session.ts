@@ -14,10 +14,10 @@ interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Console errors that the fixture causes on purpose. */
   allow?: RegExp[];
-  /** Give the page the test's clock from its first script on. */
-  clock?: boolean;
   /** Another page of the build than the fixtures' page. */
   document?: string;
+  /** Give the page the test's clock from its first script on. */
+  clock?: boolean;
 }
 
 export async function startKitSession(): Promise<KitSession> {
@@ -29,8 +29,8 @@ export async function startKitSession(): Promise<KitSession> {
       {
         viewport = { width: 1000, height: 800 },
         allow = [],
-        clock = false,
         document = 'index.html',
+        clock = false,
       } = {},
     ) {
       const page = await browser.newPage({ viewport });

@@ -325,6 +325,7 @@ function Modals() {
           <ModalBody>
             <VStack spacing={8}>
               <input id="modal-input" aria-label="Email" />
+              <Slider id="modal-slider" width={160} defaultValue={[4]} aria-label="Seats" />
               <CitySelect id="modal-city" />
               <Button
                 id="modal-toast"
@@ -387,6 +388,26 @@ function Modals() {
   );
 }
 
+/** A modal whose window its page takes away while it is open. */
+function RemovableModal() {
+  const [present, setPresent] = useState(true);
+  return (
+    <Modal onHide={log('removable hidden')}>
+      <ModalTrigger>
+        <Button id="open-removable" text="Open removable" styleVariant="tertiary" />
+      </ModalTrigger>
+      {present ? (
+        <ModalContent id="removable" aria-describedby={undefined}>
+          <ModalHeader title="Removable" />
+          <ModalBody>
+            <Button id="remove-window" text="Remove the window" onClick={() => setPresent(false)} />
+          </ModalBody>
+        </ModalContent>
+      ) : null}
+    </Modal>
+  );
+}
+
 function ToastButtons() {
   const { addToast } = useToast();
   return (
@@ -428,7 +449,12 @@ function Alphas() {
 /** Everything of this file, for the gallery. */
 export function LayerGalleryPanel() {
   return (
-    <Box id="layer-gallery" padding={16} backgroundColor="bg-white-normal">
+    <Box
+      id="layer-gallery"
+      padding={16}
+      backgroundColor="bg-white-normal"
+      style={{ color: 'var(--txt-black-darkest)' }}
+    >
       <ToastProvider>
         <VStack spacing={16}>
           <Text typo="18" bold>
@@ -469,6 +495,7 @@ export const layerFixtures = {
         <VStack spacing={16}>
           <Modals />
           <ToastButtons />
+          <RemovableModal />
         </VStack>
       </ToastProvider>
     </Page>

@@ -94,6 +94,26 @@ export const probes = {
   takeControlLog: () => controlLog.splice(0),
   takeLayerLog: () => layerLog.splice(0),
 
+  /**
+   * Milliseconds from a click on the trigger to the first frame painted after the layer it
+   * opens shows (present, not inert, and fading in or shown).
+   */
+  async openToPainted(trigger: string, layer: string) {
+    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    const start = performance.now();
+    (element(trigger) as HTMLElement).click();
+    for (;;) {
+      await frame();
+      const opened = document.querySelector(layer);
+      if (opened && !opened.closest('[inert]') && Number(getComputedStyle(opened).opacity) > 0) {
+        break;
+      }
+    }
+    // The frame after the one that drew the layer: it has been painted by then.
+    await frame();
+    return performance.now() - start;
+  },
+
   /** Where a tab's underline ends (8px under the tab, moved by its transform) and its list's. */
   tabUnderline(name: string) {
     const tab = [...document.querySelectorAll('[role=tab]')].find(
