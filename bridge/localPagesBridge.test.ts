@@ -3,9 +3,11 @@ import type { LocalShellApi } from '../shell/messages/localPagesApi';
 import { createSimulatedRuntime } from '../shell/platform/simulated';
 import { installLocalPagesBridge } from './localPagesBridge';
 
-async function openLocalPage() {
+async function openLocalPage(pageProcess: unknown = {}, role?: string) {
   const sim = createSimulatedRuntime({ ready: true });
-  sim.preloads.set('/localPages.cjs', installLocalPagesBridge);
+  sim.preloads.set('/localPages.cjs', (platform) =>
+    installLocalPagesBridge(platform, pageProcess, () => role),
+  );
   const win = new sim.platform.BrowserWindow({
     show: false,
     webPreferences: { preload: '/localPages.cjs' },
@@ -45,5 +47,30 @@ describe('local pages bridge', () => {
     win.webContents.send('notification', { id: 'n2' });
     await sim.settle();
     expect(received).toEqual([[{ id: 'n1', title: 'Hi' }]]);
+  });
+
+  it('gives the additional-information page, and no other, its process record redacted', async () => {
+    const pageProcess = {
+      platform: 'linux',
+      versions: { electron: '45.8.2' },
+      env: { HOME: '/home/agent', DATADOG_CLIENT_TOKEN: 'pub1' },
+      cwd: () => '/',
+    };
+    const info = await openLocalPage(pageProcess, 'additionalInfo');
+    const record = info.api.processRecord();
+    expect(record).toEqual({
+      platform: 'linux',
+      versions: { electron: '45.8.2' },
+      env: { HOME: '/home/agent', DATADOG_CLIENT_TOKEN: '[redacted]' },
+    });
+    // A snapshot: what the page does with its copy changes nothing for the next read.
+    (record!.env as Record<string, unknown>).HOME = 'changed';
+    expect(info.api.processRecord()?.env).toEqual({
+      HOME: '/home/agent',
+      DATADOG_CLIENT_TOKEN: '[redacted]',
+    });
+
+    const splash = await openLocalPage(pageProcess, 'splash');
+    expect(splash.api.processRecord()).toBeUndefined();
   });
 });

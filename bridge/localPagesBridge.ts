@@ -1,35 +1,48 @@
 import type { PreloadPlatform } from '../shell/platform/ipc';
-import { pageSources, plainSource } from './captureSources';
+import { plainSource } from './captureSources';
 import { LOCAL_SHELL_KEY, type LocalShellApi } from '../shell/messages/localPagesApi';
 import {
   localNoticeNames,
+  localPageRoleOfRoute,
   localPushNames,
   localRequestNames,
+  localSnapshots,
 } from '../shell/messages/messageTable';
+import { redactedProcessRecord, type ProcessRecord } from './processRecord';
 
 const requests = new Set<string>(localRequestNames);
 const notices = new Set<string>(localNoticeNames);
 const pushes = new Set<string>(localPushNames);
 
-/** Values that cross in a form of their own: capture sources with their thumbnails as data. */
-const resultCopies: Partial<Record<string, (result: unknown) => unknown>> = {
-  GetScreenCaptureSources: pageSources,
-};
+/**
+ * Values that cross in a form of their own. The picker takes the capture sources as they came,
+ * plain records with their thumbnails as data, and what it hands back is made plain again.
+ */
 const argumentCopies: Partial<Record<string, (args: unknown[]) => unknown[]>> = {
   'ScreenSharePicker:Select': ([source]) => [plainSource(source)],
 };
 
+/** The local page role of the page's address now, from its hash route. */
+function currentRole(): string | undefined {
+  const hash = (globalThis as { location?: { hash?: string } }).location?.hash ?? '';
+  return localPageRoleOfRoute(hash.replace(/^#/, '').split('?')[0] ?? '');
+}
+
 /**
  * The narrow preload of the shell's own local pages: their messaging, limited to the names
- * that the message table gives local pages. Anything else is refused here already.
+ * that the message table gives local pages. Anything else is refused here already. The page
+ * process's record is taken once, redacted, when the preload runs.
  */
-export function installLocalPagesBridge({ contextBridge, ipcRenderer }: PreloadPlatform): void {
+export function installLocalPagesBridge(
+  { contextBridge, ipcRenderer }: PreloadPlatform,
+  pageProcess: unknown = {},
+  role: () => string | undefined = currentRole,
+): void {
+  const processRecord: ProcessRecord = redactedProcessRecord(pageProcess);
   const api: LocalShellApi = {
     invoke(name, ...args) {
       if (!requests.has(name)) return Promise.reject(new Error(`Unknown request ${String(name)}`));
-      const answer = resultCopies[name];
-      const result = ipcRenderer.invoke(name, ...args);
-      return (answer ? result.then(answer) : result) as never;
+      return ipcRenderer.invoke(name, ...args) as never;
     },
     send(name, ...args) {
       if (!notices.has(name)) throw new Error(`Unknown notice ${String(name)}`);
@@ -44,6 +57,13 @@ export function installLocalPagesBridge({ contextBridge, ipcRenderer }: PreloadP
       return () => {
         ipcRenderer.removeListener(name, wrapper);
       };
+    },
+    processRecord() {
+      const allowed: readonly string[] = localSnapshots.processRecord;
+      const current = role();
+      return current !== undefined && allowed.includes(current)
+        ? structuredClone(processRecord)
+        : undefined;
     },
   };
   contextBridge.exposeInMainWorld(LOCAL_SHELL_KEY, api);

@@ -127,8 +127,12 @@ describe('capture sources', () => {
 
     void desk(b).selectScreen('Share');
     await b.sim.settle();
+    // The picker page takes the records as they crossed: plain data.
     const fromPicker = await localShell(thePicker(b)).invoke('GetScreenCaptureSources');
-    expect(fromPicker.map(plainCopy)).toEqual(expected);
+    expect(structuredClone(fromPicker)).toEqual(fromPicker);
+    expect(fromPicker.map(({ id, name, thumbnail }) => ({ id, name, ...thumbnail }))).toEqual(
+      expected,
+    );
 
     const splash = await b.openLocalPage('/splash');
     await expect(
@@ -212,7 +216,7 @@ describe('selecting a source', () => {
     localShell(stray).send('ScreenSharePicker:Select', {
       id: 'screen:1:0',
       name: 'x',
-      thumbnail: { isEmpty: () => true, toDataURL: () => '' },
+      thumbnail: { empty: true, dataURL: '' },
     });
     await b.sim.settle();
     const waiting = track(desk(b).selectScreen('Share'));
@@ -228,7 +232,7 @@ describe('selecting a source', () => {
     const chosen = {
       id: 'screen:1:0',
       name: 'Entire screen',
-      thumbnail: { isEmpty: () => true, toDataURL: () => '' },
+      thumbnail: { empty: true, dataURL: '' },
     };
     const splash = await b.openLocalPage('/splash');
     (localShell(splash).send as (name: string, ...args: unknown[]) => void)(

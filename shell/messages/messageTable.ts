@@ -278,6 +278,18 @@ export const pushTargets = {
   ReadMessage: NOTIFICATION_CENTER,
 } as const satisfies Record<PushName, Senders>;
 
+/**
+ * What the local-pages preload gives a page by itself, without a message: the page process's
+ * own record, redacted, for the additional-information page (a sandboxed page has no
+ * `process` of its own).
+ */
+export const localSnapshots = {
+  processRecord: ADDITIONAL_INFO,
+} as const satisfies Record<string, Senders>;
+
+export type LocalSnapshotName = keyof typeof localSnapshots;
+export const localSnapshotNames = Object.keys(localSnapshots) as LocalSnapshotName[];
+
 type NamesFor<Table extends Record<string, Senders>, Role extends SenderRole> = {
   [N in keyof Table]: Role extends Table[N][number] ? N : never;
 }[keyof Table];

@@ -74,10 +74,11 @@ describe('checkbox, radio and switch in a real browser', () => {
       expect(await group.count()).toBe(1);
       await page.focus('#radio-apple');
       await page.keyboard.press('ArrowDown');
-      expect(await page.evaluate('document.activeElement?.id')).toBe('radio-banana');
-      expect(await page.getAttribute('#radio-banana', 'aria-checked')).toBe('true');
+      // The group moves focus and the choice as it handles the key: read once it has.
+      await expect.poll(() => page.evaluate('document.activeElement?.id')).toBe('radio-banana');
+      await expect.poll(() => page.getAttribute('#radio-banana', 'aria-checked')).toBe('true');
       await page.keyboard.press('ArrowUp');
-      expect(await page.getAttribute('#radio-apple', 'data-state')).toBe('checked');
+      await expect.poll(() => page.getAttribute('#radio-apple', 'data-state')).toBe('checked');
       expect(await takeLog()).toEqual(['fruit banana', 'fruit apple']);
       expect((await rect(page, '#radio-apple')).height).toBe(36);
     });

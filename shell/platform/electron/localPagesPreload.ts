@@ -1,4 +1,4 @@
 import { contextBridge, ipcRenderer } from 'electron';
 import { installLocalPagesBridge } from '../../../bridge/localPagesBridge';
 
-installLocalPagesBridge({ contextBridge, ipcRenderer });
+installLocalPagesBridge({ contextBridge, ipcRenderer }, process);

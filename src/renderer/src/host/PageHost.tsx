@@ -1,0 +1,123 @@
+import { AppProvider } from 'quorel-kit';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { HashRouter, Route, Routes, useLocation } from 'react-router';
+import { localPageRoutes } from '../../../../shell/messages/messageTable';
+import { DARK_SCHEME_QUERY } from '../assets';
+import { loadPageLocale } from '../l10n/pageTranslator';
+import { Splash } from '../pages/splash/Splash';
+
+type IndexPage =
+  'AdditionalInfoPage' | 'ScreenSharePickerPage' | 'NotificationCenterPage' | 'FindBarPage';
+
+/** A page that comes with the pages index, loaded when its route asks for it. */
+const fromIndex = (name: IndexPage) => () => import('../pages').then((pages) => pages[name]);
+
+interface RoutedPage {
+  path: string;
+  /** The splash is drawn at once, from the first script. */
+  Page?: ComponentType;
+  /** Every other page is loaded when its route is shown. */
+  load?: () => Promise<ComponentType>;
+  /** The page draws with the shared page translator, so it waits for the application's locale. */
+  translated: boolean;
+}
+
+export const ROUTED_PAGES: readonly RoutedPage[] = [
+  { path: localPageRoutes.splash, Page: Splash, translated: false },
+  {
+    path: localPageRoutes.notificationCenter,
+    load: fromIndex('NotificationCenterPage'),
+    translated: true,
+  },
+  {
+    path: localPageRoutes.screenSharePicker,
+    load: fromIndex('ScreenSharePickerPage'),
+    translated: true,
+  },
+  {
+    path: localPageRoutes.screenCaptureMenu,
+    // The capture bar is not in the index: its own module exports it.
+    load: () =>
+      import('../pages/screenCaptureMenu/ScreenCaptureMenu').then((page) => page.ScreenCaptureMenu),
+    translated: false,
+  },
+  { path: localPageRoutes.findBar, load: fromIndex('FindBarPage'), translated: false },
+  {
+    path: localPageRoutes.additionalInfo,
+    load: fromIndex('AdditionalInfoPage'),
+    translated: false,
+  },
+];
+
+let pageLocale: Promise<void> | undefined;
+
+/**
+ * Draws a page once its code has loaded and, for a page with translated text, once the page
+ * translator has the application's locale; both are asked for at once.
+ */
+function LoadedPage({
+  load,
+  translated,
+}: {
+  load: () => Promise<ComponentType>;
+  translated: boolean;
+}) {
+  const [Page, setPage] = useState<ComponentType>();
+  useEffect(() => {
+    let live = true;
+    if (translated) pageLocale ??= loadPageLocale();
+    void Promise.all([load(), translated ? pageLocale : undefined]).then(
+      ([component]) => {
+        if (live) setPage(() => component);
+      },
+      (error: unknown) => console.error('A local page could not be loaded', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [load, translated]);
+  return Page ? <Page /> : null;
+}
+
+function UnknownRoute() {
+  const { pathname } = useLocation();
+  useEffect(() => {
+    console.warn(`No local page has the route ${pathname}`);
+  }, [pathname]);
+  return null;
+}
+
+const darkScheme = typeof matchMedia === 'undefined' ? undefined : matchMedia(DARK_SCHEME_QUERY);
+const subscribeToScheme = (onChange: () => void) => {
+  darkScheme?.addEventListener('change', onChange);
+  return () => darkScheme?.removeEventListener('change', onChange);
+};
+
+/** The pages' theme follows the operating system's colour scheme. */
+function useSystemTheme(): 'light' | 'dark' {
+  return useSyncExternalStore(subscribeToScheme, () => (darkScheme?.matches ? 'dark' : 'light'));
+}
+
+/**
+ * The root of the local pages: the kit's providers and one page per window, chosen by the hash
+ * route; the route's query reaches the page as search parameters.
+ */
+export function PageHost() {
+  const themeName = useSystemTheme();
+  return (
+    <AppProvider themeName={themeName}>
+      <HashRouter>
+        <Routes>
+          {ROUTED_PAGES.map(({ path, Page, load, translated }) => (
+            <Route
+              key={path}
+              path={path}
+              element={Page ? <Page /> : <LoadedPage load={load!} translated={translated} />}
+            />
+          ))}
+          <Route path="*" element={<UnknownRoute />} />
+        </Routes>
+      </HashRouter>
+    </AppProvider>
+  );
+}

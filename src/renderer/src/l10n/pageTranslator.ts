@@ -1,0 +1,21 @@
+import { Translator } from '../../../../shell/translation';
+import { localShell } from '../host/localShell';
+
+/**
+ * The translator that the pages share. Its locale is "en" until the host has asked the main
+ * process for the application's locale ("GetAppLocale").
+ */
+export const pageTranslator = new Translator({
+  info: (...values: unknown[]) => console.debug(...values),
+});
+
+/** Sets the shared translator's locale from the main process; "en" when the request fails. */
+export async function loadPageLocale(): Promise<void> {
+  let locale: string | undefined;
+  try {
+    locale = await localShell().invoke('GetAppLocale');
+  } catch {
+    locale = undefined;
+  }
+  pageTranslator.locale = locale;
+}

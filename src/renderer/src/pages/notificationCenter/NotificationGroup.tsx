@@ -1,0 +1,200 @@
+import { AppCheckIcon, CancelIcon, ChevronRightIcon, ChevronUpIcon } from 'quorel-icons';
+import { Button, HStack, Text, Tooltip, VStack } from 'quorel-kit';
+import { createRef, memo, useState, type FocusEvent, type RefObject } from 'react';
+import { CSSTransition, TransitionGroup } from 'react-transition-group';
+import styled from 'styled-components';
+import { pageTranslator } from '../../l10n/pageTranslator';
+import { NotificationCard } from './NotificationCard';
+import {
+  NOTIFICATION_CARD_ANIMATION_DURATION,
+  NOTIFICATION_CARD_HEIGHT_THRESHOLD,
+  formatTimeSpan,
+  type PageNotification,
+} from './notificationState';
+import { useSharedTick } from './useTick';
+
+const Header = styled(HStack)`
+  padding: 4px 2px;
+  white-space: nowrap;
+`;
+
+const ButtonWrapper = styled.div`
+  display: flex;
+  min-width: 0;
+  flex-shrink: 1;
+`;
+
+const TitleButton = styled(Button)`
+  max-width: 100%;
+  justify-content: flex-start;
+
+  [data-testid='quorel-text'] {
+    overflow: hidden;
+    white-space: nowrap;
+    text-overflow: ellipsis;
+  }
+`;
+
+const Spacer = styled.div`
+  flex: 1;
+`;
+
+const ItemWrapper = styled.div`
+  overflow: visible;
+
+  &:not(:last-child) {
+    margin-bottom: 4px;
+  }
+
+  &.item-enter {
+    opacity: 0;
+    transform: translateX(24px);
+    max-height: 0;
+  }
+  &.item-enter-active {
+    opacity: 1;
+    transform: translateX(0);
+    max-height: ${NOTIFICATION_CARD_HEIGHT_THRESHOLD}px;
+    transition:
+      opacity ${NOTIFICATION_CARD_ANIMATION_DURATION}ms ease,
+      transform ${NOTIFICATION_CARD_ANIMATION_DURATION}ms ease;
+  }
+  &.item-exit {
+    opacity: 1;
+    transform: translateX(0);
+    max-height: ${NOTIFICATION_CARD_HEIGHT_THRESHOLD}px;
+  }
+  &.item-exit-active {
+    opacity: 0;
+    transform: translateX(-24px);
+    max-height: 0;
+    transition:
+      opacity ${NOTIFICATION_CARD_ANIMATION_DURATION}ms ease,
+      transform ${NOTIFICATION_CARD_ANIMATION_DURATION}ms ease,
+      max-height ${NOTIFICATION_CARD_ANIMATION_DURATION}ms ease;
+  }
+`;
+
+export interface NotificationGroupProps {
+  /** Newest first. */
+  notifications: readonly PageNotification[];
+  tovaloName: string;
+  onRead(notification: PageNotification): void;
+  onReadAll(ids: readonly string[]): void;
+  onClose(notification: PageNotification): void;
+  onCloseAll(ids: readonly string[]): void;
+}
+
+const refs = new WeakMap<PageNotification, RefObject<HTMLDivElement | null>>();
+/** The node of a card's transition, one per notification record. */
+function nodeRefOf(notification: PageNotification): RefObject<HTMLDivElement | null> {
+  let ref = refs.get(notification);
+  if (!ref) refs.set(notification, (ref = createRef<HTMLDivElement>()));
+  return ref;
+}
+
+/** The time label of the shared tick: recomputed every second, so it moves on by itself. */
+function GroupTime({ createdAt }: { createdAt: number }) {
+  useSharedTick();
+  return (
+    <Text typo="13" color="txt-black-dark">
+      {formatTimeSpan(createdAt) ?? ''}
+    </Text>
+  );
+}
+
+/** One tenant's notifications under its name, with the group's read and close controls. */
+export const NotificationGroup = memo(function NotificationGroup({
+  notifications,
+  tovaloName,
+  onRead,
+  onReadAll,
+  onClose,
+  onCloseAll,
+}: NotificationGroupProps) {
+  const [expanded, setExpanded] = useState(true);
+  const [hovered, setHovered] = useState(false);
+  const t = pageTranslator.t.bind(pageTranslator);
+  const ids = () => notifications.map((each) => each.id);
+
+  return (
+    <VStack spacing={4} data-testid="notification-group">
+      <Header
+        align="center"
+        spacing={4}
+        data-testid="notification-group-header"
+        onMouseEnter={() => setHovered(true)}
+        onMouseLeave={() => setHovered(false)}
+        // Keyboard focus in the header brings the controls as the pointer does.
+        onFocus={() => setHovered(true)}
+        onBlur={(event: FocusEvent<HTMLElement>) => {
+          if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setHovered(false);
+        }}
+      >
+        <ButtonWrapper>
+          <TitleButton
+            styleVariant="tertiary"
+            colorVariant="monochrome-light"
+            size="s"
+            text={tovaloName}
+            rightContent={expanded ? ChevronUpIcon : ChevronRightIcon}
+            aria-expanded={expanded}
+            data-testid="notification-group-title"
+            onClick={() => setExpanded((value) => !value)}
+          />
+        </ButtonWrapper>
+        {!expanded && (
+          <Text typo="13" color="txt-black-dark" data-testid="notification-group-count">
+            {t('notification_center.message.count.plural', String(notifications.length))}
+          </Text>
+        )}
+        <Spacer />
+        {hovered ? (
+          <HStack spacing={4}>
+            <Tooltip content={t('notification_center.read_all')}>
+              <Button
+                styleVariant="tertiary"
+                colorVariant="monochrome-light"
+                size="xs"
+                leftContent={AppCheckIcon}
+                aria-label={t('notification_center.read_all')}
+                onClick={() => onReadAll(ids())}
+              />
+            </Tooltip>
+            <Tooltip content={t('notification_center.group.close')}>
+              <Button
+                styleVariant="tertiary"
+                colorVariant="monochrome-light"
+                size="xs"
+                leftContent={CancelIcon}
+                aria-label={t('notification_center.group.close')}
+                onClick={() => onCloseAll(ids())}
+              />
+            </Tooltip>
+          </HStack>
+        ) : (
+          <GroupTime createdAt={notifications[0]?.createdAt ?? 0} />
+        )}
+      </Header>
+      {expanded && (
+        <TransitionGroup component="div" data-testid="notification-card-list">
+          {notifications.map((notification) => {
+            const nodeRef = nodeRefOf(notification);
+            return (
+              <CSSTransition
+                key={notification.id}
+                nodeRef={nodeRef}
+                classNames="item"
+                timeout={NOTIFICATION_CARD_ANIMATION_DURATION}
+              >
+                <ItemWrapper ref={nodeRef}>
+                  <NotificationCard notification={notification} onRead={onRead} onClose={onClose} />
+                </ItemWrapper>
+              </CSSTransition>
+            );
+          })}
+        </TransitionGroup>
+      )}
+    </VStack>
+  );
+});
