@@ -131,6 +131,7 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
   readonly #failureCodes = new Map<string, { code: number; name: string }>();
   readonly #errorPages = new Set<string>();
   #history: HistoryState = { entries: [], index: -1 };
+  #historySeq = 0;
   #zoom = 1;
   /** The page's own `window.open` calls, as its end of the preload saw them. */
   readonly #rawOpens: Array<{ url: string; name: string; features: string }> = [];
@@ -519,7 +520,10 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
         if (p.frameId === this.#mainFrameId) this.#loading = true;
         break;
       case 'Page.frameStoppedLoading':
-        if (p.frameId === this.#mainFrameId) this.#loading = false;
+        if (p.frameId === this.#mainFrameId) {
+          this.#loading = false;
+          this.#refreshHistory();
+        }
         break;
       case 'Page.lifecycleEvent':
         this.#onLifecycle(p.frameId as string, p.loaderId as string, p.name as string);
@@ -686,9 +690,14 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     if (typeof answer?.result.value === 'string') this.#title = answer.result.value;
   }
 
-  #refreshHistory(): void {
+  /**
+   * Reads the engine's history again. While a new document commits the engine may answer
+   * that no page is attached: the read is then tried again shortly.
+   */
+  #refreshHistory(attempt = 0): void {
     const target = this.#target;
-    if (!target) return;
+    if (!target || this.#destroyed) return;
+    const seq = (this.#historySeq += 1);
     void this.#core.connection
       .send<{ currentIndex: number; entries: Array<{ id: number; url: string }> }>(
         'Page.getNavigationHistory',
@@ -697,11 +706,16 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
       )
       .then(
         ({ currentIndex, entries }) => {
+          if (seq !== this.#historySeq) return;
           // The engine's blank first entry is no page of the shell's.
           const skip = entries[0]?.url === 'about:blank' ? 1 : 0;
           this.#history = { entries: entries.slice(skip), index: currentIndex - skip };
         },
-        () => {},
+        () => {
+          if (seq === this.#historySeq && attempt < 20) {
+            setTimeout(() => this.#refreshHistory(attempt + 1), 10).unref();
+          }
+        },
       );
   }
 
