@@ -105,6 +105,15 @@ describe('remote log queue', () => {
     { iterations: 5, time: 0 },
   );
 
+  // The floor under the line above: serialising each record once, which any queue must do.
+  bench(
+    'serialise 100 records of 60 KB, nothing queued',
+    () => {
+      for (let i = 0; i < 100; i += 1) JSON.stringify(sized(i, 60_000));
+    },
+    { iterations: 5, time: 0 },
+  );
+
   bench('load 500 queued records at start', async () => {
     writeFileOf500();
     const queue = transport({ ...ready, isReady: () => false });

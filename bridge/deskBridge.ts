@@ -7,6 +7,7 @@ import type {
   RequestResult,
 } from '../shell/messages/messageTable';
 import type { LogPayload, ScreenCaptureSource, WindowId } from '../shell/messages/sharedTypes';
+import { pageSource, pageSources } from './captureSources';
 
 /** The window commands: each sends its arguments, then the bridge's window id. */
 type WindowCommandName =
@@ -90,6 +91,8 @@ interface SpecialMembers {
   getWindowId(): WindowId;
   on(name: string, listener: DeskListener): void;
   removeListener(name: string, listener: DeskListener): void;
+  getScreenCaptureSources(): Promise<ScreenCaptureSource[]>;
+  selectScreen(windowTitle: string): Promise<ScreenCaptureSource>;
   setScreenToShare(source: ScreenCaptureSource): Promise<void>;
   log(record: LogPayload): void;
 }
@@ -129,6 +132,12 @@ const argumentCopies: Partial<Record<NoticeName | RequestName, (args: unknown[])
     const { fileName, prefixes, logLevel, message } = (record ?? {}) as LogPayload;
     return [{ fileName, prefixes, logLevel, message }];
   },
+};
+
+/** Answers that the page gets in its own form: capture sources with working thumbnails. */
+const resultCopies: Partial<Record<RequestName, (result: unknown) => unknown>> = {
+  GetScreenCaptureSources: pageSources,
+  SelectScreen: pageSource,
 };
 
 /** The number of the web desk's own arguments that each window command sends before the id. */
@@ -235,8 +244,11 @@ function isolatedMembers(ipcRenderer: IpcRenderer, identity: WindowIdentity): Is
     switch (spec.kind) {
       case 'request': {
         const copy = argumentCopies[spec.message];
-        members[member] = (...args) =>
-          ipcRenderer.invoke(spec.message, ...(copy ? copy(args) : args));
+        const answer = resultCopies[spec.message];
+        members[member] = (...args) => {
+          const result = ipcRenderer.invoke(spec.message, ...(copy ? copy(args) : args));
+          return answer ? result.then(answer) : result;
+        };
         break;
       }
       case 'notice': {

@@ -61,7 +61,7 @@ export async function generateIconsSource(output = outputPath()) {
   const components = names.map((name) => {
     const component = componentName(name);
     const shapes = JSON.stringify(shapesOf(drawings[name]));
-    return `export const ${component}: IconComponent = createDrawing('${component}', ${shapes});`;
+    return `export const ${component}: IconComponent = /* @__PURE__ */ createDrawing('${component}', ${shapes});`;
   });
   const registry = names.map((name) => `  '${name}': ${componentName(name)},`);
 
@@ -72,7 +72,7 @@ import { createDrawing } from './drawing';
 ${components.join('\n')}
 
 /** Every icon of the set by its name, in the order in which file names sort. */
-export const icons = Object.freeze({
+export const icons = /* @__PURE__ */ Object.freeze({
 ${registry.join('\n')}
 });
 

@@ -2,7 +2,7 @@
 import type { IconComponent } from './createQuorelIcon';
 import { createDrawing } from './drawing';
 
-export const AiIcon: IconComponent = createDrawing('AiIcon', [
+export const AiIcon: IconComponent = /* @__PURE__ */ createDrawing('AiIcon', [
   [
     'path',
     {
@@ -10,7 +10,7 @@ export const AiIcon: IconComponent = createDrawing('AiIcon', [
     },
   ],
 ]);
-export const AllIcon: IconComponent = createDrawing('AllIcon', [
+export const AllIcon: IconComponent = /* @__PURE__ */ createDrawing('AllIcon', [
   [
     'path',
     {
@@ -18,7 +18,7 @@ export const AllIcon: IconComponent = createDrawing('AllIcon', [
     },
   ],
 ]);
-export const AndroidIcon: IconComponent = createDrawing('AndroidIcon', [
+export const AndroidIcon: IconComponent = /* @__PURE__ */ createDrawing('AndroidIcon', [
   [
     'path',
     {
@@ -26,7 +26,7 @@ export const AndroidIcon: IconComponent = createDrawing('AndroidIcon', [
     },
   ],
 ]);
-export const ApiIcon: IconComponent = createDrawing('ApiIcon', [
+export const ApiIcon: IconComponent = /* @__PURE__ */ createDrawing('ApiIcon', [
   [
     'path',
     {
@@ -34,7 +34,7 @@ export const ApiIcon: IconComponent = createDrawing('ApiIcon', [
     },
   ],
 ]);
-export const AppCheckIcon: IconComponent = createDrawing('AppCheckIcon', [
+export const AppCheckIcon: IconComponent = /* @__PURE__ */ createDrawing('AppCheckIcon', [
   [
     'path',
     {
@@ -42,7 +42,7 @@ export const AppCheckIcon: IconComponent = createDrawing('AppCheckIcon', [
     },
   ],
 ]);
-export const AppPlusIcon: IconComponent = createDrawing('AppPlusIcon', [
+export const AppPlusIcon: IconComponent = /* @__PURE__ */ createDrawing('AppPlusIcon', [
   [
     'path',
     {
@@ -50,7 +50,7 @@ export const AppPlusIcon: IconComponent = createDrawing('AppPlusIcon', [
     },
   ],
 ]);
-export const AppPushIcon: IconComponent = createDrawing('AppPushIcon', [
+export const AppPushIcon: IconComponent = /* @__PURE__ */ createDrawing('AppPushIcon', [
   [
     'path',
     {
@@ -58,7 +58,7 @@ export const AppPushIcon: IconComponent = createDrawing('AppPushIcon', [
     },
   ],
 ]);
-export const AppleIcon: IconComponent = createDrawing('AppleIcon', [
+export const AppleIcon: IconComponent = /* @__PURE__ */ createDrawing('AppleIcon', [
   [
     'path',
     {
@@ -66,7 +66,7 @@ export const AppleIcon: IconComponent = createDrawing('AppleIcon', [
     },
   ],
 ]);
-export const AppsAddIcon: IconComponent = createDrawing('AppsAddIcon', [
+export const AppsAddIcon: IconComponent = /* @__PURE__ */ createDrawing('AppsAddIcon', [
   [
     'path',
     {
@@ -74,10 +74,10 @@ export const AppsAddIcon: IconComponent = createDrawing('AppsAddIcon', [
     },
   ],
 ]);
-export const AppsFilledIcon: IconComponent = createDrawing('AppsFilledIcon', [
+export const AppsFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('AppsFilledIcon', [
   ['path', { d: 'M3,11H11V3H3M3,21H11V13H3M13,21H21V13H13M13,3V11H21V3' }],
 ]);
-export const AppsIcon: IconComponent = createDrawing('AppsIcon', [
+export const AppsIcon: IconComponent = /* @__PURE__ */ createDrawing('AppsIcon', [
   [
     'path',
     {
@@ -85,7 +85,7 @@ export const AppsIcon: IconComponent = createDrawing('AppsIcon', [
     },
   ],
 ]);
-export const ArchiveIcon: IconComponent = createDrawing('ArchiveIcon', [
+export const ArchiveIcon: IconComponent = /* @__PURE__ */ createDrawing('ArchiveIcon', [
   [
     'path',
     {
@@ -93,115 +93,147 @@ export const ArchiveIcon: IconComponent = createDrawing('ArchiveIcon', [
     },
   ],
 ]);
-export const ArrowDownSmallIcon: IconComponent = createDrawing('ArrowDownSmallIcon', [
-  ['path', { d: 'M7.03 13.92H11.03V5L13.04 4.97V13.92H17.03L12.03 18.92Z' }],
-]);
-export const ArrowDownIcon: IconComponent = createDrawing('ArrowDownIcon', [
+export const ArrowDownSmallIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ArrowDownSmallIcon',
+  [['path', { d: 'M7.03 13.92H11.03V5L13.04 4.97V13.92H17.03L12.03 18.92Z' }]],
+);
+export const ArrowDownIcon: IconComponent = /* @__PURE__ */ createDrawing('ArrowDownIcon', [
   ['path', { d: 'M11,4H13V16L18.5,10.5L19.92,11.92L12,19.84L4.08,11.92L5.5,10.5L11,16V4Z' }],
 ]);
-export const ArrowHookLeftDownIcon: IconComponent = createDrawing('ArrowHookLeftDownIcon', [
+export const ArrowHookLeftDownIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ArrowHookLeftDownIcon',
   [
-    'path',
-    {
-      d: 'M20 10.5C20 14.09 17.09 17 13.5 17H7.83L10.92 20.09L9.5 21.5L4 16L9.5 10.5L10.91 11.91L7.83 15H13.5C16 15 18 13 18 10.5S16 6 13.5 6H6V4H13.5C17.09 4 20 6.91 20 10.5Z',
-    },
+    [
+      'path',
+      {
+        d: 'M20 10.5C20 14.09 17.09 17 13.5 17H7.83L10.92 20.09L9.5 21.5L4 16L9.5 10.5L10.91 11.91L7.83 15H13.5C16 15 18 13 18 10.5S16 6 13.5 6H6V4H13.5C17.09 4 20 6.91 20 10.5Z',
+      },
+    ],
   ],
-]);
-export const ArrowHookLeftUpIcon: IconComponent = createDrawing('ArrowHookLeftUpIcon', [
+);
+export const ArrowHookLeftUpIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ArrowHookLeftUpIcon',
   [
-    'path',
-    {
-      d: 'M20 13.5C20 17.09 17.09 20 13.5 20H6V18H13.5C16 18 18 16 18 13.5S16 9 13.5 9H7.83L10.91 12.09L9.5 13.5L4 8L9.5 2.5L10.92 3.91L7.83 7H13.5C17.09 7 20 9.91 20 13.5Z',
-    },
+    [
+      'path',
+      {
+        d: 'M20 13.5C20 17.09 17.09 20 13.5 20H6V18H13.5C16 18 18 16 18 13.5S16 9 13.5 9H7.83L10.91 12.09L9.5 13.5L4 8L9.5 2.5L10.92 3.91L7.83 7H13.5C17.09 7 20 9.91 20 13.5Z',
+      },
+    ],
   ],
-]);
-export const ArrowHookRightDownIcon: IconComponent = createDrawing('ArrowHookRightDownIcon', [
+);
+export const ArrowHookRightDownIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ArrowHookRightDownIcon',
   [
-    'path',
-    {
-      d: 'M20 16L14.5 21.5L13.08 20.09L16.17 17H10.5C6.91 17 4 14.09 4 10.5S6.91 4 10.5 4H18V6H10.5C8 6 6 8 6 10.5S8 15 10.5 15H16.17L13.09 11.91L14.5 10.5L20 16Z',
-    },
+    [
+      'path',
+      {
+        d: 'M20 16L14.5 21.5L13.08 20.09L16.17 17H10.5C6.91 17 4 14.09 4 10.5S6.91 4 10.5 4H18V6H10.5C8 6 6 8 6 10.5S8 15 10.5 15H16.17L13.09 11.91L14.5 10.5L20 16Z',
+      },
+    ],
   ],
-]);
-export const ArrowHookRightUpIcon: IconComponent = createDrawing('ArrowHookRightUpIcon', [
+);
+export const ArrowHookRightUpIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ArrowHookRightUpIcon',
   [
-    'path',
-    {
-      d: 'M10.5 18H18V20H10.5C6.91 20 4 17.09 4 13.5S6.91 7 10.5 7H16.17L13.08 3.91L14.5 2.5L20 8L14.5 13.5L13.09 12.09L16.17 9H10.5C8 9 6 11 6 13.5S8 18 10.5 18Z',
-    },
+    [
+      'path',
+      {
+        d: 'M10.5 18H18V20H10.5C6.91 20 4 17.09 4 13.5S6.91 7 10.5 7H16.17L13.08 3.91L14.5 2.5L20 8L14.5 13.5L13.09 12.09L16.17 9H10.5C8 9 6 11 6 13.5S8 18 10.5 18Z',
+      },
+    ],
   ],
-]);
-export const ArrowLeftCircleFilledIcon: IconComponent = createDrawing('ArrowLeftCircleFilledIcon', [
+);
+export const ArrowLeftCircleFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ArrowLeftCircleFilledIcon',
   [
-    'path',
-    {
-      d: 'M2,12A10,10 0 0,1 12,2A10,10 0 0,1 22,12A10,10 0 0,1 12,22A10,10 0 0,1 2,12M18,11H10L13.5,7.5L12.08,6.08L6.16,12L12.08,17.92L13.5,16.5L10,13H18V11Z',
-    },
+    [
+      'path',
+      {
+        d: 'M2,12A10,10 0 0,1 12,2A10,10 0 0,1 22,12A10,10 0 0,1 12,22A10,10 0 0,1 2,12M18,11H10L13.5,7.5L12.08,6.08L6.16,12L12.08,17.92L13.5,16.5L10,13H18V11Z',
+      },
+    ],
   ],
-]);
-export const ArrowLeftDownSmallIcon: IconComponent = createDrawing('ArrowLeftDownSmallIcon', [
-  ['path', { d: 'M12.07 19L9.24 16.18L19 6.42L17.58 5L7.82 14.76L5 11.94V19Z' }],
-]);
-export const ArrowLeftUpSmallIcon: IconComponent = createDrawing('ArrowLeftUpSmallIcon', [
-  ['path', { d: 'M12.07 5L9.24 7.83L19 17.59L17.58 19L7.82 9.25L5 12.07V5Z' }],
-]);
-export const ArrowLeftUpIcon: IconComponent = createDrawing('ArrowLeftUpIcon', [
+);
+export const ArrowLeftDownSmallIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ArrowLeftDownSmallIcon',
+  [['path', { d: 'M12.07 19L9.24 16.18L19 6.42L17.58 5L7.82 14.76L5 11.94V19Z' }]],
+);
+export const ArrowLeftUpSmallIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ArrowLeftUpSmallIcon',
+  [['path', { d: 'M12.07 5L9.24 7.83L19 17.59L17.58 19L7.82 9.25L5 12.07V5Z' }]],
+);
+export const ArrowLeftUpIcon: IconComponent = /* @__PURE__ */ createDrawing('ArrowLeftUpIcon', [
   ['path', { d: 'M19,17.59L17.59,19L7,8.41V15H5V5H15V7H8.41L19,17.59Z' }],
 ]);
-export const ArrowLeftIcon: IconComponent = createDrawing('ArrowLeftIcon', [
+export const ArrowLeftIcon: IconComponent = /* @__PURE__ */ createDrawing('ArrowLeftIcon', [
   ['path', { d: 'M20,11V13H8L13.5,18.5L12.08,19.92L4.16,12L12.08,4.08L13.5,5.5L8,11H20Z' }],
 ]);
-export const ArrowRightDownSmallIcon: IconComponent = createDrawing('ArrowRightDownSmallIcon', [
-  ['path', { d: 'M11.93 19L14.76 16.18L5 6.42L6.42 5L16.18 14.76L19 11.94V19Z' }],
-]);
-export const ArrowRightUpSmallIcon: IconComponent = createDrawing('ArrowRightUpSmallIcon', [
-  ['path', { d: 'M11.93 5L14.76 7.83L5 17.59L6.42 19L16.18 9.25L19 12.07V5H11.93Z' }],
-]);
-export const ArrowRightUpIcon: IconComponent = createDrawing('ArrowRightUpIcon', [
+export const ArrowRightDownSmallIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ArrowRightDownSmallIcon',
+  [['path', { d: 'M11.93 19L14.76 16.18L5 6.42L6.42 5L16.18 14.76L19 11.94V19Z' }]],
+);
+export const ArrowRightUpSmallIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ArrowRightUpSmallIcon',
+  [['path', { d: 'M11.93 5L14.76 7.83L5 17.59L6.42 19L16.18 9.25L19 12.07V5H11.93Z' }]],
+);
+export const ArrowRightUpIcon: IconComponent = /* @__PURE__ */ createDrawing('ArrowRightUpIcon', [
   ['path', { d: 'M5,17.59L15.59,7H9V5H19V15H17V8.41L6.41,19L5,17.59Z' }],
 ]);
-export const ArrowRightIcon: IconComponent = createDrawing('ArrowRightIcon', [
+export const ArrowRightIcon: IconComponent = /* @__PURE__ */ createDrawing('ArrowRightIcon', [
   ['path', { d: 'M4,11V13H16L10.5,18.5L11.92,19.92L19.84,12L11.92,4.08L10.5,5.5L16,11H4Z' }],
 ]);
-export const ArrowTurnLeftDownIcon: IconComponent = createDrawing('ArrowTurnLeftDownIcon', [
+export const ArrowTurnLeftDownIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ArrowTurnLeftDownIcon',
   [
-    'path',
-    {
-      d: 'M20 4V10.5C20 14.09 17.09 17 13.5 17H7.83L10.92 20.09L9.5 21.5L4 16L9.5 10.5L10.91 11.91L7.83 15H13.5C16 15 18 13 18 10.5V4H20Z',
-    },
+    [
+      'path',
+      {
+        d: 'M20 4V10.5C20 14.09 17.09 17 13.5 17H7.83L10.92 20.09L9.5 21.5L4 16L9.5 10.5L10.91 11.91L7.83 15H13.5C16 15 18 13 18 10.5V4H20Z',
+      },
+    ],
   ],
-]);
-export const ArrowTurnLeftUpIcon: IconComponent = createDrawing('ArrowTurnLeftUpIcon', [
+);
+export const ArrowTurnLeftUpIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ArrowTurnLeftUpIcon',
   [
-    'path',
-    {
-      d: 'M20 13.5V20H18V13.5C18 11 16 9 13.5 9H7.83L10.91 12.09L9.5 13.5L4 8L9.5 2.5L10.92 3.91L7.83 7H13.5C17.09 7 20 9.91 20 13.5Z',
-    },
+    [
+      'path',
+      {
+        d: 'M20 13.5V20H18V13.5C18 11 16 9 13.5 9H7.83L10.91 12.09L9.5 13.5L4 8L9.5 2.5L10.92 3.91L7.83 7H13.5C17.09 7 20 9.91 20 13.5Z',
+      },
+    ],
   ],
-]);
-export const ArrowTurnRightDownIcon: IconComponent = createDrawing('ArrowTurnRightDownIcon', [
+);
+export const ArrowTurnRightDownIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ArrowTurnRightDownIcon',
   [
-    'path',
-    {
-      d: 'M20 16L14.5 21.5L13.08 20.09L16.17 17H10.5C6.91 17 4 14.09 4 10.5V4H6V10.5C6 13 8 15 10.5 15H16.17L13.09 11.91L14.5 10.5L20 16Z',
-    },
+    [
+      'path',
+      {
+        d: 'M20 16L14.5 21.5L13.08 20.09L16.17 17H10.5C6.91 17 4 14.09 4 10.5V4H6V10.5C6 13 8 15 10.5 15H16.17L13.09 11.91L14.5 10.5L20 16Z',
+      },
+    ],
   ],
-]);
-export const ArrowTurnRightUpIcon: IconComponent = createDrawing('ArrowTurnRightUpIcon', [
+);
+export const ArrowTurnRightUpIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ArrowTurnRightUpIcon',
   [
-    'path',
-    {
-      d: 'M20 8L14.5 13.5L13.09 12.09L16.17 9H10.5C8 9 6 11 6 13.5V20H4V13.5C4 9.91 6.91 7 10.5 7H16.17L13.08 3.91L14.5 2.5L20 8Z',
-    },
+    [
+      'path',
+      {
+        d: 'M20 8L14.5 13.5L13.09 12.09L16.17 9H10.5C8 9 6 11 6 13.5V20H4V13.5C4 9.91 6.91 7 10.5 7H16.17L13.08 3.91L14.5 2.5L20 8Z',
+      },
+    ],
   ],
-]);
-export const ArrowUpSmallIcon: IconComponent = createDrawing('ArrowUpSmallIcon', [
+);
+export const ArrowUpSmallIcon: IconComponent = /* @__PURE__ */ createDrawing('ArrowUpSmallIcon', [
   ['path', { d: 'M7.03 9.97H11.03V18.89L13.04 18.92V9.97H17.03L12.03 4.97Z' }],
 ]);
-export const ArrowUpIcon: IconComponent = createDrawing('ArrowUpIcon', [
+export const ArrowUpIcon: IconComponent = /* @__PURE__ */ createDrawing('ArrowUpIcon', [
   ['path', { d: 'M13,20H11V8L5.5,13.5L4.08,12.08L12,4.16L19.92,12.08L18.5,13.5L13,8V20Z' }],
 ]);
-export const AssignToMeIcon: IconComponent = createDrawing('AssignToMeIcon', [
+export const AssignToMeIcon: IconComponent = /* @__PURE__ */ createDrawing('AssignToMeIcon', [
   [
     'path',
     {
@@ -209,7 +241,7 @@ export const AssignToMeIcon: IconComponent = createDrawing('AssignToMeIcon', [
     },
   ],
 ]);
-export const AssigneeIcon: IconComponent = createDrawing('AssigneeIcon', [
+export const AssigneeIcon: IconComponent = /* @__PURE__ */ createDrawing('AssigneeIcon', [
   [
     'path',
     {
@@ -217,7 +249,7 @@ export const AssigneeIcon: IconComponent = createDrawing('AssigneeIcon', [
     },
   ],
 ]);
-export const AsteriskSmallIcon: IconComponent = createDrawing('AsteriskSmallIcon', [
+export const AsteriskSmallIcon: IconComponent = /* @__PURE__ */ createDrawing('AsteriskSmallIcon', [
   [
     'path',
     {
@@ -226,7 +258,7 @@ export const AsteriskSmallIcon: IconComponent = createDrawing('AsteriskSmallIcon
     },
   ],
 ]);
-export const AsteriskIcon: IconComponent = createDrawing('AsteriskIcon', [
+export const AsteriskIcon: IconComponent = /* @__PURE__ */ createDrawing('AsteriskIcon', [
   [
     'path',
     {
@@ -234,7 +266,7 @@ export const AsteriskIcon: IconComponent = createDrawing('AsteriskIcon', [
     },
   ],
 ]);
-export const AtomIcon: IconComponent = createDrawing('AtomIcon', [
+export const AtomIcon: IconComponent = /* @__PURE__ */ createDrawing('AtomIcon', [
   [
     'path',
     {
@@ -242,7 +274,7 @@ export const AtomIcon: IconComponent = createDrawing('AtomIcon', [
     },
   ],
 ]);
-export const AutoCloseIcon: IconComponent = createDrawing('AutoCloseIcon', [
+export const AutoCloseIcon: IconComponent = /* @__PURE__ */ createDrawing('AutoCloseIcon', [
   [
     'path',
     {
@@ -250,7 +282,7 @@ export const AutoCloseIcon: IconComponent = createDrawing('AutoCloseIcon', [
     },
   ],
 ]);
-export const AutoWritingIcon: IconComponent = createDrawing('AutoWritingIcon', [
+export const AutoWritingIcon: IconComponent = /* @__PURE__ */ createDrawing('AutoWritingIcon', [
   [
     'path',
     {
@@ -258,7 +290,7 @@ export const AutoWritingIcon: IconComponent = createDrawing('AutoWritingIcon', [
     },
   ],
 ]);
-export const BadgeIcon: IconComponent = createDrawing('BadgeIcon', [
+export const BadgeIcon: IconComponent = /* @__PURE__ */ createDrawing('BadgeIcon', [
   [
     'path',
     {
@@ -266,10 +298,10 @@ export const BadgeIcon: IconComponent = createDrawing('BadgeIcon', [
     },
   ],
 ]);
-export const BankIcon: IconComponent = createDrawing('BankIcon', [
+export const BankIcon: IconComponent = /* @__PURE__ */ createDrawing('BankIcon', [
   ['path', { d: 'M11.5,1L2,6V8H21V6M16,10V17H19V10M2,22H21V19H2M10,10V17H13V10M4,10V17H7V10H4Z' }],
 ]);
-export const BaseballIcon: IconComponent = createDrawing('BaseballIcon', [
+export const BaseballIcon: IconComponent = /* @__PURE__ */ createDrawing('BaseballIcon', [
   [
     'path',
     {
@@ -277,7 +309,7 @@ export const BaseballIcon: IconComponent = createDrawing('BaseballIcon', [
     },
   ],
 ]);
-export const BasketballIcon: IconComponent = createDrawing('BasketballIcon', [
+export const BasketballIcon: IconComponent = /* @__PURE__ */ createDrawing('BasketballIcon', [
   [
     'path',
     {
@@ -285,7 +317,7 @@ export const BasketballIcon: IconComponent = createDrawing('BasketballIcon', [
     },
   ],
 ]);
-export const BearFilledIcon: IconComponent = createDrawing('BearFilledIcon', [
+export const BearFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('BearFilledIcon', [
   [
     'path',
     {
@@ -293,7 +325,7 @@ export const BearFilledIcon: IconComponent = createDrawing('BearFilledIcon', [
     },
   ],
 ]);
-export const BearIcon: IconComponent = createDrawing('BearIcon', [
+export const BearIcon: IconComponent = /* @__PURE__ */ createDrawing('BearIcon', [
   [
     'path',
     {
@@ -301,7 +333,7 @@ export const BearIcon: IconComponent = createDrawing('BearIcon', [
     },
   ],
 ]);
-export const BetaIcon: IconComponent = createDrawing('BetaIcon', [
+export const BetaIcon: IconComponent = /* @__PURE__ */ createDrawing('BetaIcon', [
   [
     'path',
     {
@@ -309,7 +341,7 @@ export const BetaIcon: IconComponent = createDrawing('BetaIcon', [
     },
   ],
 ]);
-export const BlockIcon: IconComponent = createDrawing('BlockIcon', [
+export const BlockIcon: IconComponent = /* @__PURE__ */ createDrawing('BlockIcon', [
   [
     'path',
     {
@@ -317,7 +349,7 @@ export const BlockIcon: IconComponent = createDrawing('BlockIcon', [
     },
   ],
 ]);
-export const BluetoothIcon: IconComponent = createDrawing('BluetoothIcon', [
+export const BluetoothIcon: IconComponent = /* @__PURE__ */ createDrawing('BluetoothIcon', [
   [
     'path',
     {
@@ -325,7 +357,7 @@ export const BluetoothIcon: IconComponent = createDrawing('BluetoothIcon', [
     },
   ],
 ]);
-export const BoldIcon: IconComponent = createDrawing('BoldIcon', [
+export const BoldIcon: IconComponent = /* @__PURE__ */ createDrawing('BoldIcon', [
   [
     'path',
     {
@@ -333,7 +365,7 @@ export const BoldIcon: IconComponent = createDrawing('BoldIcon', [
     },
   ],
 ]);
-export const BookCoverIcon: IconComponent = createDrawing('BookCoverIcon', [
+export const BookCoverIcon: IconComponent = /* @__PURE__ */ createDrawing('BookCoverIcon', [
   [
     'path',
     {
@@ -341,7 +373,7 @@ export const BookCoverIcon: IconComponent = createDrawing('BookCoverIcon', [
     },
   ],
 ]);
-export const BookEditingIcon: IconComponent = createDrawing('BookEditingIcon', [
+export const BookEditingIcon: IconComponent = /* @__PURE__ */ createDrawing('BookEditingIcon', [
   [
     'path',
     {
@@ -349,7 +381,7 @@ export const BookEditingIcon: IconComponent = createDrawing('BookEditingIcon', [
     },
   ],
 ]);
-export const BookIcon: IconComponent = createDrawing('BookIcon', [
+export const BookIcon: IconComponent = /* @__PURE__ */ createDrawing('BookIcon', [
   [
     'path',
     {
@@ -357,16 +389,17 @@ export const BookIcon: IconComponent = createDrawing('BookIcon', [
     },
   ],
 ]);
-export const BookmarkFilledIcon: IconComponent = createDrawing('BookmarkFilledIcon', [
-  ['path', { d: 'M17,3H7A2,2 0 0,0 5,5V21L12,18L19,21V5C19,3.89 18.1,3 17,3Z' }],
-]);
-export const BookmarkIcon: IconComponent = createDrawing('BookmarkIcon', [
+export const BookmarkFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'BookmarkFilledIcon',
+  [['path', { d: 'M17,3H7A2,2 0 0,0 5,5V21L12,18L19,21V5C19,3.89 18.1,3 17,3Z' }]],
+);
+export const BookmarkIcon: IconComponent = /* @__PURE__ */ createDrawing('BookmarkIcon', [
   [
     'path',
     { d: 'M17,18L12,15.82L7,18V5H17M17,3H7A2,2 0 0,0 5,5V21L12,18L19,21V5C19,3.89 18.1,3 17,3Z' },
   ],
 ]);
-export const BooleanIcon: IconComponent = createDrawing('BooleanIcon', [
+export const BooleanIcon: IconComponent = /* @__PURE__ */ createDrawing('BooleanIcon', [
   [
     'path',
     {
@@ -374,7 +407,7 @@ export const BooleanIcon: IconComponent = createDrawing('BooleanIcon', [
     },
   ],
 ]);
-export const BotFilledIcon: IconComponent = createDrawing('BotFilledIcon', [
+export const BotFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('BotFilledIcon', [
   [
     'path',
     {
@@ -382,7 +415,7 @@ export const BotFilledIcon: IconComponent = createDrawing('BotFilledIcon', [
     },
   ],
 ]);
-export const BotIcon: IconComponent = createDrawing('BotIcon', [
+export const BotIcon: IconComponent = /* @__PURE__ */ createDrawing('BotIcon', [
   [
     'path',
     {
@@ -390,7 +423,7 @@ export const BotIcon: IconComponent = createDrawing('BotIcon', [
     },
   ],
 ]);
-export const BreaktimeIcon: IconComponent = createDrawing('BreaktimeIcon', [
+export const BreaktimeIcon: IconComponent = /* @__PURE__ */ createDrawing('BreaktimeIcon', [
   [
     'path',
     {
@@ -398,7 +431,7 @@ export const BreaktimeIcon: IconComponent = createDrawing('BreaktimeIcon', [
     },
   ],
 ]);
-export const BriefcaseIcon: IconComponent = createDrawing('BriefcaseIcon', [
+export const BriefcaseIcon: IconComponent = /* @__PURE__ */ createDrawing('BriefcaseIcon', [
   [
     'path',
     {
@@ -406,7 +439,7 @@ export const BriefcaseIcon: IconComponent = createDrawing('BriefcaseIcon', [
     },
   ],
 ]);
-export const BroadcastAltIcon: IconComponent = createDrawing('BroadcastAltIcon', [
+export const BroadcastAltIcon: IconComponent = /* @__PURE__ */ createDrawing('BroadcastAltIcon', [
   [
     'path',
     {
@@ -414,7 +447,7 @@ export const BroadcastAltIcon: IconComponent = createDrawing('BroadcastAltIcon',
     },
   ],
 ]);
-export const BroadcastIcon: IconComponent = createDrawing('BroadcastIcon', [
+export const BroadcastIcon: IconComponent = /* @__PURE__ */ createDrawing('BroadcastIcon', [
   [
     'path',
     {
@@ -422,7 +455,7 @@ export const BroadcastIcon: IconComponent = createDrawing('BroadcastIcon', [
     },
   ],
 ]);
-export const BrowserChromeIcon: IconComponent = createDrawing('BrowserChromeIcon', [
+export const BrowserChromeIcon: IconComponent = /* @__PURE__ */ createDrawing('BrowserChromeIcon', [
   [
     'path',
     {
@@ -430,7 +463,7 @@ export const BrowserChromeIcon: IconComponent = createDrawing('BrowserChromeIcon
     },
   ],
 ]);
-export const BrowserEdgeIcon: IconComponent = createDrawing('BrowserEdgeIcon', [
+export const BrowserEdgeIcon: IconComponent = /* @__PURE__ */ createDrawing('BrowserEdgeIcon', [
   [
     'path',
     {
@@ -438,15 +471,18 @@ export const BrowserEdgeIcon: IconComponent = createDrawing('BrowserEdgeIcon', [
     },
   ],
 ]);
-export const BrowserFirefoxIcon: IconComponent = createDrawing('BrowserFirefoxIcon', [
+export const BrowserFirefoxIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'BrowserFirefoxIcon',
   [
-    'path',
-    {
-      d: 'M9.27 7.94C9.27 7.94 9.27 7.94 9.27 7.94M6.85 6.74C6.86 6.74 6.86 6.74 6.85 6.74M21.28 8.6C20.85 7.55 19.96 6.42 19.27 6.06C19.83 7.17 20.16 8.28 20.29 9.1L20.29 9.12C19.16 6.3 17.24 5.16 15.67 2.68C15.59 2.56 15.5 2.43 15.43 2.3C15.39 2.23 15.36 2.16 15.32 2.09C15.26 1.96 15.2 1.83 15.17 1.69C15.17 1.68 15.16 1.67 15.15 1.67H15.13L15.12 1.67L15.12 1.67L15.12 1.67C12.9 2.97 11.97 5.26 11.74 6.71C11.05 6.75 10.37 6.92 9.75 7.22C9.63 7.27 9.58 7.41 9.62 7.53C9.67 7.67 9.83 7.74 9.96 7.68C10.5 7.42 11.1 7.27 11.7 7.23L11.75 7.23C11.83 7.22 11.92 7.22 12 7.22C12.5 7.21 12.97 7.28 13.44 7.42L13.5 7.44C13.6 7.46 13.67 7.5 13.75 7.5C13.8 7.54 13.86 7.56 13.91 7.58L14.05 7.64C14.12 7.67 14.19 7.7 14.25 7.73C14.28 7.75 14.31 7.76 14.34 7.78C14.41 7.82 14.5 7.85 14.54 7.89C14.58 7.91 14.62 7.94 14.66 7.96C15.39 8.41 16 9.03 16.41 9.77C15.88 9.4 14.92 9.03 14 9.19C17.6 11 16.63 17.19 11.64 16.95C11.2 16.94 10.76 16.85 10.34 16.7C10.24 16.67 10.14 16.63 10.05 16.58C10 16.56 9.93 16.53 9.88 16.5C8.65 15.87 7.64 14.68 7.5 13.23C7.5 13.23 8 11.5 10.83 11.5C11.14 11.5 12 10.64 12.03 10.4C12.03 10.31 10.29 9.62 9.61 8.95C9.24 8.59 9.07 8.42 8.92 8.29C8.84 8.22 8.75 8.16 8.66 8.1C8.43 7.3 8.42 6.45 8.63 5.65C7.6 6.12 6.8 6.86 6.22 7.5H6.22C5.82 7 5.85 5.35 5.87 5C5.86 5 5.57 5.16 5.54 5.18C5.19 5.43 4.86 5.71 4.56 6C4.21 6.37 3.9 6.74 3.62 7.14C3 8.05 2.5 9.09 2.28 10.18C2.28 10.19 2.18 10.59 2.11 11.1L2.08 11.33C2.06 11.5 2.04 11.65 2 11.91L2 11.94L2 12.27L2 12.32C2 17.85 6.5 22.33 12 22.33C16.97 22.33 21.08 18.74 21.88 14C21.9 13.89 21.91 13.76 21.93 13.63C22.13 11.91 21.91 10.11 21.28 8.6Z',
-    },
+    [
+      'path',
+      {
+        d: 'M9.27 7.94C9.27 7.94 9.27 7.94 9.27 7.94M6.85 6.74C6.86 6.74 6.86 6.74 6.85 6.74M21.28 8.6C20.85 7.55 19.96 6.42 19.27 6.06C19.83 7.17 20.16 8.28 20.29 9.1L20.29 9.12C19.16 6.3 17.24 5.16 15.67 2.68C15.59 2.56 15.5 2.43 15.43 2.3C15.39 2.23 15.36 2.16 15.32 2.09C15.26 1.96 15.2 1.83 15.17 1.69C15.17 1.68 15.16 1.67 15.15 1.67H15.13L15.12 1.67L15.12 1.67L15.12 1.67C12.9 2.97 11.97 5.26 11.74 6.71C11.05 6.75 10.37 6.92 9.75 7.22C9.63 7.27 9.58 7.41 9.62 7.53C9.67 7.67 9.83 7.74 9.96 7.68C10.5 7.42 11.1 7.27 11.7 7.23L11.75 7.23C11.83 7.22 11.92 7.22 12 7.22C12.5 7.21 12.97 7.28 13.44 7.42L13.5 7.44C13.6 7.46 13.67 7.5 13.75 7.5C13.8 7.54 13.86 7.56 13.91 7.58L14.05 7.64C14.12 7.67 14.19 7.7 14.25 7.73C14.28 7.75 14.31 7.76 14.34 7.78C14.41 7.82 14.5 7.85 14.54 7.89C14.58 7.91 14.62 7.94 14.66 7.96C15.39 8.41 16 9.03 16.41 9.77C15.88 9.4 14.92 9.03 14 9.19C17.6 11 16.63 17.19 11.64 16.95C11.2 16.94 10.76 16.85 10.34 16.7C10.24 16.67 10.14 16.63 10.05 16.58C10 16.56 9.93 16.53 9.88 16.5C8.65 15.87 7.64 14.68 7.5 13.23C7.5 13.23 8 11.5 10.83 11.5C11.14 11.5 12 10.64 12.03 10.4C12.03 10.31 10.29 9.62 9.61 8.95C9.24 8.59 9.07 8.42 8.92 8.29C8.84 8.22 8.75 8.16 8.66 8.1C8.43 7.3 8.42 6.45 8.63 5.65C7.6 6.12 6.8 6.86 6.22 7.5H6.22C5.82 7 5.85 5.35 5.87 5C5.86 5 5.57 5.16 5.54 5.18C5.19 5.43 4.86 5.71 4.56 6C4.21 6.37 3.9 6.74 3.62 7.14C3 8.05 2.5 9.09 2.28 10.18C2.28 10.19 2.18 10.59 2.11 11.1L2.08 11.33C2.06 11.5 2.04 11.65 2 11.91L2 11.94L2 12.27L2 12.32C2 17.85 6.5 22.33 12 22.33C16.97 22.33 21.08 18.74 21.88 14C21.9 13.89 21.91 13.76 21.93 13.63C22.13 11.91 21.91 10.11 21.28 8.6Z',
+      },
+    ],
   ],
-]);
-export const BrowserIeIcon: IconComponent = createDrawing('BrowserIeIcon', [
+);
+export const BrowserIeIcon: IconComponent = /* @__PURE__ */ createDrawing('BrowserIeIcon', [
   [
     'path',
     {
@@ -454,7 +490,7 @@ export const BrowserIeIcon: IconComponent = createDrawing('BrowserIeIcon', [
     },
   ],
 ]);
-export const BrowserSafariIcon: IconComponent = createDrawing('BrowserSafariIcon', [
+export const BrowserSafariIcon: IconComponent = /* @__PURE__ */ createDrawing('BrowserSafariIcon', [
   [
     'path',
     {
@@ -462,10 +498,10 @@ export const BrowserSafariIcon: IconComponent = createDrawing('BrowserSafariIcon
     },
   ],
 ]);
-export const BulletIcon: IconComponent = createDrawing('BulletIcon', [
+export const BulletIcon: IconComponent = /* @__PURE__ */ createDrawing('BulletIcon', [
   ['path', { d: 'M12,8A4,4 0 0,0 8,12A4,4 0 0,0 12,16A4,4 0 0,0 16,12A4,4 0 0,0 12,8Z' }],
 ]);
-export const BusIcon: IconComponent = createDrawing('BusIcon', [
+export const BusIcon: IconComponent = /* @__PURE__ */ createDrawing('BusIcon', [
   [
     'path',
     {
@@ -473,7 +509,7 @@ export const BusIcon: IconComponent = createDrawing('BusIcon', [
     },
   ],
 ]);
-export const BusinessGuyIcon: IconComponent = createDrawing('BusinessGuyIcon', [
+export const BusinessGuyIcon: IconComponent = /* @__PURE__ */ createDrawing('BusinessGuyIcon', [
   [
     'path',
     {
@@ -481,7 +517,7 @@ export const BusinessGuyIcon: IconComponent = createDrawing('BusinessGuyIcon', [
     },
   ],
 ]);
-export const ButtonRouteIcon: IconComponent = createDrawing('ButtonRouteIcon', [
+export const ButtonRouteIcon: IconComponent = /* @__PURE__ */ createDrawing('ButtonRouteIcon', [
   [
     'path',
     {
@@ -489,7 +525,7 @@ export const ButtonRouteIcon: IconComponent = createDrawing('ButtonRouteIcon', [
     },
   ],
 ]);
-export const CalendarIcon: IconComponent = createDrawing('CalendarIcon', [
+export const CalendarIcon: IconComponent = /* @__PURE__ */ createDrawing('CalendarIcon', [
   [
     'path',
     {
@@ -497,7 +533,7 @@ export const CalendarIcon: IconComponent = createDrawing('CalendarIcon', [
     },
   ],
 ]);
-export const CallAppIcon: IconComponent = createDrawing('CallAppIcon', [
+export const CallAppIcon: IconComponent = /* @__PURE__ */ createDrawing('CallAppIcon', [
   [
     'path',
     {
@@ -505,7 +541,7 @@ export const CallAppIcon: IconComponent = createDrawing('CallAppIcon', [
     },
   ],
 ]);
-export const CallFilledIcon: IconComponent = createDrawing('CallFilledIcon', [
+export const CallFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('CallFilledIcon', [
   [
     'path',
     {
@@ -513,15 +549,18 @@ export const CallFilledIcon: IconComponent = createDrawing('CallFilledIcon', [
     },
   ],
 ]);
-export const CallInProgressIcon: IconComponent = createDrawing('CallInProgressIcon', [
+export const CallInProgressIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'CallInProgressIcon',
   [
-    'path',
-    {
-      d: 'M15,12H17A5,5 0 0,0 12,7V9A3,3 0 0,1 15,12M19,12H21C21,7 16.97,3 12,3V5C15.86,5 19,8.13 19,12M20,15.5C18.75,15.5 17.55,15.3 16.43,14.93C16.08,14.82 15.69,14.9 15.41,15.18L13.21,17.38C10.38,15.94 8.06,13.62 6.62,10.79L8.82,8.59C9.1,8.31 9.18,7.92 9.07,7.57C8.7,6.45 8.5,5.25 8.5,4A1,1 0 0,0 7.5,3H4A1,1 0 0,0 3,4A17,17 0 0,0 20,21A1,1 0 0,0 21,20V16.5A1,1 0 0,0 20,15.5Z',
-    },
+    [
+      'path',
+      {
+        d: 'M15,12H17A5,5 0 0,0 12,7V9A3,3 0 0,1 15,12M19,12H21C21,7 16.97,3 12,3V5C15.86,5 19,8.13 19,12M20,15.5C18.75,15.5 17.55,15.3 16.43,14.93C16.08,14.82 15.69,14.9 15.41,15.18L13.21,17.38C10.38,15.94 8.06,13.62 6.62,10.79L8.82,8.59C9.1,8.31 9.18,7.92 9.07,7.57C8.7,6.45 8.5,5.25 8.5,4A1,1 0 0,0 7.5,3H4A1,1 0 0,0 3,4A17,17 0 0,0 20,21A1,1 0 0,0 21,20V16.5A1,1 0 0,0 20,15.5Z',
+      },
+    ],
   ],
-]);
-export const CallIncomingIcon: IconComponent = createDrawing('CallIncomingIcon', [
+);
+export const CallIncomingIcon: IconComponent = /* @__PURE__ */ createDrawing('CallIncomingIcon', [
   [
     'path',
     {
@@ -529,7 +568,7 @@ export const CallIncomingIcon: IconComponent = createDrawing('CallIncomingIcon',
     },
   ],
 ]);
-export const CallMeetIcon: IconComponent = createDrawing('CallMeetIcon', [
+export const CallMeetIcon: IconComponent = /* @__PURE__ */ createDrawing('CallMeetIcon', [
   [
     'path',
     {
@@ -537,7 +576,7 @@ export const CallMeetIcon: IconComponent = createDrawing('CallMeetIcon', [
     },
   ],
 ]);
-export const CallMissedIcon: IconComponent = createDrawing('CallMissedIcon', [
+export const CallMissedIcon: IconComponent = /* @__PURE__ */ createDrawing('CallMissedIcon', [
   [
     'path',
     {
@@ -545,7 +584,7 @@ export const CallMissedIcon: IconComponent = createDrawing('CallMissedIcon', [
     },
   ],
 ]);
-export const CallOffIcon: IconComponent = createDrawing('CallOffIcon', [
+export const CallOffIcon: IconComponent = /* @__PURE__ */ createDrawing('CallOffIcon', [
   [
     'path',
     {
@@ -553,7 +592,7 @@ export const CallOffIcon: IconComponent = createDrawing('CallOffIcon', [
     },
   ],
 ]);
-export const CallOutgoingIcon: IconComponent = createDrawing('CallOutgoingIcon', [
+export const CallOutgoingIcon: IconComponent = /* @__PURE__ */ createDrawing('CallOutgoingIcon', [
   [
     'path',
     {
@@ -561,7 +600,7 @@ export const CallOutgoingIcon: IconComponent = createDrawing('CallOutgoingIcon',
     },
   ],
 ]);
-export const CallPullIcon: IconComponent = createDrawing('CallPullIcon', [
+export const CallPullIcon: IconComponent = /* @__PURE__ */ createDrawing('CallPullIcon', [
   [
     'path',
     {
@@ -569,23 +608,29 @@ export const CallPullIcon: IconComponent = createDrawing('CallPullIcon', [
     },
   ],
 ]);
-export const CallPushOffFilledIcon: IconComponent = createDrawing('CallPushOffFilledIcon', [
+export const CallPushOffFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'CallPushOffFilledIcon',
   [
-    'path',
-    {
-      d: 'M6.62 10.79C8.06 13.62 10.38 15.94 13.21 17.38L15.41 15.18C15.69 14.9 16.08 14.82 16.43 14.93C17.55 15.3 18.75 15.5 20 15.5C20.55 15.5 21 15.95 21 16.5V20C21 20.55 20.55 21 20 21C10.61 21 3 13.39 3 4C3 3.45 3.45 3 4 3H7.5C8.05 3 8.5 3.45 8.5 4C8.5 5.25 8.7 6.45 9.07 7.57C9.18 7.92 9.1 8.31 8.82 8.59L6.62 10.79M16.5 2C14 2 12 4 12 6.5S14 11 16.5 11 21 9 21 6.5 19 2 16.5 2M16.5 9.5C14.84 9.5 13.5 8.16 13.5 6.5C13.5 5.94 13.65 5.42 13.92 5L18 9.08C17.58 9.35 17.06 9.5 16.5 9.5M19.08 8L15 3.92C15.42 3.65 15.94 3.5 16.5 3.5C18.16 3.5 19.5 4.84 19.5 6.5C19.5 7.06 19.35 7.58 19.08 8Z',
-    },
+    [
+      'path',
+      {
+        d: 'M6.62 10.79C8.06 13.62 10.38 15.94 13.21 17.38L15.41 15.18C15.69 14.9 16.08 14.82 16.43 14.93C17.55 15.3 18.75 15.5 20 15.5C20.55 15.5 21 15.95 21 16.5V20C21 20.55 20.55 21 20 21C10.61 21 3 13.39 3 4C3 3.45 3.45 3 4 3H7.5C8.05 3 8.5 3.45 8.5 4C8.5 5.25 8.7 6.45 9.07 7.57C9.18 7.92 9.1 8.31 8.82 8.59L6.62 10.79M16.5 2C14 2 12 4 12 6.5S14 11 16.5 11 21 9 21 6.5 19 2 16.5 2M16.5 9.5C14.84 9.5 13.5 8.16 13.5 6.5C13.5 5.94 13.65 5.42 13.92 5L18 9.08C17.58 9.35 17.06 9.5 16.5 9.5M19.08 8L15 3.92C15.42 3.65 15.94 3.5 16.5 3.5C18.16 3.5 19.5 4.84 19.5 6.5C19.5 7.06 19.35 7.58 19.08 8Z',
+      },
+    ],
   ],
-]);
-export const CallPushOnFilledIcon: IconComponent = createDrawing('CallPushOnFilledIcon', [
+);
+export const CallPushOnFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'CallPushOnFilledIcon',
   [
-    'path',
-    {
-      d: 'M23.71 16.67C20.66 13.78 16.54 12 12 12S3.34 13.78.29 16.67c-.18.18-.29.43-.29.71 0 .28.11.53.29.71l2.48 2.48c.18.18.43.29.71.29.27 0 .52-.11.7-.28.79-.74 1.69-1.36 2.66-1.85.33-.16.56-.5.56-.9v-3.1c1.45-.48 3-.73 4.6-.73s3.15.25 4.6.72v3.1c0 .39.23.74.56.9.98.49 1.87 1.12 2.66 1.85.18.18.43.28.7.28.28 0 .53-.11.71-.29l2.48-2.48c.18-.18.29-.43.29-.71a.99.99 0 0 0-.29-.7zM21.16 6.26l-1.41-1.41-3.56 3.55 1.41 1.41s3.45-3.52 3.56-3.55zM13 2h-2v5h2V2zM6.4 9.81L7.81 8.4 4.26 4.84 2.84 6.26c.11.03 3.56 3.55 3.56 3.55z',
-    },
+    [
+      'path',
+      {
+        d: 'M23.71 16.67C20.66 13.78 16.54 12 12 12S3.34 13.78.29 16.67c-.18.18-.29.43-.29.71 0 .28.11.53.29.71l2.48 2.48c.18.18.43.29.71.29.27 0 .52-.11.7-.28.79-.74 1.69-1.36 2.66-1.85.33-.16.56-.5.56-.9v-3.1c1.45-.48 3-.73 4.6-.73s3.15.25 4.6.72v3.1c0 .39.23.74.56.9.98.49 1.87 1.12 2.66 1.85.18.18.43.28.7.28.28 0 .53-.11.71-.29l2.48-2.48c.18-.18.29-.43.29-.71a.99.99 0 0 0-.29-.7zM21.16 6.26l-1.41-1.41-3.56 3.55 1.41 1.41s3.45-3.52 3.56-3.55zM13 2h-2v5h2V2zM6.4 9.81L7.81 8.4 4.26 4.84 2.84 6.26c.11.03 3.56 3.55 3.56 3.55z',
+      },
+    ],
   ],
-]);
-export const CallIcon: IconComponent = createDrawing('CallIcon', [
+);
+export const CallIcon: IconComponent = /* @__PURE__ */ createDrawing('CallIcon', [
   [
     'path',
     {
@@ -593,7 +638,7 @@ export const CallIcon: IconComponent = createDrawing('CallIcon', [
     },
   ],
 ]);
-export const CameraFilledIcon: IconComponent = createDrawing('CameraFilledIcon', [
+export const CameraFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('CameraFilledIcon', [
   [
     'path',
     {
@@ -601,7 +646,7 @@ export const CameraFilledIcon: IconComponent = createDrawing('CameraFilledIcon',
     },
   ],
 ]);
-export const CameraSwitchIcon: IconComponent = createDrawing('CameraSwitchIcon', [
+export const CameraSwitchIcon: IconComponent = /* @__PURE__ */ createDrawing('CameraSwitchIcon', [
   [
     'path',
     {
@@ -609,7 +654,7 @@ export const CameraSwitchIcon: IconComponent = createDrawing('CameraSwitchIcon',
     },
   ],
 ]);
-export const CameraIcon: IconComponent = createDrawing('CameraIcon', [
+export const CameraIcon: IconComponent = /* @__PURE__ */ createDrawing('CameraIcon', [
   [
     'path',
     {
@@ -617,7 +662,7 @@ export const CameraIcon: IconComponent = createDrawing('CameraIcon', [
     },
   ],
 ]);
-export const CancelBoldIcon: IconComponent = createDrawing('CancelBoldIcon', [
+export const CancelBoldIcon: IconComponent = /* @__PURE__ */ createDrawing('CancelBoldIcon', [
   [
     'path',
     {
@@ -625,15 +670,18 @@ export const CancelBoldIcon: IconComponent = createDrawing('CancelBoldIcon', [
     },
   ],
 ]);
-export const CancelCircleFilledIcon: IconComponent = createDrawing('CancelCircleFilledIcon', [
+export const CancelCircleFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'CancelCircleFilledIcon',
   [
-    'path',
-    {
-      d: 'M12,2C17.53,2 22,6.47 22,12C22,17.53 17.53,22 12,22C6.47,22 2,17.53 2,12C2,6.47 6.47,2 12,2M15.59,7L12,10.59L8.41,7L7,8.41L10.59,12L7,15.59L8.41,17L12,13.41L15.59,17L17,15.59L13.41,12L17,8.41L15.59,7Z',
-    },
+    [
+      'path',
+      {
+        d: 'M12,2C17.53,2 22,6.47 22,12C22,17.53 17.53,22 12,22C6.47,22 2,17.53 2,12C2,6.47 6.47,2 12,2M15.59,7L12,10.59L8.41,7L7,8.41L10.59,12L7,15.59L8.41,17L12,13.41L15.59,17L17,15.59L13.41,12L17,8.41L15.59,7Z',
+      },
+    ],
   ],
-]);
-export const CancelCircleIcon: IconComponent = createDrawing('CancelCircleIcon', [
+);
+export const CancelCircleIcon: IconComponent = /* @__PURE__ */ createDrawing('CancelCircleIcon', [
   [
     'path',
     {
@@ -641,7 +689,7 @@ export const CancelCircleIcon: IconComponent = createDrawing('CancelCircleIcon',
     },
   ],
 ]);
-export const CancelSmallIcon: IconComponent = createDrawing('CancelSmallIcon', [
+export const CancelSmallIcon: IconComponent = /* @__PURE__ */ createDrawing('CancelSmallIcon', [
   [
     'path',
     {
@@ -650,7 +698,7 @@ export const CancelSmallIcon: IconComponent = createDrawing('CancelSmallIcon', [
     },
   ],
 ]);
-export const CancelIcon: IconComponent = createDrawing('CancelIcon', [
+export const CancelIcon: IconComponent = /* @__PURE__ */ createDrawing('CancelIcon', [
   [
     'path',
     {
@@ -658,7 +706,7 @@ export const CancelIcon: IconComponent = createDrawing('CancelIcon', [
     },
   ],
 ]);
-export const CarIcon: IconComponent = createDrawing('CarIcon', [
+export const CarIcon: IconComponent = /* @__PURE__ */ createDrawing('CarIcon', [
   [
     'path',
     {
@@ -666,7 +714,7 @@ export const CarIcon: IconComponent = createDrawing('CarIcon', [
     },
   ],
 ]);
-export const CartAbandonedIcon: IconComponent = createDrawing('CartAbandonedIcon', [
+export const CartAbandonedIcon: IconComponent = /* @__PURE__ */ createDrawing('CartAbandonedIcon', [
   [
     'path',
     {
@@ -674,7 +722,7 @@ export const CartAbandonedIcon: IconComponent = createDrawing('CartAbandonedIcon
     },
   ],
 ]);
-export const CartIcon: IconComponent = createDrawing('CartIcon', [
+export const CartIcon: IconComponent = /* @__PURE__ */ createDrawing('CartIcon', [
   [
     'path',
     {
@@ -682,7 +730,7 @@ export const CartIcon: IconComponent = createDrawing('CartIcon', [
     },
   ],
 ]);
-export const CashIcon: IconComponent = createDrawing('CashIcon', [
+export const CashIcon: IconComponent = /* @__PURE__ */ createDrawing('CashIcon', [
   [
     'path',
     {
@@ -690,7 +738,7 @@ export const CashIcon: IconComponent = createDrawing('CashIcon', [
     },
   ],
 ]);
-export const CenterFocusIcon: IconComponent = createDrawing('CenterFocusIcon', [
+export const CenterFocusIcon: IconComponent = /* @__PURE__ */ createDrawing('CenterFocusIcon', [
   [
     'path',
     {
@@ -698,7 +746,7 @@ export const CenterFocusIcon: IconComponent = createDrawing('CenterFocusIcon', [
     },
   ],
 ]);
-export const ChainReactionIcon: IconComponent = createDrawing('ChainReactionIcon', [
+export const ChainReactionIcon: IconComponent = /* @__PURE__ */ createDrawing('ChainReactionIcon', [
   [
     'path',
     {
@@ -706,26 +754,33 @@ export const ChainReactionIcon: IconComponent = createDrawing('ChainReactionIcon
     },
   ],
 ]);
-export const ChatBubbleAltAddIcon: IconComponent = createDrawing('ChatBubbleAltAddIcon', [
+export const ChatBubbleAltAddIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ChatBubbleAltAddIcon',
   [
-    'path',
-    {
-      d: 'M20 2H4C2.9 2 2 2.9 2 4V22L6 18H20C21.1 18 22 17.1 22 16V4C22 2.9 21.1 2 20 2M20 16H5.2L4 17.2V4H20V16M16 9V11H13V14H11V11H8V9H11V6H13V9H16Z',
-    },
+    [
+      'path',
+      {
+        d: 'M20 2H4C2.9 2 2 2.9 2 4V22L6 18H20C21.1 18 22 17.1 22 16V4C22 2.9 21.1 2 20 2M20 16H5.2L4 17.2V4H20V16M16 9V11H13V14H11V11H8V9H11V6H13V9H16Z',
+      },
+    ],
   ],
-]);
-export const ChatBubbleAltFilledIcon: IconComponent = createDrawing('ChatBubbleAltFilledIcon', [
-  ['path', { d: 'M20,2H4A2,2 0 0,0 2,4V22L6,18H20A2,2 0 0,0 22,16V4C22,2.89 21.1,2 20,2Z' }],
-]);
-export const ChatBubbleAltOffIcon: IconComponent = createDrawing('ChatBubbleAltOffIcon', [
+);
+export const ChatBubbleAltFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ChatBubbleAltFilledIcon',
+  [['path', { d: 'M20,2H4A2,2 0 0,0 2,4V22L6,18H20A2,2 0 0,0 22,16V4C22,2.89 21.1,2 20,2Z' }]],
+);
+export const ChatBubbleAltOffIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ChatBubbleAltOffIcon',
   [
-    'path',
-    {
-      d: 'M7.2 4L5.2 2H20C21.11 2 22 2.9 22 4V16C22 16.76 21.57 17.41 20.95 17.75L19.2 16H20V4H7.2M22.11 21.46L20.84 22.73L16.11 18H6L2 22V4C2 3.97 2 3.93 2 3.9L1.11 3L2.39 1.73L6.1 5.44L16.65 16H16.66L18.66 18H18.65L22.11 21.46M14.11 16L4 5.89V18L6 16H14.11Z',
-    },
+    [
+      'path',
+      {
+        d: 'M7.2 4L5.2 2H20C21.11 2 22 2.9 22 4V16C22 16.76 21.57 17.41 20.95 17.75L19.2 16H20V4H7.2M22.11 21.46L20.84 22.73L16.11 18H6L2 22V4C2 3.97 2 3.93 2 3.9L1.11 3L2.39 1.73L6.1 5.44L16.65 16H16.66L18.66 18H18.65L22.11 21.46M14.11 16L4 5.89V18L6 16H14.11Z',
+      },
+    ],
   ],
-]);
-export const ChatBubbleAltPushFilledIcon: IconComponent = createDrawing(
+);
+export const ChatBubbleAltPushFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
   'ChatBubbleAltPushFilledIcon',
   [
     [
@@ -736,7 +791,7 @@ export const ChatBubbleAltPushFilledIcon: IconComponent = createDrawing(
     ],
   ],
 );
-export const ChatBubbleAltIcon: IconComponent = createDrawing('ChatBubbleAltIcon', [
+export const ChatBubbleAltIcon: IconComponent = /* @__PURE__ */ createDrawing('ChatBubbleAltIcon', [
   [
     'path',
     {
@@ -744,15 +799,18 @@ export const ChatBubbleAltIcon: IconComponent = createDrawing('ChatBubbleAltIcon
     },
   ],
 ]);
-export const ChatBubbleFilledIcon: IconComponent = createDrawing('ChatBubbleFilledIcon', [
+export const ChatBubbleFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ChatBubbleFilledIcon',
   [
-    'path',
-    {
-      d: 'M12,3C17.5,3 22,6.58 22,11C22,15.42 17.5,19 12,19C10.76,19 9.57,18.82 8.47,18.5C5.55,21 2,21 2,21C4.33,18.67 4.7,17.1 4.75,16.5C3.05,15.07 2,13.13 2,11C2,6.58 6.5,3 12,3Z',
-    },
+    [
+      'path',
+      {
+        d: 'M12,3C17.5,3 22,6.58 22,11C22,15.42 17.5,19 12,19C10.76,19 9.57,18.82 8.47,18.5C5.55,21 2,21 2,21C4.33,18.67 4.7,17.1 4.75,16.5C3.05,15.07 2,13.13 2,11C2,6.58 6.5,3 12,3Z',
+      },
+    ],
   ],
-]);
-export const ChatBubbleIcon: IconComponent = createDrawing('ChatBubbleIcon', [
+);
+export const ChatBubbleIcon: IconComponent = /* @__PURE__ */ createDrawing('ChatBubbleIcon', [
   [
     'path',
     {
@@ -760,7 +818,7 @@ export const ChatBubbleIcon: IconComponent = createDrawing('ChatBubbleIcon', [
     },
   ],
 ]);
-export const ChatCancelIcon: IconComponent = createDrawing('ChatCancelIcon', [
+export const ChatCancelIcon: IconComponent = /* @__PURE__ */ createDrawing('ChatCancelIcon', [
   [
     'path',
     {
@@ -768,15 +826,18 @@ export const ChatCancelIcon: IconComponent = createDrawing('ChatCancelIcon', [
     },
   ],
 ]);
-export const ChatCheckFilledIcon: IconComponent = createDrawing('ChatCheckFilledIcon', [
+export const ChatCheckFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ChatCheckFilledIcon',
   [
-    'path',
-    {
-      d: 'M20 2H4C2.9 2 2 2.9 2 4V22L6 18H20C21.11 18 22 17.11 22 16V4C22 2.89 21.1 2 20 2M10.47 14L7 10.5L8.4 9.09L10.47 11.17L15.6 6L17 7.41L10.47 14Z',
-    },
+    [
+      'path',
+      {
+        d: 'M20 2H4C2.9 2 2 2.9 2 4V22L6 18H20C21.11 18 22 17.11 22 16V4C22 2.89 21.1 2 20 2M10.47 14L7 10.5L8.4 9.09L10.47 11.17L15.6 6L17 7.41L10.47 14Z',
+      },
+    ],
   ],
-]);
-export const ChatCheckIcon: IconComponent = createDrawing('ChatCheckIcon', [
+);
+export const ChatCheckIcon: IconComponent = /* @__PURE__ */ createDrawing('ChatCheckIcon', [
   [
     'path',
     {
@@ -784,15 +845,18 @@ export const ChatCheckIcon: IconComponent = createDrawing('ChatCheckIcon', [
     },
   ],
 ]);
-export const ChatErrorFilledIcon: IconComponent = createDrawing('ChatErrorFilledIcon', [
+export const ChatErrorFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ChatErrorFilledIcon',
   [
-    'path',
-    {
-      d: 'M13 11H11V5H13M13 15H11V13H13M20 2H4C2.9 2 2 2.9 2 4V22L6 18H20C21.1 18 22 17.1 22 16V4C22 2.9 21.1 2 20 2Z',
-    },
+    [
+      'path',
+      {
+        d: 'M13 11H11V5H13M13 15H11V13H13M20 2H4C2.9 2 2 2.9 2 4V22L6 18H20C21.1 18 22 17.1 22 16V4C22 2.9 21.1 2 20 2Z',
+      },
+    ],
   ],
-]);
-export const ChatErrorIcon: IconComponent = createDrawing('ChatErrorIcon', [
+);
+export const ChatErrorIcon: IconComponent = /* @__PURE__ */ createDrawing('ChatErrorIcon', [
   [
     'path',
     {
@@ -800,7 +864,7 @@ export const ChatErrorIcon: IconComponent = createDrawing('ChatErrorIcon', [
     },
   ],
 ]);
-export const ChatForwardIcon: IconComponent = createDrawing('ChatForwardIcon', [
+export const ChatForwardIcon: IconComponent = /* @__PURE__ */ createDrawing('ChatForwardIcon', [
   [
     'path',
     {
@@ -808,7 +872,7 @@ export const ChatForwardIcon: IconComponent = createDrawing('ChatForwardIcon', [
     },
   ],
 ]);
-export const ChatInfoIcon: IconComponent = createDrawing('ChatInfoIcon', [
+export const ChatInfoIcon: IconComponent = /* @__PURE__ */ createDrawing('ChatInfoIcon', [
   [
     'path',
     {
@@ -818,15 +882,18 @@ export const ChatInfoIcon: IconComponent = createDrawing('ChatInfoIcon', [
   ['rect', { x: 11, y: 8.5, width: 2, height: 5.5, rx: 0.5 }],
   ['circle', { cx: 12, cy: 6.6, r: 1.1 }],
 ]);
-export const ChatLightningFilledIcon: IconComponent = createDrawing('ChatLightningFilledIcon', [
+export const ChatLightningFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ChatLightningFilledIcon',
   [
-    'path',
-    {
-      d: 'M22 4C22 2.9 21.1 2 20 2H4C2.9 2 2 2.9 2 4V22L6 18H15V10H22V4M22.5 16H20.3L22 12H17V18H19V23L22.5 16Z',
-    },
+    [
+      'path',
+      {
+        d: 'M22 4C22 2.9 21.1 2 20 2H4C2.9 2 2 2.9 2 4V22L6 18H15V10H22V4M22.5 16H20.3L22 12H17V18H19V23L22.5 16Z',
+      },
+    ],
   ],
-]);
-export const ChatLightningIcon: IconComponent = createDrawing('ChatLightningIcon', [
+);
+export const ChatLightningIcon: IconComponent = /* @__PURE__ */ createDrawing('ChatLightningIcon', [
   [
     'path',
     {
@@ -834,15 +901,18 @@ export const ChatLightningIcon: IconComponent = createDrawing('ChatLightningIcon
     },
   ],
 ]);
-export const ChatProgressFilledIcon: IconComponent = createDrawing('ChatProgressFilledIcon', [
+export const ChatProgressFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ChatProgressFilledIcon',
   [
-    'path',
-    {
-      d: 'M17,11H15V9H17M13,11H11V9H13M9,11H7V9H9M20,2H4A2,2 0 0,0 2,4V22L6,18H20A2,2 0 0,0 22,16V4C22,2.89 21.1,2 20,2Z',
-    },
+    [
+      'path',
+      {
+        d: 'M17,11H15V9H17M13,11H11V9H13M9,11H7V9H9M20,2H4A2,2 0 0,0 2,4V22L6,18H20A2,2 0 0,0 22,16V4C22,2.89 21.1,2 20,2Z',
+      },
+    ],
   ],
-]);
-export const ChatProgressIcon: IconComponent = createDrawing('ChatProgressIcon', [
+);
+export const ChatProgressIcon: IconComponent = /* @__PURE__ */ createDrawing('ChatProgressIcon', [
   [
     'path',
     {
@@ -850,7 +920,7 @@ export const ChatProgressIcon: IconComponent = createDrawing('ChatProgressIcon',
     },
   ],
 ]);
-export const ChatPushIcon: IconComponent = createDrawing('ChatPushIcon', [
+export const ChatPushIcon: IconComponent = /* @__PURE__ */ createDrawing('ChatPushIcon', [
   [
     'path',
     {
@@ -858,15 +928,18 @@ export const ChatPushIcon: IconComponent = createDrawing('ChatPushIcon', [
     },
   ],
 ]);
-export const ChatQuestionFilledIcon: IconComponent = createDrawing('ChatQuestionFilledIcon', [
+export const ChatQuestionFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ChatQuestionFilledIcon',
   [
-    'path',
-    {
-      d: 'M12 3C6.5 3 2 6.6 2 11C2 13.1 3 15.1 4.8 16.5C4.8 17.1 4.4 18.7 2 21C2 21 5.5 21 8.5 18.5C9.6 18.8 10.8 19 12 19C17.5 19 22 15.4 22 11S17.5 3 12 3M13 15H11V13H13V15M14.8 10C14.5 10.4 14.1 10.6 13.7 10.8C13.4 11 13.3 11.1 13.2 11.3C13 11.5 13 11.7 13 12H11C11 11.5 11.1 11.2 11.3 10.9C11.5 10.7 11.9 10.4 12.4 10.1C12.7 10 12.9 9.8 13 9.6C13.1 9.4 13.2 9.1 13.2 8.9C13.2 8.6 13.1 8.4 12.9 8.2C12.7 8 12.4 7.9 12.1 7.9C11.8 7.9 11.6 8 11.4 8.1C11.2 8.2 11.1 8.4 11.1 8.7H9.1C9.2 8 9.5 7.4 10 7C10.5 6.6 11.2 6.5 12.1 6.5C13 6.5 13.8 6.7 14.3 7.1C14.8 7.5 15.1 8.1 15.1 8.8C15.2 9.2 15.1 9.6 14.8 10Z',
-    },
+    [
+      'path',
+      {
+        d: 'M12 3C6.5 3 2 6.6 2 11C2 13.1 3 15.1 4.8 16.5C4.8 17.1 4.4 18.7 2 21C2 21 5.5 21 8.5 18.5C9.6 18.8 10.8 19 12 19C17.5 19 22 15.4 22 11S17.5 3 12 3M13 15H11V13H13V15M14.8 10C14.5 10.4 14.1 10.6 13.7 10.8C13.4 11 13.3 11.1 13.2 11.3C13 11.5 13 11.7 13 12H11C11 11.5 11.1 11.2 11.3 10.9C11.5 10.7 11.9 10.4 12.4 10.1C12.7 10 12.9 9.8 13 9.6C13.1 9.4 13.2 9.1 13.2 8.9C13.2 8.6 13.1 8.4 12.9 8.2C12.7 8 12.4 7.9 12.1 7.9C11.8 7.9 11.6 8 11.4 8.1C11.2 8.2 11.1 8.4 11.1 8.7H9.1C9.2 8 9.5 7.4 10 7C10.5 6.6 11.2 6.5 12.1 6.5C13 6.5 13.8 6.7 14.3 7.1C14.8 7.5 15.1 8.1 15.1 8.8C15.2 9.2 15.1 9.6 14.8 10Z',
+      },
+    ],
   ],
-]);
-export const ChatQuestionIcon: IconComponent = createDrawing('ChatQuestionIcon', [
+);
+export const ChatQuestionIcon: IconComponent = /* @__PURE__ */ createDrawing('ChatQuestionIcon', [
   [
     'path',
     {
@@ -874,7 +947,7 @@ export const ChatQuestionIcon: IconComponent = createDrawing('ChatQuestionIcon',
     },
   ],
 ]);
-export const ChatReadyIcon: IconComponent = createDrawing('ChatReadyIcon', [
+export const ChatReadyIcon: IconComponent = /* @__PURE__ */ createDrawing('ChatReadyIcon', [
   [
     'path',
     {
@@ -882,15 +955,18 @@ export const ChatReadyIcon: IconComponent = createDrawing('ChatReadyIcon', [
     },
   ],
 ]);
-export const ChatSuggestionIcon: IconComponent = createDrawing('ChatSuggestionIcon', [
+export const ChatSuggestionIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ChatSuggestionIcon',
   [
-    'path',
-    {
-      d: 'M20 2H4C2.9 2 2 2.9 2 4V22L6 18H20C21.1 18 22 17.1 22 16V4C22 2.9 21.1 2 20 2M20 16H5.2L4 17.2V4H20V16M12 12.4L14.6 14L13.9 11L16.2 9L13.2 8.7L12 6L10.8 8.8L7.8 9L10.1 11L9.4 14L12 12.4Z',
-    },
+    [
+      'path',
+      {
+        d: 'M20 2H4C2.9 2 2 2.9 2 4V22L6 18H20C21.1 18 22 17.1 22 16V4C22 2.9 21.1 2 20 2M20 16H5.2L4 17.2V4H20V16M12 12.4L14.6 14L13.9 11L16.2 9L13.2 8.7L12 6L10.8 8.8L7.8 9L10.1 11L9.4 14L12 12.4Z',
+      },
+    ],
   ],
-]);
-export const CheckAllIcon: IconComponent = createDrawing('CheckAllIcon', [
+);
+export const CheckAllIcon: IconComponent = /* @__PURE__ */ createDrawing('CheckAllIcon', [
   [
     'path',
     {
@@ -898,18 +974,21 @@ export const CheckAllIcon: IconComponent = createDrawing('CheckAllIcon', [
     },
   ],
 ]);
-export const CheckBoldIcon: IconComponent = createDrawing('CheckBoldIcon', [
+export const CheckBoldIcon: IconComponent = /* @__PURE__ */ createDrawing('CheckBoldIcon', [
   ['path', { d: 'M9,20.42L2.79,14.21L5.62,11.38L9,14.77L18.88,4.88L21.71,7.71L9,20.42Z' }],
 ]);
-export const CheckCircleFilledIcon: IconComponent = createDrawing('CheckCircleFilledIcon', [
+export const CheckCircleFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'CheckCircleFilledIcon',
   [
-    'path',
-    {
-      d: 'M12 2C6.5 2 2 6.5 2 12S6.5 22 12 22 22 17.5 22 12 17.5 2 12 2M10 17L5 12L6.41 10.59L10 14.17L17.59 6.58L19 8L10 17Z',
-    },
+    [
+      'path',
+      {
+        d: 'M12 2C6.5 2 2 6.5 2 12S6.5 22 12 22 22 17.5 22 12 17.5 2 12 2M10 17L5 12L6.41 10.59L10 14.17L17.59 6.58L19 8L10 17Z',
+      },
+    ],
   ],
-]);
-export const CheckCircleIcon: IconComponent = createDrawing('CheckCircleIcon', [
+);
+export const CheckCircleIcon: IconComponent = /* @__PURE__ */ createDrawing('CheckCircleIcon', [
   [
     'path',
     {
@@ -917,7 +996,7 @@ export const CheckCircleIcon: IconComponent = createDrawing('CheckCircleIcon', [
     },
   ],
 ]);
-export const CheckVerificationFilledIcon: IconComponent = createDrawing(
+export const CheckVerificationFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
   'CheckVerificationFilledIcon',
   [
     [
@@ -928,18 +1007,21 @@ export const CheckVerificationFilledIcon: IconComponent = createDrawing(
     ],
   ],
 );
-export const CheckIcon: IconComponent = createDrawing('CheckIcon', [
+export const CheckIcon: IconComponent = /* @__PURE__ */ createDrawing('CheckIcon', [
   ['path', { d: 'M21,7L9,19L3.5,13.5L4.91,12.09L9,16.17L19.59,5.59L21,7Z' }],
 ]);
-export const CheckboxFilledIcon: IconComponent = createDrawing('CheckboxFilledIcon', [
+export const CheckboxFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'CheckboxFilledIcon',
   [
-    'path',
-    {
-      d: 'M10,17L5,12L6.41,10.58L10,14.17L17.59,6.58L19,8M19,3H5C3.89,3 3,3.89 3,5V19A2,2 0 0,0 5,21H19A2,2 0 0,0 21,19V5C21,3.89 20.1,3 19,3Z',
-    },
+    [
+      'path',
+      {
+        d: 'M10,17L5,12L6.41,10.58L10,14.17L17.59,6.58L19,8M19,3H5C3.89,3 3,3.89 3,5V19A2,2 0 0,0 5,21H19A2,2 0 0,0 21,19V5C21,3.89 20.1,3 19,3Z',
+      },
+    ],
   ],
-]);
-export const CheckboxIcon: IconComponent = createDrawing('CheckboxIcon', [
+);
+export const CheckboxIcon: IconComponent = /* @__PURE__ */ createDrawing('CheckboxIcon', [
   [
     'path',
     {
@@ -947,105 +1029,135 @@ export const CheckboxIcon: IconComponent = createDrawing('CheckboxIcon', [
     },
   ],
 ]);
-export const ChevronDownDoubleIcon: IconComponent = createDrawing('ChevronDownDoubleIcon', [
+export const ChevronDownDoubleIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ChevronDownDoubleIcon',
   [
-    'path',
-    {
-      d: 'M16.59,5.59L18,7L12,13L6,7L7.41,5.59L12,10.17L16.59,5.59M16.59,11.59L18,13L12,19L6,13L7.41,11.59L12,16.17L16.59,11.59Z',
-    },
+    [
+      'path',
+      {
+        d: 'M16.59,5.59L18,7L12,13L6,7L7.41,5.59L12,10.17L16.59,5.59M16.59,11.59L18,13L12,19L6,13L7.41,11.59L12,16.17L16.59,11.59Z',
+      },
+    ],
   ],
-]);
-export const ChevronDownIcon: IconComponent = createDrawing('ChevronDownIcon', [
+);
+export const ChevronDownIcon: IconComponent = /* @__PURE__ */ createDrawing('ChevronDownIcon', [
   ['path', { d: 'M7.41,8.58L12,13.17L16.59,8.58L18,10L12,16L6,10L7.41,8.58Z' }],
 ]);
-export const ChevronLeftDoubleIcon: IconComponent = createDrawing('ChevronLeftDoubleIcon', [
+export const ChevronLeftDoubleIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ChevronLeftDoubleIcon',
   [
-    'path',
-    {
-      d: 'M18.41,7.41L17,6L11,12L17,18L18.41,16.59L13.83,12L18.41,7.41M12.41,7.41L11,6L5,12L11,18L12.41,16.59L7.83,12L12.41,7.41Z',
-    },
+    [
+      'path',
+      {
+        d: 'M18.41,7.41L17,6L11,12L17,18L18.41,16.59L13.83,12L18.41,7.41M12.41,7.41L11,6L5,12L11,18L12.41,16.59L7.83,12L12.41,7.41Z',
+      },
+    ],
   ],
-]);
-export const ChevronLeftIcon: IconComponent = createDrawing('ChevronLeftIcon', [
+);
+export const ChevronLeftIcon: IconComponent = /* @__PURE__ */ createDrawing('ChevronLeftIcon', [
   ['path', { d: 'M15.41,16.58L10.83,12L15.41,7.41L14,6L8,12L14,18L15.41,16.58Z' }],
 ]);
-export const ChevronRightDoubleIcon: IconComponent = createDrawing('ChevronRightDoubleIcon', [
+export const ChevronRightDoubleIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ChevronRightDoubleIcon',
   [
-    'path',
-    {
-      d: 'M5.59,7.41L7,6L13,12L7,18L5.59,16.59L10.17,12L5.59,7.41M11.59,7.41L13,6L19,12L13,18L11.59,16.59L16.17,12L11.59,7.41Z',
-    },
+    [
+      'path',
+      {
+        d: 'M5.59,7.41L7,6L13,12L7,18L5.59,16.59L10.17,12L5.59,7.41M11.59,7.41L13,6L19,12L13,18L11.59,16.59L16.17,12L11.59,7.41Z',
+      },
+    ],
   ],
-]);
-export const ChevronRightIcon: IconComponent = createDrawing('ChevronRightIcon', [
+);
+export const ChevronRightIcon: IconComponent = /* @__PURE__ */ createDrawing('ChevronRightIcon', [
   ['path', { d: 'M8.59,16.58L13.17,12L8.59,7.41L10,6L16,12L10,18L8.59,16.58Z' }],
 ]);
-export const ChevronSmallDownIcon: IconComponent = createDrawing('ChevronSmallDownIcon', [
+export const ChevronSmallDownIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ChevronSmallDownIcon',
   [
-    'path',
-    {
-      d: 'M7.41,8.58L12,13.17L16.59,8.58L18,10L12,16L6,10L7.41,8.58Z',
-      transform: 'translate(3 3) scale(0.75)',
-    },
+    [
+      'path',
+      {
+        d: 'M7.41,8.58L12,13.17L16.59,8.58L18,10L12,16L6,10L7.41,8.58Z',
+        transform: 'translate(3 3) scale(0.75)',
+      },
+    ],
   ],
-]);
-export const ChevronSmallLeftIcon: IconComponent = createDrawing('ChevronSmallLeftIcon', [
+);
+export const ChevronSmallLeftIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ChevronSmallLeftIcon',
   [
-    'path',
-    {
-      d: 'M15.41,16.58L10.83,12L15.41,7.41L14,6L8,12L14,18L15.41,16.58Z',
-      transform: 'translate(3 3) scale(0.75)',
-    },
+    [
+      'path',
+      {
+        d: 'M15.41,16.58L10.83,12L15.41,7.41L14,6L8,12L14,18L15.41,16.58Z',
+        transform: 'translate(3 3) scale(0.75)',
+      },
+    ],
   ],
-]);
-export const ChevronSmallLeftrightIcon: IconComponent = createDrawing('ChevronSmallLeftrightIcon', [
+);
+export const ChevronSmallLeftrightIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ChevronSmallLeftrightIcon',
   [
-    'path',
-    {
-      d: 'M18.17,12L15,8.83L16.41,7.41L21,12L16.41,16.58L15,15.17L18.17,12M5.83,12L9,15.17L7.59,16.59L3,12L7.59,7.42L9,8.83L5.83,12Z',
-      transform: 'translate(3 3) scale(0.75)',
-    },
+    [
+      'path',
+      {
+        d: 'M18.17,12L15,8.83L16.41,7.41L21,12L16.41,16.58L15,15.17L18.17,12M5.83,12L9,15.17L7.59,16.59L3,12L7.59,7.42L9,8.83L5.83,12Z',
+        transform: 'translate(3 3) scale(0.75)',
+      },
+    ],
   ],
-]);
-export const ChevronSmallRightIcon: IconComponent = createDrawing('ChevronSmallRightIcon', [
+);
+export const ChevronSmallRightIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ChevronSmallRightIcon',
   [
-    'path',
-    {
-      d: 'M8.59,16.58L13.17,12L8.59,7.41L10,6L16,12L10,18L8.59,16.58Z',
-      transform: 'translate(3 3) scale(0.75)',
-    },
+    [
+      'path',
+      {
+        d: 'M8.59,16.58L13.17,12L8.59,7.41L10,6L16,12L10,18L8.59,16.58Z',
+        transform: 'translate(3 3) scale(0.75)',
+      },
+    ],
   ],
-]);
-export const ChevronSmallUpIcon: IconComponent = createDrawing('ChevronSmallUpIcon', [
+);
+export const ChevronSmallUpIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ChevronSmallUpIcon',
   [
-    'path',
-    {
-      d: 'M7.41,15.41L12,10.83L16.59,15.41L18,14L12,8L6,14L7.41,15.41Z',
-      transform: 'translate(3 3) scale(0.75)',
-    },
+    [
+      'path',
+      {
+        d: 'M7.41,15.41L12,10.83L16.59,15.41L18,14L12,8L6,14L7.41,15.41Z',
+        transform: 'translate(3 3) scale(0.75)',
+      },
+    ],
   ],
-]);
-export const ChevronSmallUpdownIcon: IconComponent = createDrawing('ChevronSmallUpdownIcon', [
+);
+export const ChevronSmallUpdownIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ChevronSmallUpdownIcon',
   [
-    'path',
-    {
-      d: 'M12,18.17L8.83,15L7.42,16.41L12,21L16.59,16.41L15.17,15M12,5.83L15.17,9L16.58,7.59L12,3L7.41,7.59L8.83,9L12,5.83Z',
-      transform: 'translate(3 3) scale(0.75)',
-    },
+    [
+      'path',
+      {
+        d: 'M12,18.17L8.83,15L7.42,16.41L12,21L16.59,16.41L15.17,15M12,5.83L15.17,9L16.58,7.59L12,3L7.41,7.59L8.83,9L12,5.83Z',
+        transform: 'translate(3 3) scale(0.75)',
+      },
+    ],
   ],
-]);
-export const ChevronUpDoubleIcon: IconComponent = createDrawing('ChevronUpDoubleIcon', [
+);
+export const ChevronUpDoubleIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ChevronUpDoubleIcon',
   [
-    'path',
-    {
-      d: 'M7.41,18.41L6,17L12,11L18,17L16.59,18.41L12,13.83L7.41,18.41M7.41,12.41L6,11L12,5L18,11L16.59,12.41L12,7.83L7.41,12.41Z',
-    },
+    [
+      'path',
+      {
+        d: 'M7.41,18.41L6,17L12,11L18,17L16.59,18.41L12,13.83L7.41,18.41M7.41,12.41L6,11L12,5L18,11L16.59,12.41L12,7.83L7.41,12.41Z',
+      },
+    ],
   ],
-]);
-export const ChevronUpIcon: IconComponent = createDrawing('ChevronUpIcon', [
+);
+export const ChevronUpIcon: IconComponent = /* @__PURE__ */ createDrawing('ChevronUpIcon', [
   ['path', { d: 'M7.41,15.41L12,10.83L16.59,15.41L18,14L12,8L6,14L7.41,15.41Z' }],
 ]);
-export const ChevronUpdownIcon: IconComponent = createDrawing('ChevronUpdownIcon', [
+export const ChevronUpdownIcon: IconComponent = /* @__PURE__ */ createDrawing('ChevronUpdownIcon', [
   [
     'path',
     {
@@ -1053,13 +1165,13 @@ export const ChevronUpdownIcon: IconComponent = createDrawing('ChevronUpdownIcon
     },
   ],
 ]);
-export const CircleSmallIcon: IconComponent = createDrawing('CircleSmallIcon', [
+export const CircleSmallIcon: IconComponent = /* @__PURE__ */ createDrawing('CircleSmallIcon', [
   ['circle', { cx: 12, cy: 12, r: 7 }],
 ]);
-export const CircleIcon: IconComponent = createDrawing('CircleIcon', [
+export const CircleIcon: IconComponent = /* @__PURE__ */ createDrawing('CircleIcon', [
   ['circle', { cx: 12, cy: 12, r: 10 }],
 ]);
-export const ClipIcon: IconComponent = createDrawing('ClipIcon', [
+export const ClipIcon: IconComponent = /* @__PURE__ */ createDrawing('ClipIcon', [
   [
     'path',
     {
@@ -1067,7 +1179,7 @@ export const ClipIcon: IconComponent = createDrawing('ClipIcon', [
     },
   ],
 ]);
-export const ClockFilledIcon: IconComponent = createDrawing('ClockFilledIcon', [
+export const ClockFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('ClockFilledIcon', [
   [
     'path',
     {
@@ -1075,7 +1187,7 @@ export const ClockFilledIcon: IconComponent = createDrawing('ClockFilledIcon', [
     },
   ],
 ]);
-export const ClockIcon: IconComponent = createDrawing('ClockIcon', [
+export const ClockIcon: IconComponent = /* @__PURE__ */ createDrawing('ClockIcon', [
   [
     'path',
     {
@@ -1083,7 +1195,7 @@ export const ClockIcon: IconComponent = createDrawing('ClockIcon', [
     },
   ],
 ]);
-export const CloudDownloadIcon: IconComponent = createDrawing('CloudDownloadIcon', [
+export const CloudDownloadIcon: IconComponent = /* @__PURE__ */ createDrawing('CloudDownloadIcon', [
   [
     'path',
     {
@@ -1091,7 +1203,7 @@ export const CloudDownloadIcon: IconComponent = createDrawing('CloudDownloadIcon
     },
   ],
 ]);
-export const CloudOffIcon: IconComponent = createDrawing('CloudOffIcon', [
+export const CloudOffIcon: IconComponent = /* @__PURE__ */ createDrawing('CloudOffIcon', [
   [
     'path',
     {
@@ -1099,7 +1211,7 @@ export const CloudOffIcon: IconComponent = createDrawing('CloudOffIcon', [
     },
   ],
 ]);
-export const CloudUploadIcon: IconComponent = createDrawing('CloudUploadIcon', [
+export const CloudUploadIcon: IconComponent = /* @__PURE__ */ createDrawing('CloudUploadIcon', [
   [
     'path',
     {
@@ -1107,7 +1219,7 @@ export const CloudUploadIcon: IconComponent = createDrawing('CloudUploadIcon', [
     },
   ],
 ]);
-export const CodeBlockIcon: IconComponent = createDrawing('CodeBlockIcon', [
+export const CodeBlockIcon: IconComponent = /* @__PURE__ */ createDrawing('CodeBlockIcon', [
   [
     'path',
     {
@@ -1115,7 +1227,7 @@ export const CodeBlockIcon: IconComponent = createDrawing('CodeBlockIcon', [
     },
   ],
 ]);
-export const CodeIcon: IconComponent = createDrawing('CodeIcon', [
+export const CodeIcon: IconComponent = /* @__PURE__ */ createDrawing('CodeIcon', [
   [
     'path',
     {
@@ -1123,7 +1235,7 @@ export const CodeIcon: IconComponent = createDrawing('CodeIcon', [
     },
   ],
 ]);
-export const CoinRecurringIcon: IconComponent = createDrawing('CoinRecurringIcon', [
+export const CoinRecurringIcon: IconComponent = /* @__PURE__ */ createDrawing('CoinRecurringIcon', [
   [
     'path',
     {
@@ -1131,7 +1243,7 @@ export const CoinRecurringIcon: IconComponent = createDrawing('CoinRecurringIcon
     },
   ],
 ]);
-export const CoinIcon: IconComponent = createDrawing('CoinIcon', [
+export const CoinIcon: IconComponent = /* @__PURE__ */ createDrawing('CoinIcon', [
   [
     'path',
     {
@@ -1139,10 +1251,10 @@ export const CoinIcon: IconComponent = createDrawing('CoinIcon', [
     },
   ],
 ]);
-export const ColumnIcon: IconComponent = createDrawing('ColumnIcon', [
+export const ColumnIcon: IconComponent = /* @__PURE__ */ createDrawing('ColumnIcon', [
   ['path', { d: 'M4 5V18H21V5H4M14 7V16H11V7H14M6 7H9V16H6V7M19 16H16V7H19V16Z' }],
 ]);
-export const CommandIcon: IconComponent = createDrawing('CommandIcon', [
+export const CommandIcon: IconComponent = /* @__PURE__ */ createDrawing('CommandIcon', [
   [
     'path',
     {
@@ -1150,7 +1262,7 @@ export const CommandIcon: IconComponent = createDrawing('CommandIcon', [
     },
   ],
 ]);
-export const CommentFilledIcon: IconComponent = createDrawing('CommentFilledIcon', [
+export const CommentFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('CommentFilledIcon', [
   [
     'path',
     {
@@ -1158,7 +1270,7 @@ export const CommentFilledIcon: IconComponent = createDrawing('CommentFilledIcon
     },
   ],
 ]);
-export const CommentInIcon: IconComponent = createDrawing('CommentInIcon', [
+export const CommentInIcon: IconComponent = /* @__PURE__ */ createDrawing('CommentInIcon', [
   [
     'path',
     {
@@ -1166,7 +1278,7 @@ export const CommentInIcon: IconComponent = createDrawing('CommentInIcon', [
     },
   ],
 ]);
-export const CommentOutIcon: IconComponent = createDrawing('CommentOutIcon', [
+export const CommentOutIcon: IconComponent = /* @__PURE__ */ createDrawing('CommentOutIcon', [
   [
     'path',
     {
@@ -1174,7 +1286,7 @@ export const CommentOutIcon: IconComponent = createDrawing('CommentOutIcon', [
     },
   ],
 ]);
-export const CommentIcon: IconComponent = createDrawing('CommentIcon', [
+export const CommentIcon: IconComponent = /* @__PURE__ */ createDrawing('CommentIcon', [
   [
     'path',
     {
@@ -1182,7 +1294,7 @@ export const CommentIcon: IconComponent = createDrawing('CommentIcon', [
     },
   ],
 ]);
-export const CommunicationIcon: IconComponent = createDrawing('CommunicationIcon', [
+export const CommunicationIcon: IconComponent = /* @__PURE__ */ createDrawing('CommunicationIcon', [
   [
     'path',
     {
@@ -1190,7 +1302,7 @@ export const CommunicationIcon: IconComponent = createDrawing('CommunicationIcon
     },
   ],
 ]);
-export const ContactFilledIcon: IconComponent = createDrawing('ContactFilledIcon', [
+export const ContactFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('ContactFilledIcon', [
   [
     'path',
     {
@@ -1198,7 +1310,7 @@ export const ContactFilledIcon: IconComponent = createDrawing('ContactFilledIcon
     },
   ],
 ]);
-export const ContactIcon: IconComponent = createDrawing('ContactIcon', [
+export const ContactIcon: IconComponent = /* @__PURE__ */ createDrawing('ContactIcon', [
   [
     'path',
     {
@@ -1206,7 +1318,7 @@ export const ContactIcon: IconComponent = createDrawing('ContactIcon', [
     },
   ],
 ]);
-export const ContractIcon: IconComponent = createDrawing('ContractIcon', [
+export const ContractIcon: IconComponent = /* @__PURE__ */ createDrawing('ContractIcon', [
   [
     'path',
     {
@@ -1214,7 +1326,7 @@ export const ContractIcon: IconComponent = createDrawing('ContractIcon', [
     },
   ],
 ]);
-export const CookieIcon: IconComponent = createDrawing('CookieIcon', [
+export const CookieIcon: IconComponent = /* @__PURE__ */ createDrawing('CookieIcon', [
   [
     'path',
     {
@@ -1222,7 +1334,7 @@ export const CookieIcon: IconComponent = createDrawing('CookieIcon', [
     },
   ],
 ]);
-export const CouponIcon: IconComponent = createDrawing('CouponIcon', [
+export const CouponIcon: IconComponent = /* @__PURE__ */ createDrawing('CouponIcon', [
   [
     'path',
     {
@@ -1230,7 +1342,7 @@ export const CouponIcon: IconComponent = createDrawing('CouponIcon', [
     },
   ],
 ]);
-export const CreditIcon: IconComponent = createDrawing('CreditIcon', [
+export const CreditIcon: IconComponent = /* @__PURE__ */ createDrawing('CreditIcon', [
   [
     'path',
     {
@@ -1238,7 +1350,7 @@ export const CreditIcon: IconComponent = createDrawing('CreditIcon', [
     },
   ],
 ]);
-export const CreditcardIcon: IconComponent = createDrawing('CreditcardIcon', [
+export const CreditcardIcon: IconComponent = /* @__PURE__ */ createDrawing('CreditcardIcon', [
   [
     'path',
     {
@@ -1246,7 +1358,7 @@ export const CreditcardIcon: IconComponent = createDrawing('CreditcardIcon', [
     },
   ],
 ]);
-export const CropIcon: IconComponent = createDrawing('CropIcon', [
+export const CropIcon: IconComponent = /* @__PURE__ */ createDrawing('CropIcon', [
   [
     'path',
     {
@@ -1254,7 +1366,7 @@ export const CropIcon: IconComponent = createDrawing('CropIcon', [
     },
   ],
 ]);
-export const CrownFilledIcon: IconComponent = createDrawing('CrownFilledIcon', [
+export const CrownFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('CrownFilledIcon', [
   [
     'path',
     {
@@ -1262,7 +1374,7 @@ export const CrownFilledIcon: IconComponent = createDrawing('CrownFilledIcon', [
     },
   ],
 ]);
-export const DataIcon: IconComponent = createDrawing('DataIcon', [
+export const DataIcon: IconComponent = /* @__PURE__ */ createDrawing('DataIcon', [
   [
     'path',
     {
@@ -1270,7 +1382,7 @@ export const DataIcon: IconComponent = createDrawing('DataIcon', [
     },
   ],
 ]);
-export const DesktopIcon: IconComponent = createDrawing('DesktopIcon', [
+export const DesktopIcon: IconComponent = /* @__PURE__ */ createDrawing('DesktopIcon', [
   [
     'path',
     {
@@ -1278,7 +1390,7 @@ export const DesktopIcon: IconComponent = createDrawing('DesktopIcon', [
     },
   ],
 ]);
-export const DevicesIcon: IconComponent = createDrawing('DevicesIcon', [
+export const DevicesIcon: IconComponent = /* @__PURE__ */ createDrawing('DevicesIcon', [
   [
     'path',
     {
@@ -1286,7 +1398,7 @@ export const DevicesIcon: IconComponent = createDrawing('DevicesIcon', [
     },
   ],
 ]);
-export const DialogDownIcon: IconComponent = createDrawing('DialogDownIcon', [
+export const DialogDownIcon: IconComponent = /* @__PURE__ */ createDrawing('DialogDownIcon', [
   [
     'path',
     {
@@ -1294,7 +1406,7 @@ export const DialogDownIcon: IconComponent = createDrawing('DialogDownIcon', [
     },
   ],
 ]);
-export const DialogUpIcon: IconComponent = createDrawing('DialogUpIcon', [
+export const DialogUpIcon: IconComponent = /* @__PURE__ */ createDrawing('DialogUpIcon', [
   [
     'path',
     {
@@ -1302,16 +1414,16 @@ export const DialogUpIcon: IconComponent = createDrawing('DialogUpIcon', [
     },
   ],
 ]);
-export const DistributeIcon: IconComponent = createDrawing('DistributeIcon', [
+export const DistributeIcon: IconComponent = /* @__PURE__ */ createDrawing('DistributeIcon', [
   ['path', { d: 'M8 2V5H10V19H8V22H6V19H4V5H6V2H8M16 2V7H14V17H16V22H18V17H20V7H18V2H16Z' }],
 ]);
-export const DotIcon: IconComponent = createDrawing('DotIcon', [
+export const DotIcon: IconComponent = /* @__PURE__ */ createDrawing('DotIcon', [
   [
     'path',
     { d: 'M12,10A2,2 0 0,0 10,12C10,13.11 10.9,14 12,14C13.11,14 14,13.11 14,12A2,2 0 0,0 12,10Z' },
   ],
 ]);
-export const DownloadIcon: IconComponent = createDrawing('DownloadIcon', [
+export const DownloadIcon: IconComponent = /* @__PURE__ */ createDrawing('DownloadIcon', [
   [
     'path',
     {
@@ -1319,7 +1431,7 @@ export const DownloadIcon: IconComponent = createDrawing('DownloadIcon', [
     },
   ],
 ]);
-export const DragableAltIcon: IconComponent = createDrawing('DragableAltIcon', [
+export const DragableAltIcon: IconComponent = /* @__PURE__ */ createDrawing('DragableAltIcon', [
   ['circle', { cx: 6, cy: 9, r: 1.5 }],
   ['circle', { cx: 6, cy: 15, r: 1.5 }],
   ['circle', { cx: 12, cy: 9, r: 1.5 }],
@@ -1327,7 +1439,7 @@ export const DragableAltIcon: IconComponent = createDrawing('DragableAltIcon', [
   ['circle', { cx: 18, cy: 9, r: 1.5 }],
   ['circle', { cx: 18, cy: 15, r: 1.5 }],
 ]);
-export const DragableIcon: IconComponent = createDrawing('DragableIcon', [
+export const DragableIcon: IconComponent = /* @__PURE__ */ createDrawing('DragableIcon', [
   ['circle', { cx: 9, cy: 6, r: 1.5 }],
   ['circle', { cx: 15, cy: 6, r: 1.5 }],
   ['circle', { cx: 9, cy: 12, r: 1.5 }],
@@ -1335,7 +1447,7 @@ export const DragableIcon: IconComponent = createDrawing('DragableIcon', [
   ['circle', { cx: 9, cy: 18, r: 1.5 }],
   ['circle', { cx: 15, cy: 18, r: 1.5 }],
 ]);
-export const DropdownIcon: IconComponent = createDrawing('DropdownIcon', [
+export const DropdownIcon: IconComponent = /* @__PURE__ */ createDrawing('DropdownIcon', [
   [
     'path',
     {
@@ -1343,7 +1455,7 @@ export const DropdownIcon: IconComponent = createDrawing('DropdownIcon', [
     },
   ],
 ]);
-export const EditIcon: IconComponent = createDrawing('EditIcon', [
+export const EditIcon: IconComponent = /* @__PURE__ */ createDrawing('EditIcon', [
   [
     'path',
     {
@@ -1351,7 +1463,7 @@ export const EditIcon: IconComponent = createDrawing('EditIcon', [
     },
   ],
 ]);
-export const EducationIcon: IconComponent = createDrawing('EducationIcon', [
+export const EducationIcon: IconComponent = /* @__PURE__ */ createDrawing('EducationIcon', [
   [
     'path',
     {
@@ -1359,7 +1471,7 @@ export const EducationIcon: IconComponent = createDrawing('EducationIcon', [
     },
   ],
 ]);
-export const EmailFilledIcon: IconComponent = createDrawing('EmailFilledIcon', [
+export const EmailFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('EmailFilledIcon', [
   [
     'path',
     {
@@ -1367,7 +1479,7 @@ export const EmailFilledIcon: IconComponent = createDrawing('EmailFilledIcon', [
     },
   ],
 ]);
-export const EmailForwardIcon: IconComponent = createDrawing('EmailForwardIcon', [
+export const EmailForwardIcon: IconComponent = /* @__PURE__ */ createDrawing('EmailForwardIcon', [
   [
     'path',
     {
@@ -1375,7 +1487,7 @@ export const EmailForwardIcon: IconComponent = createDrawing('EmailForwardIcon',
     },
   ],
 ]);
-export const EmailUnreadIcon: IconComponent = createDrawing('EmailUnreadIcon', [
+export const EmailUnreadIcon: IconComponent = /* @__PURE__ */ createDrawing('EmailUnreadIcon', [
   [
     'path',
     {
@@ -1383,15 +1495,18 @@ export const EmailUnreadIcon: IconComponent = createDrawing('EmailUnreadIcon', [
     },
   ],
 ]);
-export const EmailUnsubscribedIcon: IconComponent = createDrawing('EmailUnsubscribedIcon', [
+export const EmailUnsubscribedIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'EmailUnsubscribedIcon',
   [
-    'path',
-    {
-      d: 'M22.1 21.5L2.4 1.7L1.1 3L2.6 4.5C2.3 4.9 2 5.4 2 6V18C2 19.1 2.9 20 4 20H18.1L20.8 22.7L22.1 21.5M4 18V8L9.6 11.5L16.1 18H4M9.2 6L7.2 4H20C21.1 4 22 4.9 22 6V18C22 18.2 22 18.5 21.9 18.7L20 16.8V8L14.6 11.4L13.4 10.2L20 6H9.2Z',
-    },
+    [
+      'path',
+      {
+        d: 'M22.1 21.5L2.4 1.7L1.1 3L2.6 4.5C2.3 4.9 2 5.4 2 6V18C2 19.1 2.9 20 4 20H18.1L20.8 22.7L22.1 21.5M4 18V8L9.6 11.5L16.1 18H4M9.2 6L7.2 4H20C21.1 4 22 4.9 22 6V18C22 18.2 22 18.5 21.9 18.7L20 16.8V8L14.6 11.4L13.4 10.2L20 6H9.2Z',
+      },
+    ],
   ],
-]);
-export const EmailIcon: IconComponent = createDrawing('EmailIcon', [
+);
+export const EmailIcon: IconComponent = /* @__PURE__ */ createDrawing('EmailIcon', [
   [
     'path',
     {
@@ -1399,7 +1514,7 @@ export const EmailIcon: IconComponent = createDrawing('EmailIcon', [
     },
   ],
 ]);
-export const EraserIcon: IconComponent = createDrawing('EraserIcon', [
+export const EraserIcon: IconComponent = /* @__PURE__ */ createDrawing('EraserIcon', [
   [
     'path',
     {
@@ -1407,15 +1522,18 @@ export const EraserIcon: IconComponent = createDrawing('EraserIcon', [
     },
   ],
 ]);
-export const ErrorDiamondFilledIcon: IconComponent = createDrawing('ErrorDiamondFilledIcon', [
+export const ErrorDiamondFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ErrorDiamondFilledIcon',
   [
-    'path',
-    {
-      d: 'M12 2C11.5 2 11 2.19 10.59 2.59L2.59 10.59C1.8 11.37 1.8 12.63 2.59 13.41L10.59 21.41C11.37 22.2 12.63 22.2 13.41 21.41L21.41 13.41C22.2 12.63 22.2 11.37 21.41 10.59L13.41 2.59C13 2.19 12.5 2 12 2M11 7H13V13H11V7M11 15H13V17H11V15Z',
-    },
+    [
+      'path',
+      {
+        d: 'M12 2C11.5 2 11 2.19 10.59 2.59L2.59 10.59C1.8 11.37 1.8 12.63 2.59 13.41L10.59 21.41C11.37 22.2 12.63 22.2 13.41 21.41L21.41 13.41C22.2 12.63 22.2 11.37 21.41 10.59L13.41 2.59C13 2.19 12.5 2 12 2M11 7H13V13H11V7M11 15H13V17H11V15Z',
+      },
+    ],
   ],
-]);
-export const ErrorFilledIcon: IconComponent = createDrawing('ErrorFilledIcon', [
+);
+export const ErrorFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('ErrorFilledIcon', [
   [
     'path',
     {
@@ -1423,13 +1541,14 @@ export const ErrorFilledIcon: IconComponent = createDrawing('ErrorFilledIcon', [
     },
   ],
 ]);
-export const ErrorTriangleFilledIcon: IconComponent = createDrawing('ErrorTriangleFilledIcon', [
-  ['path', { d: 'M13 14H11V9H13M13 18H11V16H13M1 21H23L12 2L1 21Z' }],
-]);
-export const ErrorTriangleIcon: IconComponent = createDrawing('ErrorTriangleIcon', [
+export const ErrorTriangleFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ErrorTriangleFilledIcon',
+  [['path', { d: 'M13 14H11V9H13M13 18H11V16H13M1 21H23L12 2L1 21Z' }]],
+);
+export const ErrorTriangleIcon: IconComponent = /* @__PURE__ */ createDrawing('ErrorTriangleIcon', [
   ['path', { d: 'M12,2L1,21H23M12,6L19.53,19H4.47M11,10V14H13V10M11,16V18H13V16' }],
 ]);
-export const ErrorIcon: IconComponent = createDrawing('ErrorIcon', [
+export const ErrorIcon: IconComponent = /* @__PURE__ */ createDrawing('ErrorIcon', [
   [
     'path',
     {
@@ -1437,7 +1556,7 @@ export const ErrorIcon: IconComponent = createDrawing('ErrorIcon', [
     },
   ],
 ]);
-export const EventIcon: IconComponent = createDrawing('EventIcon', [
+export const EventIcon: IconComponent = /* @__PURE__ */ createDrawing('EventIcon', [
   [
     'path',
     {
@@ -1445,7 +1564,7 @@ export const EventIcon: IconComponent = createDrawing('EventIcon', [
     },
   ],
 ]);
-export const ExpandIcon: IconComponent = createDrawing('ExpandIcon', [
+export const ExpandIcon: IconComponent = /* @__PURE__ */ createDrawing('ExpandIcon', [
   [
     'path',
     {
@@ -1453,7 +1572,7 @@ export const ExpandIcon: IconComponent = createDrawing('ExpandIcon', [
     },
   ],
 ]);
-export const FaceAngryIcon: IconComponent = createDrawing('FaceAngryIcon', [
+export const FaceAngryIcon: IconComponent = /* @__PURE__ */ createDrawing('FaceAngryIcon', [
   [
     'path',
     {
@@ -1461,15 +1580,18 @@ export const FaceAngryIcon: IconComponent = createDrawing('FaceAngryIcon', [
     },
   ],
 ]);
-export const FaceDisappointedIcon: IconComponent = createDrawing('FaceDisappointedIcon', [
+export const FaceDisappointedIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'FaceDisappointedIcon',
   [
-    'path',
-    {
-      d: 'M20,12A8,8 0 0,0 12,4A8,8 0 0,0 4,12A8,8 0 0,0 12,20A8,8 0 0,0 20,12M22,12A10,10 0 0,1 12,22A10,10 0 0,1 2,12A10,10 0 0,1 12,2A10,10 0 0,1 22,12M15.5,8C16.3,8 17,8.7 17,9.5C17,10.3 16.3,11 15.5,11C14.7,11 14,10.3 14,9.5C14,8.7 14.7,8 15.5,8M10,9.5C10,10.3 9.3,11 8.5,11C7.7,11 7,10.3 7,9.5C7,8.7 7.7,8 8.5,8C9.3,8 10,8.7 10,9.5M12,14C13.75,14 15.29,14.72 16.19,15.81L14.77,17.23C14.32,16.5 13.25,16 12,16C10.75,16 9.68,16.5 9.23,17.23L7.81,15.81C8.71,14.72 10.25,14 12,14Z',
-    },
+    [
+      'path',
+      {
+        d: 'M20,12A8,8 0 0,0 12,4A8,8 0 0,0 4,12A8,8 0 0,0 12,20A8,8 0 0,0 20,12M22,12A10,10 0 0,1 12,22A10,10 0 0,1 2,12A10,10 0 0,1 12,2A10,10 0 0,1 22,12M15.5,8C16.3,8 17,8.7 17,9.5C17,10.3 16.3,11 15.5,11C14.7,11 14,10.3 14,9.5C14,8.7 14.7,8 15.5,8M10,9.5C10,10.3 9.3,11 8.5,11C7.7,11 7,10.3 7,9.5C7,8.7 7.7,8 8.5,8C9.3,8 10,8.7 10,9.5M12,14C13.75,14 15.29,14.72 16.19,15.81L14.77,17.23C14.32,16.5 13.25,16 12,16C10.75,16 9.68,16.5 9.23,17.23L7.81,15.81C8.71,14.72 10.25,14 12,14Z',
+      },
+    ],
   ],
-]);
-export const FaceGrinningIcon: IconComponent = createDrawing('FaceGrinningIcon', [
+);
+export const FaceGrinningIcon: IconComponent = /* @__PURE__ */ createDrawing('FaceGrinningIcon', [
   [
     'path',
     {
@@ -1477,7 +1599,7 @@ export const FaceGrinningIcon: IconComponent = createDrawing('FaceGrinningIcon',
     },
   ],
 ]);
-export const FaceIdIcon: IconComponent = createDrawing('FaceIdIcon', [
+export const FaceIdIcon: IconComponent = /* @__PURE__ */ createDrawing('FaceIdIcon', [
   [
     'path',
     {
@@ -1485,7 +1607,7 @@ export const FaceIdIcon: IconComponent = createDrawing('FaceIdIcon', [
     },
   ],
 ]);
-export const FaceNomouthIcon: IconComponent = createDrawing('FaceNomouthIcon', [
+export const FaceNomouthIcon: IconComponent = /* @__PURE__ */ createDrawing('FaceNomouthIcon', [
   [
     'path',
     {
@@ -1497,7 +1619,7 @@ export const FaceNomouthIcon: IconComponent = createDrawing('FaceNomouthIcon', [
   ['circle', { cx: 8.75, cy: 9.75, r: 1.5 }],
   ['circle', { cx: 15.25, cy: 9.75, r: 1.5 }],
 ]);
-export const FaceSmileAddIcon: IconComponent = createDrawing('FaceSmileAddIcon', [
+export const FaceSmileAddIcon: IconComponent = /* @__PURE__ */ createDrawing('FaceSmileAddIcon', [
   [
     'path',
     {
@@ -1505,15 +1627,18 @@ export const FaceSmileAddIcon: IconComponent = createDrawing('FaceSmileAddIcon',
     },
   ],
 ]);
-export const FaceSmileFilledIcon: IconComponent = createDrawing('FaceSmileFilledIcon', [
+export const FaceSmileFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'FaceSmileFilledIcon',
   [
-    'path',
-    {
-      d: 'M12,2C6.47,2 2,6.5 2,12A10,10 0 0,0 12,22A10,10 0 0,0 22,12A10,10 0 0,0 12,2M15.5,8A1.5,1.5 0 0,1 17,9.5A1.5,1.5 0 0,1 15.5,11A1.5,1.5 0 0,1 14,9.5A1.5,1.5 0 0,1 15.5,8M8.5,8A1.5,1.5 0 0,1 10,9.5A1.5,1.5 0 0,1 8.5,11A1.5,1.5 0 0,1 7,9.5A1.5,1.5 0 0,1 8.5,8M12,17.5C9.67,17.5 7.69,16.04 6.89,14H17.11C16.3,16.04 14.33,17.5 12,17.5Z',
-    },
+    [
+      'path',
+      {
+        d: 'M12,2C6.47,2 2,6.5 2,12A10,10 0 0,0 12,22A10,10 0 0,0 22,12A10,10 0 0,0 12,2M15.5,8A1.5,1.5 0 0,1 17,9.5A1.5,1.5 0 0,1 15.5,11A1.5,1.5 0 0,1 14,9.5A1.5,1.5 0 0,1 15.5,8M8.5,8A1.5,1.5 0 0,1 10,9.5A1.5,1.5 0 0,1 8.5,11A1.5,1.5 0 0,1 7,9.5A1.5,1.5 0 0,1 8.5,8M12,17.5C9.67,17.5 7.69,16.04 6.89,14H17.11C16.3,16.04 14.33,17.5 12,17.5Z',
+      },
+    ],
   ],
-]);
-export const FaceSmileIcon: IconComponent = createDrawing('FaceSmileIcon', [
+);
+export const FaceSmileIcon: IconComponent = /* @__PURE__ */ createDrawing('FaceSmileIcon', [
   [
     'path',
     {
@@ -1521,7 +1646,7 @@ export const FaceSmileIcon: IconComponent = createDrawing('FaceSmileIcon', [
     },
   ],
 ]);
-export const FaceWithTearsIcon: IconComponent = createDrawing('FaceWithTearsIcon', [
+export const FaceWithTearsIcon: IconComponent = /* @__PURE__ */ createDrawing('FaceWithTearsIcon', [
   [
     'path',
     {
@@ -1529,7 +1654,7 @@ export const FaceWithTearsIcon: IconComponent = createDrawing('FaceWithTearsIcon
     },
   ],
 ]);
-export const FaceWowIcon: IconComponent = createDrawing('FaceWowIcon', [
+export const FaceWowIcon: IconComponent = /* @__PURE__ */ createDrawing('FaceWowIcon', [
   [
     'path',
     {
@@ -1549,7 +1674,7 @@ export const FaceWowIcon: IconComponent = createDrawing('FaceWowIcon', [
     },
   ],
 ]);
-export const FacebookIcon: IconComponent = createDrawing('FacebookIcon', [
+export const FacebookIcon: IconComponent = /* @__PURE__ */ createDrawing('FacebookIcon', [
   [
     'path',
     {
@@ -1557,13 +1682,13 @@ export const FacebookIcon: IconComponent = createDrawing('FacebookIcon', [
     },
   ],
 ]);
-export const FastForwardIcon: IconComponent = createDrawing('FastForwardIcon', [
+export const FastForwardIcon: IconComponent = /* @__PURE__ */ createDrawing('FastForwardIcon', [
   ['path', { d: 'M13,6V18L21.5,12M4,18L12.5,12L4,6V18Z' }],
 ]);
-export const FastRewindIcon: IconComponent = createDrawing('FastRewindIcon', [
+export const FastRewindIcon: IconComponent = /* @__PURE__ */ createDrawing('FastRewindIcon', [
   ['path', { d: 'M11.5,12L20,18V6M11,18V6L2.5,12L11,18Z' }],
 ]);
-export const FeedIcon: IconComponent = createDrawing('FeedIcon', [
+export const FeedIcon: IconComponent = /* @__PURE__ */ createDrawing('FeedIcon', [
   [
     'path',
     {
@@ -1571,7 +1696,7 @@ export const FeedIcon: IconComponent = createDrawing('FeedIcon', [
     },
   ],
 ]);
-export const FingerPrintIcon: IconComponent = createDrawing('FingerPrintIcon', [
+export const FingerPrintIcon: IconComponent = /* @__PURE__ */ createDrawing('FingerPrintIcon', [
   [
     'path',
     {
@@ -1579,7 +1704,7 @@ export const FingerPrintIcon: IconComponent = createDrawing('FingerPrintIcon', [
     },
   ],
 ]);
-export const FireIcon: IconComponent = createDrawing('FireIcon', [
+export const FireIcon: IconComponent = /* @__PURE__ */ createDrawing('FireIcon', [
   [
     'path',
     {
@@ -1587,10 +1712,10 @@ export const FireIcon: IconComponent = createDrawing('FireIcon', [
     },
   ],
 ]);
-export const FlagFilledIcon: IconComponent = createDrawing('FlagFilledIcon', [
+export const FlagFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('FlagFilledIcon', [
   ['path', { d: 'M14.4,6L14,4H5V21H7V14H12.6L13,16H20V6H14.4Z' }],
 ]);
-export const FlashlightIcon: IconComponent = createDrawing('FlashlightIcon', [
+export const FlashlightIcon: IconComponent = /* @__PURE__ */ createDrawing('FlashlightIcon', [
   [
     'path',
     {
@@ -1598,7 +1723,7 @@ export const FlashlightIcon: IconComponent = createDrawing('FlashlightIcon', [
     },
   ],
 ]);
-export const FlushIcon: IconComponent = createDrawing('FlushIcon', [
+export const FlushIcon: IconComponent = /* @__PURE__ */ createDrawing('FlushIcon', [
   [
     'path',
     {
@@ -1606,7 +1731,7 @@ export const FlushIcon: IconComponent = createDrawing('FlushIcon', [
     },
   ],
 ]);
-export const FolderIcon: IconComponent = createDrawing('FolderIcon', [
+export const FolderIcon: IconComponent = /* @__PURE__ */ createDrawing('FolderIcon', [
   [
     'path',
     {
@@ -1614,19 +1739,24 @@ export const FolderIcon: IconComponent = createDrawing('FolderIcon', [
     },
   ],
 ]);
-export const FullscreenExitIcon: IconComponent = createDrawing('FullscreenExitIcon', [
+export const FullscreenExitIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'FullscreenExitIcon',
   [
-    'path',
-    { d: 'M14,14H19V16H16V19H14V14M5,14H10V19H8V16H5V14M8,5H10V10H5V8H8V5M19,8V10H14V5H16V8H19Z' },
+    [
+      'path',
+      {
+        d: 'M14,14H19V16H16V19H14V14M5,14H10V19H8V16H5V14M8,5H10V10H5V8H8V5M19,8V10H14V5H16V8H19Z',
+      },
+    ],
   ],
-]);
-export const FullscreenIcon: IconComponent = createDrawing('FullscreenIcon', [
+);
+export const FullscreenIcon: IconComponent = /* @__PURE__ */ createDrawing('FullscreenIcon', [
   [
     'path',
     { d: 'M5,5H10V7H7V10H5V5M14,5H19V10H17V7H14V5M17,14H19V19H14V17H17V14M10,17V19H5V14H7V17H10Z' },
   ],
 ]);
-export const FunnelRemoveIcon: IconComponent = createDrawing('FunnelRemoveIcon', [
+export const FunnelRemoveIcon: IconComponent = /* @__PURE__ */ createDrawing('FunnelRemoveIcon', [
   [
     'path',
     {
@@ -1634,7 +1764,7 @@ export const FunnelRemoveIcon: IconComponent = createDrawing('FunnelRemoveIcon',
     },
   ],
 ]);
-export const FunnelIcon: IconComponent = createDrawing('FunnelIcon', [
+export const FunnelIcon: IconComponent = /* @__PURE__ */ createDrawing('FunnelIcon', [
   [
     'path',
     {
@@ -1642,7 +1772,7 @@ export const FunnelIcon: IconComponent = createDrawing('FunnelIcon', [
     },
   ],
 ]);
-export const GhostFilledIcon: IconComponent = createDrawing('GhostFilledIcon', [
+export const GhostFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('GhostFilledIcon', [
   [
     'path',
     {
@@ -1650,7 +1780,7 @@ export const GhostFilledIcon: IconComponent = createDrawing('GhostFilledIcon', [
     },
   ],
 ]);
-export const GhostIcon: IconComponent = createDrawing('GhostIcon', [
+export const GhostIcon: IconComponent = /* @__PURE__ */ createDrawing('GhostIcon', [
   [
     'path',
     {
@@ -1658,7 +1788,7 @@ export const GhostIcon: IconComponent = createDrawing('GhostIcon', [
     },
   ],
 ]);
-export const GifIcon: IconComponent = createDrawing('GifIcon', [
+export const GifIcon: IconComponent = /* @__PURE__ */ createDrawing('GifIcon', [
   [
     'path',
     {
@@ -1666,7 +1796,7 @@ export const GifIcon: IconComponent = createDrawing('GifIcon', [
     },
   ],
 ]);
-export const GiftIcon: IconComponent = createDrawing('GiftIcon', [
+export const GiftIcon: IconComponent = /* @__PURE__ */ createDrawing('GiftIcon', [
   [
     'path',
     {
@@ -1674,7 +1804,7 @@ export const GiftIcon: IconComponent = createDrawing('GiftIcon', [
     },
   ],
 ]);
-export const GlobeIcon: IconComponent = createDrawing('GlobeIcon', [
+export const GlobeIcon: IconComponent = /* @__PURE__ */ createDrawing('GlobeIcon', [
   [
     'path',
     {
@@ -1682,7 +1812,7 @@ export const GlobeIcon: IconComponent = createDrawing('GlobeIcon', [
     },
   ],
 ]);
-export const GoalOffIcon: IconComponent = createDrawing('GoalOffIcon', [
+export const GoalOffIcon: IconComponent = /* @__PURE__ */ createDrawing('GoalOffIcon', [
   [
     'path',
     {
@@ -1690,7 +1820,7 @@ export const GoalOffIcon: IconComponent = createDrawing('GoalOffIcon', [
     },
   ],
 ]);
-export const GoalIcon: IconComponent = createDrawing('GoalIcon', [
+export const GoalIcon: IconComponent = /* @__PURE__ */ createDrawing('GoalIcon', [
   [
     'path',
     {
@@ -1698,7 +1828,7 @@ export const GoalIcon: IconComponent = createDrawing('GoalIcon', [
     },
   ],
 ]);
-export const GooglePlayIcon: IconComponent = createDrawing('GooglePlayIcon', [
+export const GooglePlayIcon: IconComponent = /* @__PURE__ */ createDrawing('GooglePlayIcon', [
   [
     'path',
     {
@@ -1706,7 +1836,7 @@ export const GooglePlayIcon: IconComponent = createDrawing('GooglePlayIcon', [
     },
   ],
 ]);
-export const GoogleIcon: IconComponent = createDrawing('GoogleIcon', [
+export const GoogleIcon: IconComponent = /* @__PURE__ */ createDrawing('GoogleIcon', [
   [
     'path',
     {
@@ -1714,7 +1844,7 @@ export const GoogleIcon: IconComponent = createDrawing('GoogleIcon', [
     },
   ],
 ]);
-export const GraphFilledIcon: IconComponent = createDrawing('GraphFilledIcon', [
+export const GraphFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('GraphFilledIcon', [
   [
     'path',
     {
@@ -1722,7 +1852,7 @@ export const GraphFilledIcon: IconComponent = createDrawing('GraphFilledIcon', [
     },
   ],
 ]);
-export const GraphIcon: IconComponent = createDrawing('GraphIcon', [
+export const GraphIcon: IconComponent = /* @__PURE__ */ createDrawing('GraphIcon', [
   [
     'path',
     {
@@ -1730,7 +1860,7 @@ export const GraphIcon: IconComponent = createDrawing('GraphIcon', [
     },
   ],
 ]);
-export const GroupFilledIcon: IconComponent = createDrawing('GroupFilledIcon', [
+export const GroupFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('GroupFilledIcon', [
   [
     'path',
     {
@@ -1738,15 +1868,18 @@ export const GroupFilledIcon: IconComponent = createDrawing('GroupFilledIcon', [
     },
   ],
 ]);
-export const GroupRemoveFilledIcon: IconComponent = createDrawing('GroupRemoveFilledIcon', [
+export const GroupRemoveFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'GroupRemoveFilledIcon',
   [
-    'path',
-    {
-      d: 'M24 17V19H21V17C21 15.45 20.3 14.06 19.18 13.06C24 13.55 24 17 24 17M18 5C19.66 5 21 6.34 21 8C21 9.66 19.66 11 18 11C17.69 11 17.38 10.95 17.1 10.86C17.67 10.05 18 9.07 18 8C18 6.94 17.67 5.95 17.1 5.14C17.38 5.05 17.69 5 18 5M13 5C14.66 5 16 6.34 16 8C16 9.66 14.66 11 13 11C11.34 11 10 9.66 10 8C10 6.34 11.34 5 13 5M19 17V19H7V17C7 14.79 9.69 13 13 13C16.31 13 19 14.79 19 17M.464 13.12L2.59 11L.464 8.88L1.88 7.46L4 9.59L6.12 7.46L7.54 8.88L5.41 11L7.54 13.12L6.12 14.54L4 12.41L1.88 14.54Z',
-    },
+    [
+      'path',
+      {
+        d: 'M24 17V19H21V17C21 15.45 20.3 14.06 19.18 13.06C24 13.55 24 17 24 17M18 5C19.66 5 21 6.34 21 8C21 9.66 19.66 11 18 11C17.69 11 17.38 10.95 17.1 10.86C17.67 10.05 18 9.07 18 8C18 6.94 17.67 5.95 17.1 5.14C17.38 5.05 17.69 5 18 5M13 5C14.66 5 16 6.34 16 8C16 9.66 14.66 11 13 11C11.34 11 10 9.66 10 8C10 6.34 11.34 5 13 5M19 17V19H7V17C7 14.79 9.69 13 13 13C16.31 13 19 14.79 19 17M.464 13.12L2.59 11L.464 8.88L1.88 7.46L4 9.59L6.12 7.46L7.54 8.88L5.41 11L7.54 13.12L6.12 14.54L4 12.41L1.88 14.54Z',
+      },
+    ],
   ],
-]);
-export const GroupRemoveIcon: IconComponent = createDrawing('GroupRemoveIcon', [
+);
+export const GroupRemoveIcon: IconComponent = /* @__PURE__ */ createDrawing('GroupRemoveIcon', [
   [
     'path',
     {
@@ -1754,7 +1887,7 @@ export const GroupRemoveIcon: IconComponent = createDrawing('GroupRemoveIcon', [
     },
   ],
 ]);
-export const GroupIcon: IconComponent = createDrawing('GroupIcon', [
+export const GroupIcon: IconComponent = /* @__PURE__ */ createDrawing('GroupIcon', [
   [
     'path',
     {
@@ -1762,7 +1895,7 @@ export const GroupIcon: IconComponent = createDrawing('GroupIcon', [
     },
   ],
 ]);
-export const HandLoveIcon: IconComponent = createDrawing('HandLoveIcon', [
+export const HandLoveIcon: IconComponent = /* @__PURE__ */ createDrawing('HandLoveIcon', [
   [
     'path',
     {
@@ -1770,7 +1903,7 @@ export const HandLoveIcon: IconComponent = createDrawing('HandLoveIcon', [
     },
   ],
 ]);
-export const HandPointIcon: IconComponent = createDrawing('HandPointIcon', [
+export const HandPointIcon: IconComponent = /* @__PURE__ */ createDrawing('HandPointIcon', [
   [
     'path',
     {
@@ -1778,7 +1911,7 @@ export const HandPointIcon: IconComponent = createDrawing('HandPointIcon', [
     },
   ],
 ]);
-export const HandPushIcon: IconComponent = createDrawing('HandPushIcon', [
+export const HandPushIcon: IconComponent = /* @__PURE__ */ createDrawing('HandPushIcon', [
   [
     'path',
     {
@@ -1786,15 +1919,18 @@ export const HandPushIcon: IconComponent = createDrawing('HandPushIcon', [
     },
   ],
 ]);
-export const HandThumbdownFilledIcon: IconComponent = createDrawing('HandThumbdownFilledIcon', [
+export const HandThumbdownFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'HandThumbdownFilledIcon',
   [
-    'path',
-    {
-      d: 'M19,15H23V3H19M15,3H6C5.17,3 4.46,3.5 4.16,4.22L1.14,11.27C1.05,11.5 1,11.74 1,12V14A2,2 0 0,0 3,16H9.31L8.36,20.57C8.34,20.67 8.33,20.77 8.33,20.88C8.33,21.3 8.5,21.67 8.77,21.94L9.83,23L16.41,16.41C16.78,16.05 17,15.55 17,15V5C17,3.89 16.1,3 15,3Z',
-    },
+    [
+      'path',
+      {
+        d: 'M19,15H23V3H19M15,3H6C5.17,3 4.46,3.5 4.16,4.22L1.14,11.27C1.05,11.5 1,11.74 1,12V14A2,2 0 0,0 3,16H9.31L8.36,20.57C8.34,20.67 8.33,20.77 8.33,20.88C8.33,21.3 8.5,21.67 8.77,21.94L9.83,23L16.41,16.41C16.78,16.05 17,15.55 17,15V5C17,3.89 16.1,3 15,3Z',
+      },
+    ],
   ],
-]);
-export const HandThumbdownIcon: IconComponent = createDrawing('HandThumbdownIcon', [
+);
+export const HandThumbdownIcon: IconComponent = /* @__PURE__ */ createDrawing('HandThumbdownIcon', [
   [
     'path',
     {
@@ -1802,15 +1938,18 @@ export const HandThumbdownIcon: IconComponent = createDrawing('HandThumbdownIcon
     },
   ],
 ]);
-export const HandThumbupFilledIcon: IconComponent = createDrawing('HandThumbupFilledIcon', [
+export const HandThumbupFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'HandThumbupFilledIcon',
   [
-    'path',
-    {
-      d: 'M23,10C23,8.89 22.1,8 21,8H14.68L15.64,3.43C15.66,3.33 15.67,3.22 15.67,3.11C15.67,2.7 15.5,2.32 15.23,2.05L14.17,1L7.59,7.58C7.22,7.95 7,8.45 7,9V19A2,2 0 0,0 9,21H18C18.83,21 19.54,20.5 19.84,19.78L22.86,12.73C22.95,12.5 23,12.26 23,12V10M1,21H5V9H1V21Z',
-    },
+    [
+      'path',
+      {
+        d: 'M23,10C23,8.89 22.1,8 21,8H14.68L15.64,3.43C15.66,3.33 15.67,3.22 15.67,3.11C15.67,2.7 15.5,2.32 15.23,2.05L14.17,1L7.59,7.58C7.22,7.95 7,8.45 7,9V19A2,2 0 0,0 9,21H18C18.83,21 19.54,20.5 19.84,19.78L22.86,12.73C22.95,12.5 23,12.26 23,12V10M1,21H5V9H1V21Z',
+      },
+    ],
   ],
-]);
-export const HandThumbupIcon: IconComponent = createDrawing('HandThumbupIcon', [
+);
+export const HandThumbupIcon: IconComponent = /* @__PURE__ */ createDrawing('HandThumbupIcon', [
   [
     'path',
     {
@@ -1818,7 +1957,7 @@ export const HandThumbupIcon: IconComponent = createDrawing('HandThumbupIcon', [
     },
   ],
 ]);
-export const HandWaveIcon: IconComponent = createDrawing('HandWaveIcon', [
+export const HandWaveIcon: IconComponent = /* @__PURE__ */ createDrawing('HandWaveIcon', [
   [
     'path',
     {
@@ -1826,7 +1965,7 @@ export const HandWaveIcon: IconComponent = createDrawing('HandWaveIcon', [
     },
   ],
 ]);
-export const HandIcon: IconComponent = createDrawing('HandIcon', [
+export const HandIcon: IconComponent = /* @__PURE__ */ createDrawing('HandIcon', [
   [
     'path',
     {
@@ -1834,7 +1973,7 @@ export const HandIcon: IconComponent = createDrawing('HandIcon', [
     },
   ],
 ]);
-export const HashtagLargeIcon: IconComponent = createDrawing('HashtagLargeIcon', [
+export const HashtagLargeIcon: IconComponent = /* @__PURE__ */ createDrawing('HashtagLargeIcon', [
   [
     'path',
     {
@@ -1842,7 +1981,7 @@ export const HashtagLargeIcon: IconComponent = createDrawing('HashtagLargeIcon',
     },
   ],
 ]);
-export const HashtagIcon: IconComponent = createDrawing('HashtagIcon', [
+export const HashtagIcon: IconComponent = /* @__PURE__ */ createDrawing('HashtagIcon', [
   [
     'path',
     {
@@ -1851,13 +1990,13 @@ export const HashtagIcon: IconComponent = createDrawing('HashtagIcon', [
     },
   ],
 ]);
-export const Heading1Icon: IconComponent = createDrawing('Heading1Icon', [
+export const Heading1Icon: IconComponent = /* @__PURE__ */ createDrawing('Heading1Icon', [
   [
     'path',
     { d: 'M3,4H5V10H9V4H11V18H9V12H5V18H3V4M14,18V16H16V6.31L13.5,7.75V5.44L16,4H18V16H20V18H14Z' },
   ],
 ]);
-export const Heading2Icon: IconComponent = createDrawing('Heading2Icon', [
+export const Heading2Icon: IconComponent = /* @__PURE__ */ createDrawing('Heading2Icon', [
   [
     'path',
     {
@@ -1865,7 +2004,7 @@ export const Heading2Icon: IconComponent = createDrawing('Heading2Icon', [
     },
   ],
 ]);
-export const Heading3Icon: IconComponent = createDrawing('Heading3Icon', [
+export const Heading3Icon: IconComponent = /* @__PURE__ */ createDrawing('Heading3Icon', [
   [
     'path',
     {
@@ -1873,7 +2012,7 @@ export const Heading3Icon: IconComponent = createDrawing('Heading3Icon', [
     },
   ],
 ]);
-export const Heading4Icon: IconComponent = createDrawing('Heading4Icon', [
+export const Heading4Icon: IconComponent = /* @__PURE__ */ createDrawing('Heading4Icon', [
   [
     'path',
     {
@@ -1881,10 +2020,10 @@ export const Heading4Icon: IconComponent = createDrawing('Heading4Icon', [
     },
   ],
 ]);
-export const HeadingIcon: IconComponent = createDrawing('HeadingIcon', [
+export const HeadingIcon: IconComponent = /* @__PURE__ */ createDrawing('HeadingIcon', [
   ['path', { d: 'M5,4V7H10.5V19H13.5V7H19V4H5Z' }],
 ]);
-export const HeadsetOffIcon: IconComponent = createDrawing('HeadsetOffIcon', [
+export const HeadsetOffIcon: IconComponent = /* @__PURE__ */ createDrawing('HeadsetOffIcon', [
   [
     'path',
     {
@@ -1892,7 +2031,7 @@ export const HeadsetOffIcon: IconComponent = createDrawing('HeadsetOffIcon', [
     },
   ],
 ]);
-export const HeadsetIcon: IconComponent = createDrawing('HeadsetIcon', [
+export const HeadsetIcon: IconComponent = /* @__PURE__ */ createDrawing('HeadsetIcon', [
   [
     'path',
     {
@@ -1900,7 +2039,7 @@ export const HeadsetIcon: IconComponent = createDrawing('HeadsetIcon', [
     },
   ],
 ]);
-export const HearIcon: IconComponent = createDrawing('HearIcon', [
+export const HearIcon: IconComponent = /* @__PURE__ */ createDrawing('HearIcon', [
   [
     'path',
     {
@@ -1908,7 +2047,7 @@ export const HearIcon: IconComponent = createDrawing('HearIcon', [
     },
   ],
 ]);
-export const HeartFilledIcon: IconComponent = createDrawing('HeartFilledIcon', [
+export const HeartFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('HeartFilledIcon', [
   [
     'path',
     {
@@ -1916,7 +2055,7 @@ export const HeartFilledIcon: IconComponent = createDrawing('HeartFilledIcon', [
     },
   ],
 ]);
-export const HeartIcon: IconComponent = createDrawing('HeartIcon', [
+export const HeartIcon: IconComponent = /* @__PURE__ */ createDrawing('HeartIcon', [
   [
     'path',
     {
@@ -1924,7 +2063,7 @@ export const HeartIcon: IconComponent = createDrawing('HeartIcon', [
     },
   ],
 ]);
-export const HelpFilledIcon: IconComponent = createDrawing('HelpFilledIcon', [
+export const HelpFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('HelpFilledIcon', [
   [
     'path',
     {
@@ -1932,7 +2071,7 @@ export const HelpFilledIcon: IconComponent = createDrawing('HelpFilledIcon', [
     },
   ],
 ]);
-export const HelpIcon: IconComponent = createDrawing('HelpIcon', [
+export const HelpIcon: IconComponent = /* @__PURE__ */ createDrawing('HelpIcon', [
   [
     'path',
     {
@@ -1940,15 +2079,18 @@ export const HelpIcon: IconComponent = createDrawing('HelpIcon', [
     },
   ],
 ]);
-export const HexahedronFilledIcon: IconComponent = createDrawing('HexahedronFilledIcon', [
+export const HexahedronFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'HexahedronFilledIcon',
   [
-    'path',
-    {
-      d: 'M21,16.5C21,16.88 20.79,17.21 20.47,17.38L12.57,21.82C12.41,21.94 12.21,22 12,22C11.79,22 11.59,21.94 11.43,21.82L3.53,17.38C3.21,17.21 3,16.88 3,16.5V7.5C3,7.12 3.21,6.79 3.53,6.62L11.43,2.18C11.59,2.06 11.79,2 12,2C12.21,2 12.41,2.06 12.57,2.18L20.47,6.62C20.79,6.79 21,7.12 21,7.5V16.5M12,4.15L6.04,7.5L12,10.85L17.96,7.5L12,4.15Z',
-    },
+    [
+      'path',
+      {
+        d: 'M21,16.5C21,16.88 20.79,17.21 20.47,17.38L12.57,21.82C12.41,21.94 12.21,22 12,22C11.79,22 11.59,21.94 11.43,21.82L3.53,17.38C3.21,17.21 3,16.88 3,16.5V7.5C3,7.12 3.21,6.79 3.53,6.62L11.43,2.18C11.59,2.06 11.79,2 12,2C12.21,2 12.41,2.06 12.57,2.18L20.47,6.62C20.79,6.79 21,7.12 21,7.5V16.5M12,4.15L6.04,7.5L12,10.85L17.96,7.5L12,4.15Z',
+      },
+    ],
   ],
-]);
-export const HexahedronIcon: IconComponent = createDrawing('HexahedronIcon', [
+);
+export const HexahedronIcon: IconComponent = /* @__PURE__ */ createDrawing('HexahedronIcon', [
   [
     'path',
     {
@@ -1956,7 +2098,7 @@ export const HexahedronIcon: IconComponent = createDrawing('HexahedronIcon', [
     },
   ],
 ]);
-export const HistoryIcon: IconComponent = createDrawing('HistoryIcon', [
+export const HistoryIcon: IconComponent = /* @__PURE__ */ createDrawing('HistoryIcon', [
   [
     'path',
     {
@@ -1964,19 +2106,19 @@ export const HistoryIcon: IconComponent = createDrawing('HistoryIcon', [
     },
   ],
 ]);
-export const HomeFilledIcon: IconComponent = createDrawing('HomeFilledIcon', [
+export const HomeFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('HomeFilledIcon', [
   ['path', { d: 'M10,20V14H14V20H19V12H22L12,3L2,12H5V20H10Z' }],
 ]);
-export const HomeIcon: IconComponent = createDrawing('HomeIcon', [
+export const HomeIcon: IconComponent = /* @__PURE__ */ createDrawing('HomeIcon', [
   [
     'path',
     { d: 'M12 5.69L17 10.19V18H15V12H9V18H7V10.19L12 5.69M12 3L2 12H5V20H11V14H13V20H19V12H22' },
   ],
 ]);
-export const Hourglass1Icon: IconComponent = createDrawing('Hourglass1Icon', [
+export const Hourglass1Icon: IconComponent = /* @__PURE__ */ createDrawing('Hourglass1Icon', [
   ['path', { d: 'M6,2V8H6V8L10,12L6,16V16H6V22H18V16H18V16L14,12L18,8V8H18V2H6Z' }],
 ]);
-export const Hourglass2Icon: IconComponent = createDrawing('Hourglass2Icon', [
+export const Hourglass2Icon: IconComponent = /* @__PURE__ */ createDrawing('Hourglass2Icon', [
   [
     'path',
     {
@@ -1984,7 +2126,7 @@ export const Hourglass2Icon: IconComponent = createDrawing('Hourglass2Icon', [
     },
   ],
 ]);
-export const Hourglass3Icon: IconComponent = createDrawing('Hourglass3Icon', [
+export const Hourglass3Icon: IconComponent = /* @__PURE__ */ createDrawing('Hourglass3Icon', [
   [
     'path',
     {
@@ -1992,13 +2134,13 @@ export const Hourglass3Icon: IconComponent = createDrawing('Hourglass3Icon', [
     },
   ],
 ]);
-export const HyphenBoldIcon: IconComponent = createDrawing('HyphenBoldIcon', [
+export const HyphenBoldIcon: IconComponent = /* @__PURE__ */ createDrawing('HyphenBoldIcon', [
   ['rect', { x: 5, y: 10.5, width: 14, height: 3, rx: 1.5 }],
 ]);
-export const HyphenIcon: IconComponent = createDrawing('HyphenIcon', [
+export const HyphenIcon: IconComponent = /* @__PURE__ */ createDrawing('HyphenIcon', [
   ['rect', { x: 7, y: 11, width: 10, height: 2, rx: 1 }],
 ]);
-export const ImageFailedIcon: IconComponent = createDrawing('ImageFailedIcon', [
+export const ImageFailedIcon: IconComponent = /* @__PURE__ */ createDrawing('ImageFailedIcon', [
   [
     'path',
     {
@@ -2006,7 +2148,7 @@ export const ImageFailedIcon: IconComponent = createDrawing('ImageFailedIcon', [
     },
   ],
 ]);
-export const ImageQualityIcon: IconComponent = createDrawing('ImageQualityIcon', [
+export const ImageQualityIcon: IconComponent = /* @__PURE__ */ createDrawing('ImageQualityIcon', [
   [
     'path',
     {
@@ -2014,7 +2156,7 @@ export const ImageQualityIcon: IconComponent = createDrawing('ImageQualityIcon',
     },
   ],
 ]);
-export const ImageIcon: IconComponent = createDrawing('ImageIcon', [
+export const ImageIcon: IconComponent = /* @__PURE__ */ createDrawing('ImageIcon', [
   [
     'path',
     {
@@ -2022,7 +2164,7 @@ export const ImageIcon: IconComponent = createDrawing('ImageIcon', [
     },
   ],
 ]);
-export const InIcon: IconComponent = createDrawing('InIcon', [
+export const InIcon: IconComponent = /* @__PURE__ */ createDrawing('InIcon', [
   [
     'path',
     {
@@ -2030,7 +2172,7 @@ export const InIcon: IconComponent = createDrawing('InIcon', [
     },
   ],
 ]);
-export const InboxAllIcon: IconComponent = createDrawing('InboxAllIcon', [
+export const InboxAllIcon: IconComponent = /* @__PURE__ */ createDrawing('InboxAllIcon', [
   [
     'path',
     {
@@ -2038,7 +2180,7 @@ export const InboxAllIcon: IconComponent = createDrawing('InboxAllIcon', [
     },
   ],
 ]);
-export const InboxIcon: IconComponent = createDrawing('InboxIcon', [
+export const InboxIcon: IconComponent = /* @__PURE__ */ createDrawing('InboxIcon', [
   [
     'path',
     {
@@ -2046,7 +2188,7 @@ export const InboxIcon: IconComponent = createDrawing('InboxIcon', [
     },
   ],
 ]);
-export const InfoFilledIcon: IconComponent = createDrawing('InfoFilledIcon', [
+export const InfoFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('InfoFilledIcon', [
   [
     'path',
     {
@@ -2054,7 +2196,7 @@ export const InfoFilledIcon: IconComponent = createDrawing('InfoFilledIcon', [
     },
   ],
 ]);
-export const InfoIcon: IconComponent = createDrawing('InfoIcon', [
+export const InfoIcon: IconComponent = /* @__PURE__ */ createDrawing('InfoIcon', [
   [
     'path',
     {
@@ -2062,7 +2204,7 @@ export const InfoIcon: IconComponent = createDrawing('InfoIcon', [
     },
   ],
 ]);
-export const InstagramIcon: IconComponent = createDrawing('InstagramIcon', [
+export const InstagramIcon: IconComponent = /* @__PURE__ */ createDrawing('InstagramIcon', [
   [
     'path',
     {
@@ -2070,7 +2212,7 @@ export const InstagramIcon: IconComponent = createDrawing('InstagramIcon', [
     },
   ],
 ]);
-export const IntoPageAltIcon: IconComponent = createDrawing('IntoPageAltIcon', [
+export const IntoPageAltIcon: IconComponent = /* @__PURE__ */ createDrawing('IntoPageAltIcon', [
   [
     'path',
     {
@@ -2078,7 +2220,7 @@ export const IntoPageAltIcon: IconComponent = createDrawing('IntoPageAltIcon', [
     },
   ],
 ]);
-export const IntoPageIcon: IconComponent = createDrawing('IntoPageIcon', [
+export const IntoPageIcon: IconComponent = /* @__PURE__ */ createDrawing('IntoPageIcon', [
   [
     'path',
     {
@@ -2086,7 +2228,7 @@ export const IntoPageIcon: IconComponent = createDrawing('IntoPageIcon', [
     },
   ],
 ]);
-export const InvertIcon: IconComponent = createDrawing('InvertIcon', [
+export const InvertIcon: IconComponent = /* @__PURE__ */ createDrawing('InvertIcon', [
   [
     'path',
     {
@@ -2094,7 +2236,7 @@ export const InvertIcon: IconComponent = createDrawing('InvertIcon', [
     },
   ],
 ]);
-export const IosIcon: IconComponent = createDrawing('IosIcon', [
+export const IosIcon: IconComponent = /* @__PURE__ */ createDrawing('IosIcon', [
   [
     'path',
     {
@@ -2102,20 +2244,23 @@ export const IosIcon: IconComponent = createDrawing('IosIcon', [
     },
   ],
 ]);
-export const ItalicIcon: IconComponent = createDrawing('ItalicIcon', [
+export const ItalicIcon: IconComponent = /* @__PURE__ */ createDrawing('ItalicIcon', [
   ['path', { d: 'M10,4V7H12.21L8.79,15H6V18H14V15H11.79L15.21,7H18V4H10Z' }],
 ]);
-export const KakaoFilledAltIcon: IconComponent = createDrawing('KakaoFilledAltIcon', [
+export const KakaoFilledAltIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'KakaoFilledAltIcon',
   [
-    'path',
-    {
-      d: 'M6 2h12a4 4 0 0 1 4 4v12a4 4 0 0 1-4 4H6a4 4 0 0 1-4-4V6a4 4 0 0 1 4-4ZM12 5c-4.52 0-8 2.86-8 6 0 2.05 1.34 3.9 3.56 5.02l1.14.58-.56 2.05 2.42-1.61.64.07c.26.03.53.05.8.05 4.52 0 8-2.86 8-6s-3.48-6-8-6Z',
-      fillRule: 'evenodd',
-      clipRule: 'evenodd',
-    },
+    [
+      'path',
+      {
+        d: 'M6 2h12a4 4 0 0 1 4 4v12a4 4 0 0 1-4 4H6a4 4 0 0 1-4-4V6a4 4 0 0 1 4-4ZM12 5c-4.52 0-8 2.86-8 6 0 2.05 1.34 3.9 3.56 5.02l1.14.58-.56 2.05 2.42-1.61.64.07c.26.03.53.05.8.05 4.52 0 8-2.86 8-6s-3.48-6-8-6Z',
+        fillRule: 'evenodd',
+        clipRule: 'evenodd',
+      },
+    ],
   ],
-]);
-export const KakaoFilledIcon: IconComponent = createDrawing('KakaoFilledIcon', [
+);
+export const KakaoFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('KakaoFilledIcon', [
   [
     'path',
     {
@@ -2125,7 +2270,7 @@ export const KakaoFilledIcon: IconComponent = createDrawing('KakaoFilledIcon', [
     },
   ],
 ]);
-export const KakaoIcon: IconComponent = createDrawing('KakaoIcon', [
+export const KakaoIcon: IconComponent = /* @__PURE__ */ createDrawing('KakaoIcon', [
   [
     'path',
     {
@@ -2135,7 +2280,7 @@ export const KakaoIcon: IconComponent = createDrawing('KakaoIcon', [
     },
   ],
 ]);
-export const KeyIcon: IconComponent = createDrawing('KeyIcon', [
+export const KeyIcon: IconComponent = /* @__PURE__ */ createDrawing('KeyIcon', [
   [
     'path',
     {
@@ -2143,7 +2288,7 @@ export const KeyIcon: IconComponent = createDrawing('KeyIcon', [
     },
   ],
 ]);
-export const KeyboardHideIcon: IconComponent = createDrawing('KeyboardHideIcon', [
+export const KeyboardHideIcon: IconComponent = /* @__PURE__ */ createDrawing('KeyboardHideIcon', [
   [
     'path',
     {
@@ -2151,7 +2296,7 @@ export const KeyboardHideIcon: IconComponent = createDrawing('KeyboardHideIcon',
     },
   ],
 ]);
-export const KeyboardIcon: IconComponent = createDrawing('KeyboardIcon', [
+export const KeyboardIcon: IconComponent = /* @__PURE__ */ createDrawing('KeyboardIcon', [
   [
     'path',
     {
@@ -2159,7 +2304,7 @@ export const KeyboardIcon: IconComponent = createDrawing('KeyboardIcon', [
     },
   ],
 ]);
-export const KeypadIcon: IconComponent = createDrawing('KeypadIcon', [
+export const KeypadIcon: IconComponent = /* @__PURE__ */ createDrawing('KeypadIcon', [
   [
     'path',
     {
@@ -2167,7 +2312,7 @@ export const KeypadIcon: IconComponent = createDrawing('KeypadIcon', [
     },
   ],
 ]);
-export const LabIcon: IconComponent = createDrawing('LabIcon', [
+export const LabIcon: IconComponent = /* @__PURE__ */ createDrawing('LabIcon', [
   [
     'path',
     {
@@ -2175,7 +2320,7 @@ export const LabIcon: IconComponent = createDrawing('LabIcon', [
     },
   ],
 ]);
-export const LandlineIcon: IconComponent = createDrawing('LandlineIcon', [
+export const LandlineIcon: IconComponent = /* @__PURE__ */ createDrawing('LandlineIcon', [
   [
     'path',
     {
@@ -2183,7 +2328,7 @@ export const LandlineIcon: IconComponent = createDrawing('LandlineIcon', [
     },
   ],
 ]);
-export const LaptopIcon: IconComponent = createDrawing('LaptopIcon', [
+export const LaptopIcon: IconComponent = /* @__PURE__ */ createDrawing('LaptopIcon', [
   [
     'path',
     {
@@ -2191,7 +2336,7 @@ export const LaptopIcon: IconComponent = createDrawing('LaptopIcon', [
     },
   ],
 ]);
-export const LightbulbIcon: IconComponent = createDrawing('LightbulbIcon', [
+export const LightbulbIcon: IconComponent = /* @__PURE__ */ createDrawing('LightbulbIcon', [
   [
     'path',
     {
@@ -2199,13 +2344,14 @@ export const LightbulbIcon: IconComponent = createDrawing('LightbulbIcon', [
     },
   ],
 ]);
-export const LightningFilledIcon: IconComponent = createDrawing('LightningFilledIcon', [
-  ['path', { d: 'M11 15H6L13 1V9H18L11 23V15Z' }],
-]);
-export const LightningIcon: IconComponent = createDrawing('LightningIcon', [
+export const LightningFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'LightningFilledIcon',
+  [['path', { d: 'M11 15H6L13 1V9H18L11 23V15Z' }]],
+);
+export const LightningIcon: IconComponent = /* @__PURE__ */ createDrawing('LightningIcon', [
   ['path', { d: 'M11 9.47V11H14.76L13 14.53V13H9.24L11 9.47M13 1L6 15H11V23L18 9H13V1Z' }],
 ]);
-export const LimitIcon: IconComponent = createDrawing('LimitIcon', [
+export const LimitIcon: IconComponent = /* @__PURE__ */ createDrawing('LimitIcon', [
   [
     'path',
     {
@@ -2213,7 +2359,7 @@ export const LimitIcon: IconComponent = createDrawing('LimitIcon', [
     },
   ],
 ]);
-export const LineIcon: IconComponent = createDrawing('LineIcon', [
+export const LineIcon: IconComponent = /* @__PURE__ */ createDrawing('LineIcon', [
   [
     'path',
     {
@@ -2223,7 +2369,7 @@ export const LineIcon: IconComponent = createDrawing('LineIcon', [
     },
   ],
 ]);
-export const LinkCopyIcon: IconComponent = createDrawing('LinkCopyIcon', [
+export const LinkCopyIcon: IconComponent = /* @__PURE__ */ createDrawing('LinkCopyIcon', [
   [
     'path',
     {
@@ -2231,7 +2377,7 @@ export const LinkCopyIcon: IconComponent = createDrawing('LinkCopyIcon', [
     },
   ],
 ]);
-export const LinkOffIcon: IconComponent = createDrawing('LinkOffIcon', [
+export const LinkOffIcon: IconComponent = /* @__PURE__ */ createDrawing('LinkOffIcon', [
   [
     'path',
     {
@@ -2239,7 +2385,7 @@ export const LinkOffIcon: IconComponent = createDrawing('LinkOffIcon', [
     },
   ],
 ]);
-export const LinkIcon: IconComponent = createDrawing('LinkIcon', [
+export const LinkIcon: IconComponent = /* @__PURE__ */ createDrawing('LinkIcon', [
   [
     'path',
     {
@@ -2247,7 +2393,7 @@ export const LinkIcon: IconComponent = createDrawing('LinkIcon', [
     },
   ],
 ]);
-export const LinkedinIcon: IconComponent = createDrawing('LinkedinIcon', [
+export const LinkedinIcon: IconComponent = /* @__PURE__ */ createDrawing('LinkedinIcon', [
   [
     'path',
     {
@@ -2255,7 +2401,7 @@ export const LinkedinIcon: IconComponent = createDrawing('LinkedinIcon', [
     },
   ],
 ]);
-export const ListNumberIcon: IconComponent = createDrawing('ListNumberIcon', [
+export const ListNumberIcon: IconComponent = /* @__PURE__ */ createDrawing('ListNumberIcon', [
   [
     'path',
     {
@@ -2263,7 +2409,7 @@ export const ListNumberIcon: IconComponent = createDrawing('ListNumberIcon', [
     },
   ],
 ]);
-export const ListIcon: IconComponent = createDrawing('ListIcon', [
+export const ListIcon: IconComponent = /* @__PURE__ */ createDrawing('ListIcon', [
   [
     'path',
     {
@@ -2271,7 +2417,7 @@ export const ListIcon: IconComponent = createDrawing('ListIcon', [
     },
   ],
 ]);
-export const LockOpenIcon: IconComponent = createDrawing('LockOpenIcon', [
+export const LockOpenIcon: IconComponent = /* @__PURE__ */ createDrawing('LockOpenIcon', [
   [
     'path',
     {
@@ -2279,7 +2425,7 @@ export const LockOpenIcon: IconComponent = createDrawing('LockOpenIcon', [
     },
   ],
 ]);
-export const LockIcon: IconComponent = createDrawing('LockIcon', [
+export const LockIcon: IconComponent = /* @__PURE__ */ createDrawing('LockIcon', [
   [
     'path',
     {
@@ -2287,7 +2433,7 @@ export const LockIcon: IconComponent = createDrawing('LockIcon', [
     },
   ],
 ]);
-export const MapPinIcon: IconComponent = createDrawing('MapPinIcon', [
+export const MapPinIcon: IconComponent = /* @__PURE__ */ createDrawing('MapPinIcon', [
   [
     'path',
     {
@@ -2295,7 +2441,7 @@ export const MapPinIcon: IconComponent = createDrawing('MapPinIcon', [
     },
   ],
 ]);
-export const MarkerPenIcon: IconComponent = createDrawing('MarkerPenIcon', [
+export const MarkerPenIcon: IconComponent = /* @__PURE__ */ createDrawing('MarkerPenIcon', [
   [
     'path',
     {
@@ -2303,7 +2449,7 @@ export const MarkerPenIcon: IconComponent = createDrawing('MarkerPenIcon', [
     },
   ],
 ]);
-export const MeIcon: IconComponent = createDrawing('MeIcon', [
+export const MeIcon: IconComponent = /* @__PURE__ */ createDrawing('MeIcon', [
   [
     'path',
     {
@@ -2311,15 +2457,18 @@ export const MeIcon: IconComponent = createDrawing('MeIcon', [
     },
   ],
 ]);
-export const MegaphoneFilledIcon: IconComponent = createDrawing('MegaphoneFilledIcon', [
+export const MegaphoneFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'MegaphoneFilledIcon',
   [
-    'path',
-    {
-      d: 'M12,8H4A2,2 0 0,0 2,10V14A2,2 0 0,0 4,16H5V20A1,1 0 0,0 6,21H8A1,1 0 0,0 9,20V16H12L17,20V4L12,8M21.5,12C21.5,13.71 20.54,15.26 19,16V8C20.53,8.75 21.5,10.3 21.5,12Z',
-    },
+    [
+      'path',
+      {
+        d: 'M12,8H4A2,2 0 0,0 2,10V14A2,2 0 0,0 4,16H5V20A1,1 0 0,0 6,21H8A1,1 0 0,0 9,20V16H12L17,20V4L12,8M21.5,12C21.5,13.71 20.54,15.26 19,16V8C20.53,8.75 21.5,10.3 21.5,12Z',
+      },
+    ],
   ],
-]);
-export const MegaphoneIcon: IconComponent = createDrawing('MegaphoneIcon', [
+);
+export const MegaphoneIcon: IconComponent = /* @__PURE__ */ createDrawing('MegaphoneIcon', [
   [
     'path',
     {
@@ -2327,7 +2476,7 @@ export const MegaphoneIcon: IconComponent = createDrawing('MegaphoneIcon', [
     },
   ],
 ]);
-export const MenuFoldIcon: IconComponent = createDrawing('MenuFoldIcon', [
+export const MenuFoldIcon: IconComponent = /* @__PURE__ */ createDrawing('MenuFoldIcon', [
   [
     'path',
     {
@@ -2335,7 +2484,7 @@ export const MenuFoldIcon: IconComponent = createDrawing('MenuFoldIcon', [
     },
   ],
 ]);
-export const MenuUnfoldIcon: IconComponent = createDrawing('MenuUnfoldIcon', [
+export const MenuUnfoldIcon: IconComponent = /* @__PURE__ */ createDrawing('MenuUnfoldIcon', [
   [
     'path',
     {
@@ -2343,10 +2492,10 @@ export const MenuUnfoldIcon: IconComponent = createDrawing('MenuUnfoldIcon', [
     },
   ],
 ]);
-export const MenuIcon: IconComponent = createDrawing('MenuIcon', [
+export const MenuIcon: IconComponent = /* @__PURE__ */ createDrawing('MenuIcon', [
   ['path', { d: 'M3,6H21V8H3V6M3,11H21V13H3V11M3,16H21V18H3V16Z' }],
 ]);
-export const MessagingAppIcon: IconComponent = createDrawing('MessagingAppIcon', [
+export const MessagingAppIcon: IconComponent = /* @__PURE__ */ createDrawing('MessagingAppIcon', [
   [
     'path',
     {
@@ -2354,7 +2503,7 @@ export const MessagingAppIcon: IconComponent = createDrawing('MessagingAppIcon',
     },
   ],
 ]);
-export const MetroIcon: IconComponent = createDrawing('MetroIcon', [
+export const MetroIcon: IconComponent = /* @__PURE__ */ createDrawing('MetroIcon', [
   [
     'path',
     {
@@ -2362,15 +2511,18 @@ export const MetroIcon: IconComponent = createDrawing('MetroIcon', [
     },
   ],
 ]);
-export const MicrophoneFilledIcon: IconComponent = createDrawing('MicrophoneFilledIcon', [
+export const MicrophoneFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'MicrophoneFilledIcon',
   [
-    'path',
-    {
-      d: 'M12,2A3,3 0 0,1 15,5V11A3,3 0 0,1 12,14A3,3 0 0,1 9,11V5A3,3 0 0,1 12,2M19,11C19,14.53 16.39,17.44 13,17.93V21H11V17.93C7.61,17.44 5,14.53 5,11H7A5,5 0 0,0 12,16A5,5 0 0,0 17,11H19Z',
-    },
+    [
+      'path',
+      {
+        d: 'M12,2A3,3 0 0,1 15,5V11A3,3 0 0,1 12,14A3,3 0 0,1 9,11V5A3,3 0 0,1 12,2M19,11C19,14.53 16.39,17.44 13,17.93V21H11V17.93C7.61,17.44 5,14.53 5,11H7A5,5 0 0,0 12,16A5,5 0 0,0 17,11H19Z',
+      },
+    ],
   ],
-]);
-export const MicrophoneOffIcon: IconComponent = createDrawing('MicrophoneOffIcon', [
+);
+export const MicrophoneOffIcon: IconComponent = /* @__PURE__ */ createDrawing('MicrophoneOffIcon', [
   [
     'path',
     {
@@ -2378,7 +2530,7 @@ export const MicrophoneOffIcon: IconComponent = createDrawing('MicrophoneOffIcon
     },
   ],
 ]);
-export const MicrophoneIcon: IconComponent = createDrawing('MicrophoneIcon', [
+export const MicrophoneIcon: IconComponent = /* @__PURE__ */ createDrawing('MicrophoneIcon', [
   [
     'path',
     {
@@ -2386,15 +2538,18 @@ export const MicrophoneIcon: IconComponent = createDrawing('MicrophoneIcon', [
     },
   ],
 ]);
-export const MinusCircleFilledIcon: IconComponent = createDrawing('MinusCircleFilledIcon', [
+export const MinusCircleFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'MinusCircleFilledIcon',
   [
-    'path',
-    {
-      d: 'M17,13H7V11H17M12,2A10,10 0 0,0 2,12A10,10 0 0,0 12,22A10,10 0 0,0 22,12A10,10 0 0,0 12,2Z',
-    },
+    [
+      'path',
+      {
+        d: 'M17,13H7V11H17M12,2A10,10 0 0,0 2,12A10,10 0 0,0 12,22A10,10 0 0,0 22,12A10,10 0 0,0 12,2Z',
+      },
+    ],
   ],
-]);
-export const MinusCircleIcon: IconComponent = createDrawing('MinusCircleIcon', [
+);
+export const MinusCircleIcon: IconComponent = /* @__PURE__ */ createDrawing('MinusCircleIcon', [
   [
     'path',
     {
@@ -2402,18 +2557,21 @@ export const MinusCircleIcon: IconComponent = createDrawing('MinusCircleIcon', [
     },
   ],
 ]);
-export const MinusIcon: IconComponent = createDrawing('MinusIcon', [
+export const MinusIcon: IconComponent = /* @__PURE__ */ createDrawing('MinusIcon', [
   ['path', { d: 'M19,13H5V11H19V13Z' }],
 ]);
-export const MobileMessagingIcon: IconComponent = createDrawing('MobileMessagingIcon', [
+export const MobileMessagingIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'MobileMessagingIcon',
   [
-    'path',
-    {
-      d: 'M11,17V7H4V17H11M11,3A2,2 0 0,1 13,5V19A2,2 0 0,1 11,21H4C2.89,21 2,20.1 2,19V5A2,2 0 0,1 4,3H11M16.5,3H21.5A1.5,1.5 0 0,1 23,4.5V7.5A1.5,1.5 0 0,1 21.5,9H18L15,12V9L15,4.5A1.5,1.5 0 0,1 16.5,3Z',
-    },
+    [
+      'path',
+      {
+        d: 'M11,17V7H4V17H11M11,3A2,2 0 0,1 13,5V19A2,2 0 0,1 11,21H4C2.89,21 2,20.1 2,19V5A2,2 0 0,1 4,3H11M16.5,3H21.5A1.5,1.5 0 0,1 23,4.5V7.5A1.5,1.5 0 0,1 21.5,9H18L15,12V9L15,4.5A1.5,1.5 0 0,1 16.5,3Z',
+      },
+    ],
   ],
-]);
-export const MobileIcon: IconComponent = createDrawing('MobileIcon', [
+);
+export const MobileIcon: IconComponent = /* @__PURE__ */ createDrawing('MobileIcon', [
   [
     'path',
     {
@@ -2421,10 +2579,10 @@ export const MobileIcon: IconComponent = createDrawing('MobileIcon', [
     },
   ],
 ]);
-export const MoonFilledIcon: IconComponent = createDrawing('MoonFilledIcon', [
+export const MoonFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('MoonFilledIcon', [
   ['path', { d: 'M12 3a9 9 0 1 0 9 9 7 7 0 0 1-9-9Z' }],
 ]);
-export const MoonIcon: IconComponent = createDrawing('MoonIcon', [
+export const MoonIcon: IconComponent = /* @__PURE__ */ createDrawing('MoonIcon', [
   [
     'path',
     {
@@ -2434,7 +2592,7 @@ export const MoonIcon: IconComponent = createDrawing('MoonIcon', [
     },
   ],
 ]);
-export const MoreVerticalIcon: IconComponent = createDrawing('MoreVerticalIcon', [
+export const MoreVerticalIcon: IconComponent = /* @__PURE__ */ createDrawing('MoreVerticalIcon', [
   [
     'path',
     {
@@ -2442,7 +2600,7 @@ export const MoreVerticalIcon: IconComponent = createDrawing('MoreVerticalIcon',
     },
   ],
 ]);
-export const MoreIcon: IconComponent = createDrawing('MoreIcon', [
+export const MoreIcon: IconComponent = /* @__PURE__ */ createDrawing('MoreIcon', [
   [
     'path',
     {
@@ -2450,7 +2608,7 @@ export const MoreIcon: IconComponent = createDrawing('MoreIcon', [
     },
   ],
 ]);
-export const MouseIcon: IconComponent = createDrawing('MouseIcon', [
+export const MouseIcon: IconComponent = /* @__PURE__ */ createDrawing('MouseIcon', [
   [
     'path',
     {
@@ -2458,7 +2616,7 @@ export const MouseIcon: IconComponent = createDrawing('MouseIcon', [
     },
   ],
 ]);
-export const MultiNodeIcon: IconComponent = createDrawing('MultiNodeIcon', [
+export const MultiNodeIcon: IconComponent = /* @__PURE__ */ createDrawing('MultiNodeIcon', [
   [
     'path',
     {
@@ -2466,7 +2624,7 @@ export const MultiNodeIcon: IconComponent = createDrawing('MultiNodeIcon', [
     },
   ],
 ]);
-export const MusicIcon: IconComponent = createDrawing('MusicIcon', [
+export const MusicIcon: IconComponent = /* @__PURE__ */ createDrawing('MusicIcon', [
   [
     'path',
     {
@@ -2474,7 +2632,7 @@ export const MusicIcon: IconComponent = createDrawing('MusicIcon', [
     },
   ],
 ]);
-export const NaverTalktalkIcon: IconComponent = createDrawing('NaverTalktalkIcon', [
+export const NaverTalktalkIcon: IconComponent = /* @__PURE__ */ createDrawing('NaverTalktalkIcon', [
   [
     'path',
     {
@@ -2484,7 +2642,7 @@ export const NaverTalktalkIcon: IconComponent = createDrawing('NaverTalktalkIcon
     },
   ],
 ]);
-export const NaverIcon: IconComponent = createDrawing('NaverIcon', [
+export const NaverIcon: IconComponent = /* @__PURE__ */ createDrawing('NaverIcon', [
   [
     'path',
     {
@@ -2492,7 +2650,7 @@ export const NaverIcon: IconComponent = createDrawing('NaverIcon', [
     },
   ],
 ]);
-export const NewIcon: IconComponent = createDrawing('NewIcon', [
+export const NewIcon: IconComponent = /* @__PURE__ */ createDrawing('NewIcon', [
   [
     'path',
     {
@@ -2500,7 +2658,7 @@ export const NewIcon: IconComponent = createDrawing('NewIcon', [
     },
   ],
 ]);
-export const NoteLogoIcon: IconComponent = createDrawing('NoteLogoIcon', [
+export const NoteLogoIcon: IconComponent = /* @__PURE__ */ createDrawing('NoteLogoIcon', [
   [
     'path',
     {
@@ -2510,7 +2668,7 @@ export const NoteLogoIcon: IconComponent = createDrawing('NoteLogoIcon', [
     },
   ],
 ]);
-export const NoteWritingIcon: IconComponent = createDrawing('NoteWritingIcon', [
+export const NoteWritingIcon: IconComponent = /* @__PURE__ */ createDrawing('NoteWritingIcon', [
   [
     'path',
     {
@@ -2518,7 +2676,7 @@ export const NoteWritingIcon: IconComponent = createDrawing('NoteWritingIcon', [
     },
   ],
 ]);
-export const NoteIcon: IconComponent = createDrawing('NoteIcon', [
+export const NoteIcon: IconComponent = /* @__PURE__ */ createDrawing('NoteIcon', [
   [
     'path',
     {
@@ -2526,31 +2684,40 @@ export const NoteIcon: IconComponent = createDrawing('NoteIcon', [
     },
   ],
 ]);
-export const NotificationFilledIcon: IconComponent = createDrawing('NotificationFilledIcon', [
+export const NotificationFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'NotificationFilledIcon',
   [
-    'path',
-    {
-      d: 'M21,19V20H3V19L5,17V11C5,7.9 7.03,5.17 10,4.29C10,4.19 10,4.1 10,4A2,2 0 0,1 12,2A2,2 0 0,1 14,4C14,4.1 14,4.19 14,4.29C16.97,5.17 19,7.9 19,11V17L21,19M14,21A2,2 0 0,1 12,23A2,2 0 0,1 10,21',
-    },
+    [
+      'path',
+      {
+        d: 'M21,19V20H3V19L5,17V11C5,7.9 7.03,5.17 10,4.29C10,4.19 10,4.1 10,4A2,2 0 0,1 12,2A2,2 0 0,1 14,4C14,4.1 14,4.19 14,4.29C16.97,5.17 19,7.9 19,11V17L21,19M14,21A2,2 0 0,1 12,23A2,2 0 0,1 10,21',
+      },
+    ],
   ],
-]);
-export const NotificationImportantIcon: IconComponent = createDrawing('NotificationImportantIcon', [
+);
+export const NotificationImportantIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'NotificationImportantIcon',
   [
-    'path',
-    {
-      d: 'M12 2A2 2 0 0 0 10 4A2 2 0 0 0 10 4.29C7.12 5.14 5 7.82 5 11V17L3 19V20H21V19L19 17V11C19 7.82 16.88 5.14 14 4.29A2 2 0 0 0 14 4A2 2 0 0 0 12 2M12 6A5 5 0 0 1 17 11V18H7V11A5 5 0 0 1 12 6M21 7V13H23V7H21M21 15V17H23V15H21M10 21A2 2 0 0 0 12 23A2 2 0 0 0 14 21H10Z',
-    },
+    [
+      'path',
+      {
+        d: 'M12 2A2 2 0 0 0 10 4A2 2 0 0 0 10 4.29C7.12 5.14 5 7.82 5 11V17L3 19V20H21V19L19 17V11C19 7.82 16.88 5.14 14 4.29A2 2 0 0 0 14 4A2 2 0 0 0 12 2M12 6A5 5 0 0 1 17 11V18H7V11A5 5 0 0 1 12 6M21 7V13H23V7H21M21 15V17H23V15H21M10 21A2 2 0 0 0 12 23A2 2 0 0 0 14 21H10Z',
+      },
+    ],
   ],
-]);
-export const NotificationOffIcon: IconComponent = createDrawing('NotificationOffIcon', [
+);
+export const NotificationOffIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'NotificationOffIcon',
   [
-    'path',
-    {
-      d: 'M22.11,21.46L2.39,1.73L1.11,3L5.83,7.72C5.29,8.73 5,9.86 5,11V17L3,19V20H18.11L20.84,22.73L22.11,21.46M7,18V11C7,10.39 7.11,9.79 7.34,9.23L16.11,18H7M10,21H14A2,2 0 0,1 12,23A2,2 0 0,1 10,21M8.29,5.09C8.82,4.75 9.4,4.5 10,4.29C10,4.19 10,4.1 10,4A2,2 0 0,1 12,2A2,2 0 0,1 14,4C14,4.1 14,4.19 14,4.29C16.97,5.17 19,7.9 19,11V15.8L17,13.8V11A5,5 0 0,0 12,6C11.22,6 10.45,6.2 9.76,6.56L8.29,5.09Z',
-    },
+    [
+      'path',
+      {
+        d: 'M22.11,21.46L2.39,1.73L1.11,3L5.83,7.72C5.29,8.73 5,9.86 5,11V17L3,19V20H18.11L20.84,22.73L22.11,21.46M7,18V11C7,10.39 7.11,9.79 7.34,9.23L16.11,18H7M10,21H14A2,2 0 0,1 12,23A2,2 0 0,1 10,21M8.29,5.09C8.82,4.75 9.4,4.5 10,4.29C10,4.19 10,4.1 10,4A2,2 0 0,1 12,2A2,2 0 0,1 14,4C14,4.1 14,4.19 14,4.29C16.97,5.17 19,7.9 19,11V15.8L17,13.8V11A5,5 0 0,0 12,6C11.22,6 10.45,6.2 9.76,6.56L8.29,5.09Z',
+      },
+    ],
   ],
-]);
-export const NotificationIcon: IconComponent = createDrawing('NotificationIcon', [
+);
+export const NotificationIcon: IconComponent = /* @__PURE__ */ createDrawing('NotificationIcon', [
   [
     'path',
     {
@@ -2558,7 +2725,7 @@ export const NotificationIcon: IconComponent = createDrawing('NotificationIcon',
     },
   ],
 ]);
-export const NumberIcon: IconComponent = createDrawing('NumberIcon', [
+export const NumberIcon: IconComponent = /* @__PURE__ */ createDrawing('NumberIcon', [
   [
     'path',
     {
@@ -2566,7 +2733,7 @@ export const NumberIcon: IconComponent = createDrawing('NumberIcon', [
     },
   ],
 ]);
-export const OfficeIcon: IconComponent = createDrawing('OfficeIcon', [
+export const OfficeIcon: IconComponent = /* @__PURE__ */ createDrawing('OfficeIcon', [
   [
     'path',
     {
@@ -2574,7 +2741,7 @@ export const OfficeIcon: IconComponent = createDrawing('OfficeIcon', [
     },
   ],
 ]);
-export const OpenInNewIcon: IconComponent = createDrawing('OpenInNewIcon', [
+export const OpenInNewIcon: IconComponent = /* @__PURE__ */ createDrawing('OpenInNewIcon', [
   [
     'path',
     {
@@ -2582,7 +2749,7 @@ export const OpenInNewIcon: IconComponent = createDrawing('OpenInNewIcon', [
     },
   ],
 ]);
-export const OrderIcon: IconComponent = createDrawing('OrderIcon', [
+export const OrderIcon: IconComponent = /* @__PURE__ */ createDrawing('OrderIcon', [
   [
     'path',
     {
@@ -2590,7 +2757,7 @@ export const OrderIcon: IconComponent = createDrawing('OrderIcon', [
     },
   ],
 ]);
-export const OutIcon: IconComponent = createDrawing('OutIcon', [
+export const OutIcon: IconComponent = /* @__PURE__ */ createDrawing('OutIcon', [
   [
     'path',
     {
@@ -2598,7 +2765,7 @@ export const OutIcon: IconComponent = createDrawing('OutIcon', [
     },
   ],
 ]);
-export const PackageIcon: IconComponent = createDrawing('PackageIcon', [
+export const PackageIcon: IconComponent = /* @__PURE__ */ createDrawing('PackageIcon', [
   [
     'path',
     {
@@ -2606,7 +2773,7 @@ export const PackageIcon: IconComponent = createDrawing('PackageIcon', [
     },
   ],
 ]);
-export const PageDownloadIcon: IconComponent = createDrawing('PageDownloadIcon', [
+export const PageDownloadIcon: IconComponent = /* @__PURE__ */ createDrawing('PageDownloadIcon', [
   [
     'path',
     {
@@ -2614,7 +2781,7 @@ export const PageDownloadIcon: IconComponent = createDrawing('PageDownloadIcon',
     },
   ],
 ]);
-export const PageZipIcon: IconComponent = createDrawing('PageZipIcon', [
+export const PageZipIcon: IconComponent = /* @__PURE__ */ createDrawing('PageZipIcon', [
   [
     'path',
     {
@@ -2622,7 +2789,7 @@ export const PageZipIcon: IconComponent = createDrawing('PageZipIcon', [
     },
   ],
 ]);
-export const PageIcon: IconComponent = createDrawing('PageIcon', [
+export const PageIcon: IconComponent = /* @__PURE__ */ createDrawing('PageIcon', [
   [
     'path',
     {
@@ -2630,10 +2797,10 @@ export const PageIcon: IconComponent = createDrawing('PageIcon', [
     },
   ],
 ]);
-export const PauseIcon: IconComponent = createDrawing('PauseIcon', [
+export const PauseIcon: IconComponent = /* @__PURE__ */ createDrawing('PauseIcon', [
   ['path', { d: 'M14,19H18V5H14M6,19H10V5H6V19Z' }],
 ]);
-export const PencilIcon: IconComponent = createDrawing('PencilIcon', [
+export const PencilIcon: IconComponent = /* @__PURE__ */ createDrawing('PencilIcon', [
   [
     'path',
     {
@@ -2641,7 +2808,7 @@ export const PencilIcon: IconComponent = createDrawing('PencilIcon', [
     },
   ],
 ]);
-export const PeopleListIcon: IconComponent = createDrawing('PeopleListIcon', [
+export const PeopleListIcon: IconComponent = /* @__PURE__ */ createDrawing('PeopleListIcon', [
   [
     'path',
     {
@@ -2649,7 +2816,7 @@ export const PeopleListIcon: IconComponent = createDrawing('PeopleListIcon', [
     },
   ],
 ]);
-export const PeopleIcon: IconComponent = createDrawing('PeopleIcon', [
+export const PeopleIcon: IconComponent = /* @__PURE__ */ createDrawing('PeopleIcon', [
   [
     'path',
     {
@@ -2657,15 +2824,18 @@ export const PeopleIcon: IconComponent = createDrawing('PeopleIcon', [
     },
   ],
 ]);
-export const PersonAddFilledIcon: IconComponent = createDrawing('PersonAddFilledIcon', [
+export const PersonAddFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'PersonAddFilledIcon',
   [
-    'path',
-    {
-      d: 'M15,14C12.33,14 7,15.33 7,18V20H23V18C23,15.33 17.67,14 15,14M6,10V7H4V10H1V12H4V15H6V12H9V10M15,12A4,4 0 0,0 19,8A4,4 0 0,0 15,4A4,4 0 0,0 11,8A4,4 0 0,0 15,12Z',
-    },
+    [
+      'path',
+      {
+        d: 'M15,14C12.33,14 7,15.33 7,18V20H23V18C23,15.33 17.67,14 15,14M6,10V7H4V10H1V12H4V15H6V12H9V10M15,12A4,4 0 0,0 19,8A4,4 0 0,0 15,4A4,4 0 0,0 11,8A4,4 0 0,0 15,12Z',
+      },
+    ],
   ],
-]);
-export const PersonAddIcon: IconComponent = createDrawing('PersonAddIcon', [
+);
+export const PersonAddIcon: IconComponent = /* @__PURE__ */ createDrawing('PersonAddIcon', [
   [
     'path',
     {
@@ -2673,7 +2843,7 @@ export const PersonAddIcon: IconComponent = createDrawing('PersonAddIcon', [
     },
   ],
 ]);
-export const PersonBlockedIcon: IconComponent = createDrawing('PersonBlockedIcon', [
+export const PersonBlockedIcon: IconComponent = /* @__PURE__ */ createDrawing('PersonBlockedIcon', [
   [
     'path',
     {
@@ -2681,7 +2851,7 @@ export const PersonBlockedIcon: IconComponent = createDrawing('PersonBlockedIcon
     },
   ],
 ]);
-export const PersonCheckIcon: IconComponent = createDrawing('PersonCheckIcon', [
+export const PersonCheckIcon: IconComponent = /* @__PURE__ */ createDrawing('PersonCheckIcon', [
   [
     'path',
     {
@@ -2689,15 +2859,18 @@ export const PersonCheckIcon: IconComponent = createDrawing('PersonCheckIcon', [
     },
   ],
 ]);
-export const PersonCircleFilledIcon: IconComponent = createDrawing('PersonCircleFilledIcon', [
+export const PersonCircleFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'PersonCircleFilledIcon',
   [
-    'path',
-    {
-      d: 'M12,19.2C9.5,19.2 7.29,17.92 6,16C6.03,14 10,12.9 12,12.9C14,12.9 17.97,14 18,16C16.71,17.92 14.5,19.2 12,19.2M12,5A3,3 0 0,1 15,8A3,3 0 0,1 12,11A3,3 0 0,1 9,8A3,3 0 0,1 12,5M12,2A10,10 0 0,0 2,12A10,10 0 0,0 12,22A10,10 0 0,0 22,12C22,6.47 17.5,2 12,2Z',
-    },
+    [
+      'path',
+      {
+        d: 'M12,19.2C9.5,19.2 7.29,17.92 6,16C6.03,14 10,12.9 12,12.9C14,12.9 17.97,14 18,16C16.71,17.92 14.5,19.2 12,19.2M12,5A3,3 0 0,1 15,8A3,3 0 0,1 12,11A3,3 0 0,1 9,8A3,3 0 0,1 12,5M12,2A10,10 0 0,0 2,12A10,10 0 0,0 12,22A10,10 0 0,0 22,12C22,6.47 17.5,2 12,2Z',
+      },
+    ],
   ],
-]);
-export const PersonCircleIcon: IconComponent = createDrawing('PersonCircleIcon', [
+);
+export const PersonCircleIcon: IconComponent = /* @__PURE__ */ createDrawing('PersonCircleIcon', [
   [
     'path',
     {
@@ -2705,7 +2878,7 @@ export const PersonCircleIcon: IconComponent = createDrawing('PersonCircleIcon',
     },
   ],
 ]);
-export const PersonFilledIcon: IconComponent = createDrawing('PersonFilledIcon', [
+export const PersonFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('PersonFilledIcon', [
   [
     'path',
     {
@@ -2713,15 +2886,18 @@ export const PersonFilledIcon: IconComponent = createDrawing('PersonFilledIcon',
     },
   ],
 ]);
-export const PersonRemoveFilledIcon: IconComponent = createDrawing('PersonRemoveFilledIcon', [
+export const PersonRemoveFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'PersonRemoveFilledIcon',
   [
-    'path',
-    {
-      d: 'M15,14C17.67,14 23,15.33 23,18V20H7V18C7,15.33 12.33,14 15,14M15,12A4,4 0 0,1 11,8A4,4 0 0,1 15,4A4,4 0 0,1 19,8A4,4 0 0,1 15,12M5,9.59L7.12,7.46L8.54,8.88L6.41,11L8.54,13.12L7.12,14.54L5,12.41L2.88,14.54L1.46,13.12L3.59,11L1.46,8.88L2.88,7.46L5,9.59Z',
-    },
+    [
+      'path',
+      {
+        d: 'M15,14C17.67,14 23,15.33 23,18V20H7V18C7,15.33 12.33,14 15,14M15,12A4,4 0 0,1 11,8A4,4 0 0,1 15,4A4,4 0 0,1 19,8A4,4 0 0,1 15,12M5,9.59L7.12,7.46L8.54,8.88L6.41,11L8.54,13.12L7.12,14.54L5,12.41L2.88,14.54L1.46,13.12L3.59,11L1.46,8.88L2.88,7.46L5,9.59Z',
+      },
+    ],
   ],
-]);
-export const PersonRemoveIcon: IconComponent = createDrawing('PersonRemoveIcon', [
+);
+export const PersonRemoveIcon: IconComponent = /* @__PURE__ */ createDrawing('PersonRemoveIcon', [
   [
     'path',
     {
@@ -2729,7 +2905,7 @@ export const PersonRemoveIcon: IconComponent = createDrawing('PersonRemoveIcon',
     },
   ],
 ]);
-export const PersonIcon: IconComponent = createDrawing('PersonIcon', [
+export const PersonIcon: IconComponent = /* @__PURE__ */ createDrawing('PersonIcon', [
   [
     'path',
     {
@@ -2737,7 +2913,7 @@ export const PersonIcon: IconComponent = createDrawing('PersonIcon', [
     },
   ],
 ]);
-export const PieChartIcon: IconComponent = createDrawing('PieChartIcon', [
+export const PieChartIcon: IconComponent = /* @__PURE__ */ createDrawing('PieChartIcon', [
   [
     'path',
     {
@@ -2745,10 +2921,10 @@ export const PieChartIcon: IconComponent = createDrawing('PieChartIcon', [
     },
   ],
 ]);
-export const PinFilledIcon: IconComponent = createDrawing('PinFilledIcon', [
+export const PinFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('PinFilledIcon', [
   ['path', { d: 'M16,12V4H17V2H7V4H8V12L6,14V16H11.2V22H12.8V16H18V14L16,12Z' }],
 ]);
-export const PinOffIcon: IconComponent = createDrawing('PinOffIcon', [
+export const PinOffIcon: IconComponent = /* @__PURE__ */ createDrawing('PinOffIcon', [
   [
     'path',
     {
@@ -2756,7 +2932,7 @@ export const PinOffIcon: IconComponent = createDrawing('PinOffIcon', [
     },
   ],
 ]);
-export const PinIcon: IconComponent = createDrawing('PinIcon', [
+export const PinIcon: IconComponent = /* @__PURE__ */ createDrawing('PinIcon', [
   [
     'path',
     {
@@ -2764,7 +2940,7 @@ export const PinIcon: IconComponent = createDrawing('PinIcon', [
     },
   ],
 ]);
-export const PipIcon: IconComponent = createDrawing('PipIcon', [
+export const PipIcon: IconComponent = /* @__PURE__ */ createDrawing('PipIcon', [
   [
     'path',
     {
@@ -2772,7 +2948,7 @@ export const PipIcon: IconComponent = createDrawing('PipIcon', [
     },
   ],
 ]);
-export const PlaneIcon: IconComponent = createDrawing('PlaneIcon', [
+export const PlaneIcon: IconComponent = /* @__PURE__ */ createDrawing('PlaneIcon', [
   [
     'path',
     {
@@ -2780,21 +2956,24 @@ export const PlaneIcon: IconComponent = createDrawing('PlaneIcon', [
     },
   ],
 ]);
-export const PlayIcon: IconComponent = createDrawing('PlayIcon', [
+export const PlayIcon: IconComponent = /* @__PURE__ */ createDrawing('PlayIcon', [
   ['path', { d: 'M8,5.14V19.14L19,12.14L8,5.14Z' }],
 ]);
-export const PlusBoldIcon: IconComponent = createDrawing('PlusBoldIcon', [
+export const PlusBoldIcon: IconComponent = /* @__PURE__ */ createDrawing('PlusBoldIcon', [
   ['path', { d: 'M20 14H14V20H10V14H4V10H10V4H14V10H20V14Z' }],
 ]);
-export const PlusCircleFilledIcon: IconComponent = createDrawing('PlusCircleFilledIcon', [
+export const PlusCircleFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'PlusCircleFilledIcon',
   [
-    'path',
-    {
-      d: 'M17,13H13V17H11V13H7V11H11V7H13V11H17M12,2A10,10 0 0,0 2,12A10,10 0 0,0 12,22A10,10 0 0,0 22,12A10,10 0 0,0 12,2Z',
-    },
+    [
+      'path',
+      {
+        d: 'M17,13H13V17H11V13H7V11H11V7H13V11H17M12,2A10,10 0 0,0 2,12A10,10 0 0,0 12,22A10,10 0 0,0 22,12A10,10 0 0,0 12,2Z',
+      },
+    ],
   ],
-]);
-export const PlusCircleIcon: IconComponent = createDrawing('PlusCircleIcon', [
+);
+export const PlusCircleIcon: IconComponent = /* @__PURE__ */ createDrawing('PlusCircleIcon', [
   [
     'path',
     {
@@ -2802,13 +2981,13 @@ export const PlusCircleIcon: IconComponent = createDrawing('PlusCircleIcon', [
     },
   ],
 ]);
-export const PlusSmallIcon: IconComponent = createDrawing('PlusSmallIcon', [
+export const PlusSmallIcon: IconComponent = /* @__PURE__ */ createDrawing('PlusSmallIcon', [
   [
     'path',
     { d: 'M19,13H13V19H11V13H5V11H11V5H13V11H19V13Z', transform: 'translate(3 3) scale(0.75)' },
   ],
 ]);
-export const PlusSquareIcon: IconComponent = createDrawing('PlusSquareIcon', [
+export const PlusSquareIcon: IconComponent = /* @__PURE__ */ createDrawing('PlusSquareIcon', [
   [
     'path',
     {
@@ -2816,10 +2995,10 @@ export const PlusSquareIcon: IconComponent = createDrawing('PlusSquareIcon', [
     },
   ],
 ]);
-export const PlusIcon: IconComponent = createDrawing('PlusIcon', [
+export const PlusIcon: IconComponent = /* @__PURE__ */ createDrawing('PlusIcon', [
   ['path', { d: 'M19,13H13V19H11V13H5V11H11V5H13V11H19V13Z' }],
 ]);
-export const PointIcon: IconComponent = createDrawing('PointIcon', [
+export const PointIcon: IconComponent = /* @__PURE__ */ createDrawing('PointIcon', [
   [
     'path',
     {
@@ -2827,7 +3006,7 @@ export const PointIcon: IconComponent = createDrawing('PointIcon', [
     },
   ],
 ]);
-export const PowerIcon: IconComponent = createDrawing('PowerIcon', [
+export const PowerIcon: IconComponent = /* @__PURE__ */ createDrawing('PowerIcon', [
   [
     'path',
     {
@@ -2835,7 +3014,7 @@ export const PowerIcon: IconComponent = createDrawing('PowerIcon', [
     },
   ],
 ]);
-export const PrintIcon: IconComponent = createDrawing('PrintIcon', [
+export const PrintIcon: IconComponent = /* @__PURE__ */ createDrawing('PrintIcon', [
   [
     'path',
     {
@@ -2843,7 +3022,7 @@ export const PrintIcon: IconComponent = createDrawing('PrintIcon', [
     },
   ],
 ]);
-export const ProfileIcon: IconComponent = createDrawing('ProfileIcon', [
+export const ProfileIcon: IconComponent = /* @__PURE__ */ createDrawing('ProfileIcon', [
   [
     'path',
     {
@@ -2851,7 +3030,7 @@ export const ProfileIcon: IconComponent = createDrawing('ProfileIcon', [
     },
   ],
 ]);
-export const QrCodeIcon: IconComponent = createDrawing('QrCodeIcon', [
+export const QrCodeIcon: IconComponent = /* @__PURE__ */ createDrawing('QrCodeIcon', [
   [
     'path',
     {
@@ -2859,10 +3038,10 @@ export const QrCodeIcon: IconComponent = createDrawing('QrCodeIcon', [
     },
   ],
 ]);
-export const QuoteIcon: IconComponent = createDrawing('QuoteIcon', [
+export const QuoteIcon: IconComponent = /* @__PURE__ */ createDrawing('QuoteIcon', [
   ['path', { d: 'M10,7L8,11H11V17H5V11L7,7H10M18,7L16,11H19V17H13V11L15,7H18Z' }],
 ]);
-export const RadioFilledIcon: IconComponent = createDrawing('RadioFilledIcon', [
+export const RadioFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('RadioFilledIcon', [
   [
     'path',
     {
@@ -2870,7 +3049,7 @@ export const RadioFilledIcon: IconComponent = createDrawing('RadioFilledIcon', [
     },
   ],
 ]);
-export const RealtimeIcon: IconComponent = createDrawing('RealtimeIcon', [
+export const RealtimeIcon: IconComponent = /* @__PURE__ */ createDrawing('RealtimeIcon', [
   [
     'path',
     {
@@ -2878,7 +3057,7 @@ export const RealtimeIcon: IconComponent = createDrawing('RealtimeIcon', [
     },
   ],
 ]);
-export const ReceiptIcon: IconComponent = createDrawing('ReceiptIcon', [
+export const ReceiptIcon: IconComponent = /* @__PURE__ */ createDrawing('ReceiptIcon', [
   [
     'path',
     {
@@ -2886,7 +3065,7 @@ export const ReceiptIcon: IconComponent = createDrawing('ReceiptIcon', [
     },
   ],
 ]);
-export const RecipeIcon: IconComponent = createDrawing('RecipeIcon', [
+export const RecipeIcon: IconComponent = /* @__PURE__ */ createDrawing('RecipeIcon', [
   [
     'path',
     {
@@ -2894,7 +3073,7 @@ export const RecipeIcon: IconComponent = createDrawing('RecipeIcon', [
     },
   ],
 ]);
-export const RecordIcon: IconComponent = createDrawing('RecordIcon', [
+export const RecordIcon: IconComponent = /* @__PURE__ */ createDrawing('RecordIcon', [
   [
     'path',
     {
@@ -2902,15 +3081,18 @@ export const RecordIcon: IconComponent = createDrawing('RecordIcon', [
     },
   ],
 ]);
-export const RefreshCircleFilledIcon: IconComponent = createDrawing('RefreshCircleFilledIcon', [
+export const RefreshCircleFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'RefreshCircleFilledIcon',
   [
-    'path',
-    {
-      d: 'M12 2A10 10 0 1 0 22 12A10 10 0 0 0 12 2M18 11H13L14.81 9.19A3.94 3.94 0 0 0 12 8A4 4 0 1 0 15.86 13H17.91A6 6 0 1 1 12 6A5.91 5.91 0 0 1 16.22 7.78L18 6Z',
-    },
+    [
+      'path',
+      {
+        d: 'M12 2A10 10 0 1 0 22 12A10 10 0 0 0 12 2M18 11H13L14.81 9.19A3.94 3.94 0 0 0 12 8A4 4 0 1 0 15.86 13H17.91A6 6 0 1 1 12 6A5.91 5.91 0 0 1 16.22 7.78L18 6Z',
+      },
+    ],
   ],
-]);
-export const RefreshIcon: IconComponent = createDrawing('RefreshIcon', [
+);
+export const RefreshIcon: IconComponent = /* @__PURE__ */ createDrawing('RefreshIcon', [
   [
     'path',
     {
@@ -2918,10 +3100,10 @@ export const RefreshIcon: IconComponent = createDrawing('RefreshIcon', [
     },
   ],
 ]);
-export const RepeatIcon: IconComponent = createDrawing('RepeatIcon', [
+export const RepeatIcon: IconComponent = /* @__PURE__ */ createDrawing('RepeatIcon', [
   ['path', { d: 'M17,17H7V14L3,18L7,22V19H19V13H17M7,7H17V10L21,6L17,2V5H5V11H7V7Z' }],
 ]);
-export const RotateIcon: IconComponent = createDrawing('RotateIcon', [
+export const RotateIcon: IconComponent = /* @__PURE__ */ createDrawing('RotateIcon', [
   [
     'path',
     {
@@ -2929,7 +3111,7 @@ export const RotateIcon: IconComponent = createDrawing('RotateIcon', [
     },
   ],
 ]);
-export const RowIcon: IconComponent = createDrawing('RowIcon', [
+export const RowIcon: IconComponent = /* @__PURE__ */ createDrawing('RowIcon', [
   [
     'path',
     {
@@ -2937,7 +3119,7 @@ export const RowIcon: IconComponent = createDrawing('RowIcon', [
     },
   ],
 ]);
-export const RulerIcon: IconComponent = createDrawing('RulerIcon', [
+export const RulerIcon: IconComponent = /* @__PURE__ */ createDrawing('RulerIcon', [
   [
     'path',
     {
@@ -2945,17 +3127,20 @@ export const RulerIcon: IconComponent = createDrawing('RulerIcon', [
     },
   ],
 ]);
-export const ScreenshareFilledIcon: IconComponent = createDrawing('ScreenshareFilledIcon', [
+export const ScreenshareFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ScreenshareFilledIcon',
   [
-    'path',
-    {
-      d: 'M4 4h16a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2Zm8 3-4.5 4.5 1.4 1.4 2.1-2.1V15h2v-4.2l2.1 2.1 1.4-1.4L12 7ZM8 19.5h8a.75.75 0 0 1 0 1.5H8a.75.75 0 0 1 0-1.5Z',
-      fillRule: 'evenodd',
-      clipRule: 'evenodd',
-    },
+    [
+      'path',
+      {
+        d: 'M4 4h16a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2Zm8 3-4.5 4.5 1.4 1.4 2.1-2.1V15h2v-4.2l2.1 2.1 1.4-1.4L12 7ZM8 19.5h8a.75.75 0 0 1 0 1.5H8a.75.75 0 0 1 0-1.5Z',
+        fillRule: 'evenodd',
+        clipRule: 'evenodd',
+      },
+    ],
   ],
-]);
-export const ScreenshareIcon: IconComponent = createDrawing('ScreenshareIcon', [
+);
+export const ScreenshareIcon: IconComponent = /* @__PURE__ */ createDrawing('ScreenshareIcon', [
   [
     'path',
     {
@@ -2963,7 +3148,7 @@ export const ScreenshareIcon: IconComponent = createDrawing('ScreenshareIcon', [
     },
   ],
 ]);
-export const SearchBoldIcon: IconComponent = createDrawing('SearchBoldIcon', [
+export const SearchBoldIcon: IconComponent = /* @__PURE__ */ createDrawing('SearchBoldIcon', [
   [
     'path',
     {
@@ -2973,7 +3158,7 @@ export const SearchBoldIcon: IconComponent = createDrawing('SearchBoldIcon', [
     },
   ],
 ]);
-export const SearchIcon: IconComponent = createDrawing('SearchIcon', [
+export const SearchIcon: IconComponent = /* @__PURE__ */ createDrawing('SearchIcon', [
   [
     'path',
     {
@@ -2981,18 +3166,22 @@ export const SearchIcon: IconComponent = createDrawing('SearchIcon', [
     },
   ],
 ]);
-export const SecurityFilledIcon: IconComponent = createDrawing('SecurityFilledIcon', [
-  ['path', { d: 'M12,1L3,5V11C3,16.55 6.84,21.74 12,23C17.16,21.74 21,16.55 21,11V5L12,1Z' }],
-]);
-export const SecurityPersonIcon: IconComponent = createDrawing('SecurityPersonIcon', [
+export const SecurityFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'SecurityFilledIcon',
+  [['path', { d: 'M12,1L3,5V11C3,16.55 6.84,21.74 12,23C17.16,21.74 21,16.55 21,11V5L12,1Z' }]],
+);
+export const SecurityPersonIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'SecurityPersonIcon',
   [
-    'path',
-    {
-      d: 'M12,1L3,5V11C3,16.55 6.84,21.74 12,23C17.16,21.74 21,16.55 21,11V5L12,1M12,3.18L19,6.3V11.22C19,12.92 18.5,14.65 17.65,16.17C16,14.94 13.26,14.5 12,14.5C10.74,14.5 8,14.94 6.35,16.17C5.5,14.65 5,12.92 5,11.22V6.3L12,3.18M12,6A3.5,3.5 0 0,0 8.5,9.5A3.5,3.5 0 0,0 12,13A3.5,3.5 0 0,0 15.5,9.5A3.5,3.5 0 0,0 12,6M12,8A1.5,1.5 0 0,1 13.5,9.5A1.5,1.5 0 0,1 12,11A1.5,1.5 0 0,1 10.5,9.5A1.5,1.5 0 0,1 12,8M12,16.5C13.57,16.5 15.64,17.11 16.53,17.84C15.29,19.38 13.7,20.55 12,21C10.3,20.55 8.71,19.38 7.47,17.84C8.37,17.11 10.43,16.5 12,16.5Z',
-    },
+    [
+      'path',
+      {
+        d: 'M12,1L3,5V11C3,16.55 6.84,21.74 12,23C17.16,21.74 21,16.55 21,11V5L12,1M12,3.18L19,6.3V11.22C19,12.92 18.5,14.65 17.65,16.17C16,14.94 13.26,14.5 12,14.5C10.74,14.5 8,14.94 6.35,16.17C5.5,14.65 5,12.92 5,11.22V6.3L12,3.18M12,6A3.5,3.5 0 0,0 8.5,9.5A3.5,3.5 0 0,0 12,13A3.5,3.5 0 0,0 15.5,9.5A3.5,3.5 0 0,0 12,6M12,8A1.5,1.5 0 0,1 13.5,9.5A1.5,1.5 0 0,1 12,11A1.5,1.5 0 0,1 10.5,9.5A1.5,1.5 0 0,1 12,8M12,16.5C13.57,16.5 15.64,17.11 16.53,17.84C15.29,19.38 13.7,20.55 12,21C10.3,20.55 8.71,19.38 7.47,17.84C8.37,17.11 10.43,16.5 12,16.5Z',
+      },
+    ],
   ],
-]);
-export const SecurityIcon: IconComponent = createDrawing('SecurityIcon', [
+);
+export const SecurityIcon: IconComponent = /* @__PURE__ */ createDrawing('SecurityIcon', [
   [
     'path',
     {
@@ -3000,10 +3189,10 @@ export const SecurityIcon: IconComponent = createDrawing('SecurityIcon', [
     },
   ],
 ]);
-export const SendFilledIcon: IconComponent = createDrawing('SendFilledIcon', [
+export const SendFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('SendFilledIcon', [
   ['path', { d: 'M2,21L23,12L2,3V10L17,12L2,14V21Z' }],
 ]);
-export const SendForwardFailedFilledIcon: IconComponent = createDrawing(
+export const SendForwardFailedFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
   'SendForwardFailedFilledIcon',
   [
     [
@@ -3014,18 +3203,22 @@ export const SendForwardFailedFilledIcon: IconComponent = createDrawing(
     ],
   ],
 );
-export const SendForwardFailedIcon: IconComponent = createDrawing('SendForwardFailedIcon', [
+export const SendForwardFailedIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'SendForwardFailedIcon',
   [
-    'path',
-    {
-      d: 'M22.1 21.5L2.4 1.7L1.1 3L8.9 10.8C5.4 12.9 3.7 16.4 3 20C5.3 16.7 8.6 15.1 13 14.9L14 15.9V19L15.6 17.4L20.8 22.7M8.3 13.8C8.94 13.22 9.65 12.71 10.4 12.3L11.3 13.1M14.2 11L12.5 9.3L14 9V5L21 12L18.1 14.9L16.7 13.5L18.2 12L16 9.8V10.7',
-    },
+    [
+      'path',
+      {
+        d: 'M22.1 21.5L2.4 1.7L1.1 3L8.9 10.8C5.4 12.9 3.7 16.4 3 20C5.3 16.7 8.6 15.1 13 14.9L14 15.9V19L15.6 17.4L20.8 22.7M8.3 13.8C8.94 13.22 9.65 12.71 10.4 12.3L11.3 13.1M14.2 11L12.5 9.3L14 9V5L21 12L18.1 14.9L16.7 13.5L18.2 12L16 9.8V10.7',
+      },
+    ],
   ],
-]);
-export const SendForwardFilledIcon: IconComponent = createDrawing('SendForwardFilledIcon', [
-  ['path', { d: 'M21,12L14,5V9C7,10 4,15 3,20C5.5,16.5 9,14.9 14,14.9V19L21,12Z' }],
-]);
-export const SendForwardIcon: IconComponent = createDrawing('SendForwardIcon', [
+);
+export const SendForwardFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'SendForwardFilledIcon',
+  [['path', { d: 'M21,12L14,5V9C7,10 4,15 3,20C5.5,16.5 9,14.9 14,14.9V19L21,12Z' }]],
+);
+export const SendForwardIcon: IconComponent = /* @__PURE__ */ createDrawing('SendForwardIcon', [
   [
     'path',
     {
@@ -3033,7 +3226,7 @@ export const SendForwardIcon: IconComponent = createDrawing('SendForwardIcon', [
     },
   ],
 ]);
-export const SendIcon: IconComponent = createDrawing('SendIcon', [
+export const SendIcon: IconComponent = /* @__PURE__ */ createDrawing('SendIcon', [
   [
     'path',
     {
@@ -3041,7 +3234,7 @@ export const SendIcon: IconComponent = createDrawing('SendIcon', [
     },
   ],
 ]);
-export const SettingsIcon: IconComponent = createDrawing('SettingsIcon', [
+export const SettingsIcon: IconComponent = /* @__PURE__ */ createDrawing('SettingsIcon', [
   [
     'path',
     {
@@ -3049,7 +3242,7 @@ export const SettingsIcon: IconComponent = createDrawing('SettingsIcon', [
     },
   ],
 ]);
-export const ShareIcon: IconComponent = createDrawing('ShareIcon', [
+export const ShareIcon: IconComponent = /* @__PURE__ */ createDrawing('ShareIcon', [
   [
     'path',
     {
@@ -3057,7 +3250,7 @@ export const ShareIcon: IconComponent = createDrawing('ShareIcon', [
     },
   ],
 ]);
-export const ShineIcon: IconComponent = createDrawing('ShineIcon', [
+export const ShineIcon: IconComponent = /* @__PURE__ */ createDrawing('ShineIcon', [
   [
     'path',
     {
@@ -3065,15 +3258,18 @@ export const ShineIcon: IconComponent = createDrawing('ShineIcon', [
     },
   ],
 ]);
-export const ShippingFilledIcon: IconComponent = createDrawing('ShippingFilledIcon', [
+export const ShippingFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ShippingFilledIcon',
   [
-    'path',
-    {
-      d: 'M18,18.5A1.5,1.5 0 0,1 16.5,17A1.5,1.5 0 0,1 18,15.5A1.5,1.5 0 0,1 19.5,17A1.5,1.5 0 0,1 18,18.5M19.5,9.5L21.46,12H17V9.5M6,18.5A1.5,1.5 0 0,1 4.5,17A1.5,1.5 0 0,1 6,15.5A1.5,1.5 0 0,1 7.5,17A1.5,1.5 0 0,1 6,18.5M20,8H17V4H3C1.89,4 1,4.89 1,6V17H3A3,3 0 0,0 6,20A3,3 0 0,0 9,17H15A3,3 0 0,0 18,20A3,3 0 0,0 21,17H23V12L20,8Z',
-    },
+    [
+      'path',
+      {
+        d: 'M18,18.5A1.5,1.5 0 0,1 16.5,17A1.5,1.5 0 0,1 18,15.5A1.5,1.5 0 0,1 19.5,17A1.5,1.5 0 0,1 18,18.5M19.5,9.5L21.46,12H17V9.5M6,18.5A1.5,1.5 0 0,1 4.5,17A1.5,1.5 0 0,1 6,15.5A1.5,1.5 0 0,1 7.5,17A1.5,1.5 0 0,1 6,18.5M20,8H17V4H3C1.89,4 1,4.89 1,6V17H3A3,3 0 0,0 6,20A3,3 0 0,0 9,17H15A3,3 0 0,0 18,20A3,3 0 0,0 21,17H23V12L20,8Z',
+      },
+    ],
   ],
-]);
-export const ShippingIcon: IconComponent = createDrawing('ShippingIcon', [
+);
+export const ShippingIcon: IconComponent = /* @__PURE__ */ createDrawing('ShippingIcon', [
   [
     'path',
     {
@@ -3081,15 +3277,18 @@ export const ShippingIcon: IconComponent = createDrawing('ShippingIcon', [
     },
   ],
 ]);
-export const ShoppingFilledIcon: IconComponent = createDrawing('ShoppingFilledIcon', [
+export const ShoppingFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'ShoppingFilledIcon',
   [
-    'path',
-    {
-      d: 'M12,13A5,5 0 0,1 7,8H9A3,3 0 0,0 12,11A3,3 0 0,0 15,8H17A5,5 0 0,1 12,13M12,3A3,3 0 0,1 15,6H9A3,3 0 0,1 12,3M19,6H17A5,5 0 0,0 12,1A5,5 0 0,0 7,6H5C3.89,6 3,6.89 3,8V20A2,2 0 0,0 5,22H19A2,2 0 0,0 21,20V8C21,6.89 20.1,6 19,6Z',
-    },
+    [
+      'path',
+      {
+        d: 'M12,13A5,5 0 0,1 7,8H9A3,3 0 0,0 12,11A3,3 0 0,0 15,8H17A5,5 0 0,1 12,13M12,3A3,3 0 0,1 15,6H9A3,3 0 0,1 12,3M19,6H17A5,5 0 0,0 12,1A5,5 0 0,0 7,6H5C3.89,6 3,6.89 3,8V20A2,2 0 0,0 5,22H19A2,2 0 0,0 21,20V8C21,6.89 20.1,6 19,6Z',
+      },
+    ],
   ],
-]);
-export const ShoppingIcon: IconComponent = createDrawing('ShoppingIcon', [
+);
+export const ShoppingIcon: IconComponent = /* @__PURE__ */ createDrawing('ShoppingIcon', [
   [
     'path',
     {
@@ -3097,7 +3296,7 @@ export const ShoppingIcon: IconComponent = createDrawing('ShoppingIcon', [
     },
   ],
 ]);
-export const ShuffleIcon: IconComponent = createDrawing('ShuffleIcon', [
+export const ShuffleIcon: IconComponent = /* @__PURE__ */ createDrawing('ShuffleIcon', [
   [
     'path',
     {
@@ -3105,7 +3304,7 @@ export const ShuffleIcon: IconComponent = createDrawing('ShuffleIcon', [
     },
   ],
 ]);
-export const SignalLockedIcon: IconComponent = createDrawing('SignalLockedIcon', [
+export const SignalLockedIcon: IconComponent = /* @__PURE__ */ createDrawing('SignalLockedIcon', [
   [
     'path',
     {
@@ -3121,10 +3320,10 @@ export const SignalLockedIcon: IconComponent = createDrawing('SignalLockedIcon',
     },
   ],
 ]);
-export const SignalIcon: IconComponent = createDrawing('SignalIcon', [
+export const SignalIcon: IconComponent = /* @__PURE__ */ createDrawing('SignalIcon', [
   ['path', { d: 'M21,4H16V20H21V4M14,9H9V20H14V9M7,14H2V20H7V14Z' }],
 ]);
-export const SingleNodeIcon: IconComponent = createDrawing('SingleNodeIcon', [
+export const SingleNodeIcon: IconComponent = /* @__PURE__ */ createDrawing('SingleNodeIcon', [
   [
     'path',
     {
@@ -3132,7 +3331,7 @@ export const SingleNodeIcon: IconComponent = createDrawing('SingleNodeIcon', [
     },
   ],
 ]);
-export const SirenIcon: IconComponent = createDrawing('SirenIcon', [
+export const SirenIcon: IconComponent = /* @__PURE__ */ createDrawing('SirenIcon', [
   [
     'path',
     {
@@ -3140,10 +3339,10 @@ export const SirenIcon: IconComponent = createDrawing('SirenIcon', [
     },
   ],
 ]);
-export const SkipIcon: IconComponent = createDrawing('SkipIcon', [
+export const SkipIcon: IconComponent = /* @__PURE__ */ createDrawing('SkipIcon', [
   ['path', { d: 'M16,18H18V6H16M6,18L14.5,12L6,6V18Z' }],
 ]);
-export const SmsFilledIcon: IconComponent = createDrawing('SmsFilledIcon', [
+export const SmsFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('SmsFilledIcon', [
   [
     'path',
     {
@@ -3151,15 +3350,18 @@ export const SmsFilledIcon: IconComponent = createDrawing('SmsFilledIcon', [
     },
   ],
 ]);
-export const SmsUnsubscribedIcon: IconComponent = createDrawing('SmsUnsubscribedIcon', [
+export const SmsUnsubscribedIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'SmsUnsubscribedIcon',
   [
-    'path',
-    {
-      d: 'M20 2H4C2.9 2 2 2.9 2 4V22L6 18H20C21.1 18 22 17.1 22 16V4C22 2.9 21.1 2 20 2M20 16H5.2L4 17.2V4H20V16M8 9V11H16V9H8Z',
-    },
+    [
+      'path',
+      {
+        d: 'M20 2H4C2.9 2 2 2.9 2 4V22L6 18H20C21.1 18 22 17.1 22 16V4C22 2.9 21.1 2 20 2M20 16H5.2L4 17.2V4H20V16M8 9V11H16V9H8Z',
+      },
+    ],
   ],
-]);
-export const SmsIcon: IconComponent = createDrawing('SmsIcon', [
+);
+export const SmsIcon: IconComponent = /* @__PURE__ */ createDrawing('SmsIcon', [
   [
     'path',
     {
@@ -3167,7 +3369,7 @@ export const SmsIcon: IconComponent = createDrawing('SmsIcon', [
     },
   ],
 ]);
-export const SnoozeFilledIcon: IconComponent = createDrawing('SnoozeFilledIcon', [
+export const SnoozeFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('SnoozeFilledIcon', [
   [
     'path',
     {
@@ -3175,7 +3377,7 @@ export const SnoozeFilledIcon: IconComponent = createDrawing('SnoozeFilledIcon',
     },
   ],
 ]);
-export const SnoozeIcon: IconComponent = createDrawing('SnoozeIcon', [
+export const SnoozeIcon: IconComponent = /* @__PURE__ */ createDrawing('SnoozeIcon', [
   [
     'path',
     {
@@ -3183,7 +3385,7 @@ export const SnoozeIcon: IconComponent = createDrawing('SnoozeIcon', [
     },
   ],
 ]);
-export const SoccerballIcon: IconComponent = createDrawing('SoccerballIcon', [
+export const SoccerballIcon: IconComponent = /* @__PURE__ */ createDrawing('SoccerballIcon', [
   [
     'path',
     {
@@ -3191,19 +3393,20 @@ export const SoccerballIcon: IconComponent = createDrawing('SoccerballIcon', [
     },
   ],
 ]);
-export const SortingIcon: IconComponent = createDrawing('SortingIcon', [
+export const SortingIcon: IconComponent = /* @__PURE__ */ createDrawing('SortingIcon', [
   [
     'path',
     { d: 'M18 21L14 17H17V7H14L18 3L22 7H19V17H22M2 19V17H12V19M2 13V11H9V13M2 7V5H6V7H2Z' },
   ],
 ]);
-export const SpaceHorizontalIcon: IconComponent = createDrawing('SpaceHorizontalIcon', [
-  ['path', { d: 'M9,11H15V8L19,12L15,16V13H9V16L5,12L9,8V11M2,20V4H4V20H2M20,20V4H22V20H20Z' }],
-]);
-export const SpaceVerticalIcon: IconComponent = createDrawing('SpaceVerticalIcon', [
+export const SpaceHorizontalIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'SpaceHorizontalIcon',
+  [['path', { d: 'M9,11H15V8L19,12L15,16V13H9V16L5,12L9,8V11M2,20V4H4V20H2M20,20V4H22V20H20Z' }]],
+);
+export const SpaceVerticalIcon: IconComponent = /* @__PURE__ */ createDrawing('SpaceVerticalIcon', [
   ['path', { d: 'M13,9V15H16L12,19L8,15H11V9H8L12,5L16,9H13M4,2H20V4H4V2M4,20H20V22H4V20Z' }],
 ]);
-export const SplitLeftIcon: IconComponent = createDrawing('SplitLeftIcon', [
+export const SplitLeftIcon: IconComponent = /* @__PURE__ */ createDrawing('SplitLeftIcon', [
   [
     'path',
     {
@@ -3211,7 +3414,7 @@ export const SplitLeftIcon: IconComponent = createDrawing('SplitLeftIcon', [
     },
   ],
 ]);
-export const SplitRightIcon: IconComponent = createDrawing('SplitRightIcon', [
+export const SplitRightIcon: IconComponent = /* @__PURE__ */ createDrawing('SplitRightIcon', [
   [
     'path',
     {
@@ -3219,7 +3422,7 @@ export const SplitRightIcon: IconComponent = createDrawing('SplitRightIcon', [
     },
   ],
 ]);
-export const SpotifyIcon: IconComponent = createDrawing('SpotifyIcon', [
+export const SpotifyIcon: IconComponent = /* @__PURE__ */ createDrawing('SpotifyIcon', [
   [
     'path',
     {
@@ -3227,7 +3430,7 @@ export const SpotifyIcon: IconComponent = createDrawing('SpotifyIcon', [
     },
   ],
 ]);
-export const SproutIcon: IconComponent = createDrawing('SproutIcon', [
+export const SproutIcon: IconComponent = /* @__PURE__ */ createDrawing('SproutIcon', [
   [
     'path',
     {
@@ -3235,10 +3438,10 @@ export const SproutIcon: IconComponent = createDrawing('SproutIcon', [
     },
   ],
 ]);
-export const SquareIcon: IconComponent = createDrawing('SquareIcon', [
+export const SquareIcon: IconComponent = /* @__PURE__ */ createDrawing('SquareIcon', [
   ['rect', { x: 3, y: 3, width: 18, height: 18, rx: 1 }],
 ]);
-export const SquaresFilledIcon: IconComponent = createDrawing('SquaresFilledIcon', [
+export const SquaresFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('SquaresFilledIcon', [
   [
     'path',
     {
@@ -3246,7 +3449,7 @@ export const SquaresFilledIcon: IconComponent = createDrawing('SquaresFilledIcon
     },
   ],
 ]);
-export const SquaresIcon: IconComponent = createDrawing('SquaresIcon', [
+export const SquaresIcon: IconComponent = /* @__PURE__ */ createDrawing('SquaresIcon', [
   [
     'path',
     {
@@ -3254,15 +3457,18 @@ export const SquaresIcon: IconComponent = createDrawing('SquaresIcon', [
     },
   ],
 ]);
-export const StarCircleFilledIcon: IconComponent = createDrawing('StarCircleFilledIcon', [
+export const StarCircleFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'StarCircleFilledIcon',
   [
-    'path',
-    {
-      d: 'M16.23,18L12,15.45L7.77,18L8.89,13.19L5.16,9.96L10.08,9.54L12,5L13.92,9.53L18.84,9.95L15.11,13.18L16.23,18M12,2C6.47,2 2,6.5 2,12A10,10 0 0,0 12,22A10,10 0 0,0 22,12A10,10 0 0,0 12,2Z',
-    },
+    [
+      'path',
+      {
+        d: 'M16.23,18L12,15.45L7.77,18L8.89,13.19L5.16,9.96L10.08,9.54L12,5L13.92,9.53L18.84,9.95L15.11,13.18L16.23,18M12,2C6.47,2 2,6.5 2,12A10,10 0 0,0 12,22A10,10 0 0,0 22,12A10,10 0 0,0 12,2Z',
+      },
+    ],
   ],
-]);
-export const StarFilledIcon: IconComponent = createDrawing('StarFilledIcon', [
+);
+export const StarFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('StarFilledIcon', [
   [
     'path',
     {
@@ -3270,7 +3476,7 @@ export const StarFilledIcon: IconComponent = createDrawing('StarFilledIcon', [
     },
   ],
 ]);
-export const StarIcon: IconComponent = createDrawing('StarIcon', [
+export const StarIcon: IconComponent = /* @__PURE__ */ createDrawing('StarIcon', [
   [
     'path',
     {
@@ -3278,7 +3484,7 @@ export const StarIcon: IconComponent = createDrawing('StarIcon', [
     },
   ],
 ]);
-export const StoreIcon: IconComponent = createDrawing('StoreIcon', [
+export const StoreIcon: IconComponent = /* @__PURE__ */ createDrawing('StoreIcon', [
   [
     'path',
     {
@@ -3286,7 +3492,7 @@ export const StoreIcon: IconComponent = createDrawing('StoreIcon', [
     },
   ],
 ]);
-export const StrikethroughIcon: IconComponent = createDrawing('StrikethroughIcon', [
+export const StrikethroughIcon: IconComponent = /* @__PURE__ */ createDrawing('StrikethroughIcon', [
   [
     'path',
     {
@@ -3294,7 +3500,7 @@ export const StrikethroughIcon: IconComponent = createDrawing('StrikethroughIcon
     },
   ],
 ]);
-export const StringIcon: IconComponent = createDrawing('StringIcon', [
+export const StringIcon: IconComponent = /* @__PURE__ */ createDrawing('StringIcon', [
   [
     'path',
     {
@@ -3302,7 +3508,7 @@ export const StringIcon: IconComponent = createDrawing('StringIcon', [
     },
   ],
 ]);
-export const SurveyCheckIcon: IconComponent = createDrawing('SurveyCheckIcon', [
+export const SurveyCheckIcon: IconComponent = /* @__PURE__ */ createDrawing('SurveyCheckIcon', [
   [
     'path',
     {
@@ -3310,7 +3516,7 @@ export const SurveyCheckIcon: IconComponent = createDrawing('SurveyCheckIcon', [
     },
   ],
 ]);
-export const SurveyIcon: IconComponent = createDrawing('SurveyIcon', [
+export const SurveyIcon: IconComponent = /* @__PURE__ */ createDrawing('SurveyIcon', [
   [
     'path',
     {
@@ -3318,10 +3524,10 @@ export const SurveyIcon: IconComponent = createDrawing('SurveyIcon', [
     },
   ],
 ]);
-export const SwitchIcon: IconComponent = createDrawing('SwitchIcon', [
+export const SwitchIcon: IconComponent = /* @__PURE__ */ createDrawing('SwitchIcon', [
   ['path', { d: 'M21,9L17,5V8H10V10H17V13M7,11L3,15L7,19V16H14V14H7V11Z' }],
 ]);
-export const SyncIcon: IconComponent = createDrawing('SyncIcon', [
+export const SyncIcon: IconComponent = /* @__PURE__ */ createDrawing('SyncIcon', [
   [
     'path',
     {
@@ -3329,7 +3535,7 @@ export const SyncIcon: IconComponent = createDrawing('SyncIcon', [
     },
   ],
 ]);
-export const TableIcon: IconComponent = createDrawing('TableIcon', [
+export const TableIcon: IconComponent = /* @__PURE__ */ createDrawing('TableIcon', [
   [
     'path',
     {
@@ -3337,7 +3543,7 @@ export const TableIcon: IconComponent = createDrawing('TableIcon', [
     },
   ],
 ]);
-export const TabletIcon: IconComponent = createDrawing('TabletIcon', [
+export const TabletIcon: IconComponent = /* @__PURE__ */ createDrawing('TabletIcon', [
   [
     'path',
     {
@@ -3345,7 +3551,7 @@ export const TabletIcon: IconComponent = createDrawing('TabletIcon', [
     },
   ],
 ]);
-export const TagFilledIcon: IconComponent = createDrawing('TagFilledIcon', [
+export const TagFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('TagFilledIcon', [
   [
     'path',
     {
@@ -3353,7 +3559,7 @@ export const TagFilledIcon: IconComponent = createDrawing('TagFilledIcon', [
     },
   ],
 ]);
-export const TagIcon: IconComponent = createDrawing('TagIcon', [
+export const TagIcon: IconComponent = /* @__PURE__ */ createDrawing('TagIcon', [
   [
     'path',
     {
@@ -3361,7 +3567,7 @@ export const TagIcon: IconComponent = createDrawing('TagIcon', [
     },
   ],
 ]);
-export const TargetIcon: IconComponent = createDrawing('TargetIcon', [
+export const TargetIcon: IconComponent = /* @__PURE__ */ createDrawing('TargetIcon', [
   [
     'path',
     {
@@ -3369,7 +3575,7 @@ export const TargetIcon: IconComponent = createDrawing('TargetIcon', [
     },
   ],
 ]);
-export const TemplateIcon: IconComponent = createDrawing('TemplateIcon', [
+export const TemplateIcon: IconComponent = /* @__PURE__ */ createDrawing('TemplateIcon', [
   [
     'path',
     {
@@ -3377,7 +3583,7 @@ export const TemplateIcon: IconComponent = createDrawing('TemplateIcon', [
     },
   ],
 ]);
-export const TextfieldIcon: IconComponent = createDrawing('TextfieldIcon', [
+export const TextfieldIcon: IconComponent = /* @__PURE__ */ createDrawing('TextfieldIcon', [
   [
     'path',
     {
@@ -3385,7 +3591,7 @@ export const TextfieldIcon: IconComponent = createDrawing('TextfieldIcon', [
     },
   ],
 ]);
-export const ThreadIcon: IconComponent = createDrawing('ThreadIcon', [
+export const ThreadIcon: IconComponent = /* @__PURE__ */ createDrawing('ThreadIcon', [
   [
     'path',
     {
@@ -3393,7 +3599,7 @@ export const ThreadIcon: IconComponent = createDrawing('ThreadIcon', [
     },
   ],
 ]);
-export const TimeElapsedIcon: IconComponent = createDrawing('TimeElapsedIcon', [
+export const TimeElapsedIcon: IconComponent = /* @__PURE__ */ createDrawing('TimeElapsedIcon', [
   [
     'path',
     {
@@ -3401,7 +3607,7 @@ export const TimeElapsedIcon: IconComponent = createDrawing('TimeElapsedIcon', [
     },
   ],
 ]);
-export const TimezoneIcon: IconComponent = createDrawing('TimezoneIcon', [
+export const TimezoneIcon: IconComponent = /* @__PURE__ */ createDrawing('TimezoneIcon', [
   [
     'path',
     {
@@ -3409,7 +3615,7 @@ export const TimezoneIcon: IconComponent = createDrawing('TimezoneIcon', [
     },
   ],
 ]);
-export const ToolIcon: IconComponent = createDrawing('ToolIcon', [
+export const ToolIcon: IconComponent = /* @__PURE__ */ createDrawing('ToolIcon', [
   [
     'path',
     {
@@ -3417,17 +3623,20 @@ export const ToolIcon: IconComponent = createDrawing('ToolIcon', [
     },
   ],
 ]);
-export const TovaloBtnFilledIcon: IconComponent = createDrawing('TovaloBtnFilledIcon', [
+export const TovaloBtnFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'TovaloBtnFilledIcon',
   [
-    'path',
-    {
-      d: 'M12 1.5a10.5 10.5 0 1 1 0 21 10.5 10.5 0 0 1 0-21ZM8.5 7h7A2.5 2.5 0 0 1 18 9.5v3.5a2.5 2.5 0 0 1-2.5 2.5h-3.8L9 17.5v-2h-.5A2.5 2.5 0 0 1 6 13V9.5A2.5 2.5 0 0 1 8.5 7Z',
-      fillRule: 'evenodd',
-      clipRule: 'evenodd',
-    },
+    [
+      'path',
+      {
+        d: 'M12 1.5a10.5 10.5 0 1 1 0 21 10.5 10.5 0 0 1 0-21ZM8.5 7h7A2.5 2.5 0 0 1 18 9.5v3.5a2.5 2.5 0 0 1-2.5 2.5h-3.8L9 17.5v-2h-.5A2.5 2.5 0 0 1 6 13V9.5A2.5 2.5 0 0 1 8.5 7Z',
+        fillRule: 'evenodd',
+        clipRule: 'evenodd',
+      },
+    ],
   ],
-]);
-export const TovaloBtnIcon: IconComponent = createDrawing('TovaloBtnIcon', [
+);
+export const TovaloBtnIcon: IconComponent = /* @__PURE__ */ createDrawing('TovaloBtnIcon', [
   [
     'path',
     {
@@ -3443,7 +3652,7 @@ export const TovaloBtnIcon: IconComponent = createDrawing('TovaloBtnIcon', [
     },
   ],
 ]);
-export const TovaloFilledIcon: IconComponent = createDrawing('TovaloFilledIcon', [
+export const TovaloFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('TovaloFilledIcon', [
   [
     'path',
     {
@@ -3453,25 +3662,28 @@ export const TovaloFilledIcon: IconComponent = createDrawing('TovaloFilledIcon',
     },
   ],
 ]);
-export const TovaloXSymbolAltIcon: IconComponent = createDrawing('TovaloXSymbolAltIcon', [
+export const TovaloXSymbolAltIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'TovaloXSymbolAltIcon',
   [
-    'path',
-    {
-      d: 'M6 3h12a4 4 0 0 1 4 4v8a4 4 0 0 1-4 4h-7l-5 3.5V19a4 4 0 0 1-4-4V7a4 4 0 0 1 4-4ZM8 7.5h8v2h-3V15h-2V9.5H8v-2Z',
-      fillRule: 'evenodd',
-      clipRule: 'evenodd',
-      transform: 'translate(0 1) scale(0.68)',
-    },
+    [
+      'path',
+      {
+        d: 'M6 3h12a4 4 0 0 1 4 4v8a4 4 0 0 1-4 4h-7l-5 3.5V19a4 4 0 0 1-4-4V7a4 4 0 0 1 4-4ZM8 7.5h8v2h-3V15h-2V9.5H8v-2Z',
+        fillRule: 'evenodd',
+        clipRule: 'evenodd',
+        transform: 'translate(0 1) scale(0.68)',
+      },
+    ],
+    [
+      'path',
+      {
+        d: 'M19,6.41L17.59,5L12,10.59L6.41,5L5,6.41L10.59,12L5,17.59L6.41,19L12,13.41L17.59,19L19,17.59L13.41,12L19,6.41Z',
+        transform: 'translate(14.5 11.5) scale(0.45)',
+      },
+    ],
   ],
-  [
-    'path',
-    {
-      d: 'M19,6.41L17.59,5L12,10.59L6.41,5L5,6.41L10.59,12L5,17.59L6.41,19L12,13.41L17.59,19L19,17.59L13.41,12L19,6.41Z',
-      transform: 'translate(14.5 11.5) scale(0.45)',
-    },
-  ],
-]);
-export const TovaloXSymbolIcon: IconComponent = createDrawing('TovaloXSymbolIcon', [
+);
+export const TovaloXSymbolIcon: IconComponent = /* @__PURE__ */ createDrawing('TovaloXSymbolIcon', [
   [
     'path',
     {
@@ -3489,7 +3701,7 @@ export const TovaloXSymbolIcon: IconComponent = createDrawing('TovaloXSymbolIcon
     },
   ],
 ]);
-export const TovaloIcon: IconComponent = createDrawing('TovaloIcon', [
+export const TovaloIcon: IconComponent = /* @__PURE__ */ createDrawing('TovaloIcon', [
   [
     'path',
     {
@@ -3499,7 +3711,7 @@ export const TovaloIcon: IconComponent = createDrawing('TovaloIcon', [
     },
   ],
 ]);
-export const TovalosListIcon: IconComponent = createDrawing('TovalosListIcon', [
+export const TovalosListIcon: IconComponent = /* @__PURE__ */ createDrawing('TovalosListIcon', [
   ['rect', { x: 2, y: 3, width: 5, height: 4, rx: 1.5 }],
   ['rect', { x: 9, y: 4, width: 13, height: 2, rx: 1 }],
   ['rect', { x: 2, y: 10, width: 5, height: 4, rx: 1.5 }],
@@ -3507,20 +3719,23 @@ export const TovalosListIcon: IconComponent = createDrawing('TovalosListIcon', [
   ['rect', { x: 2, y: 17, width: 5, height: 4, rx: 1.5 }],
   ['rect', { x: 9, y: 18, width: 13, height: 2, rx: 1 }],
 ]);
-export const TransferDisabledIcon: IconComponent = createDrawing('TransferDisabledIcon', [
+export const TransferDisabledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'TransferDisabledIcon',
   [
-    'path',
-    {
-      d: 'M3,8H5V16H3V8M7,8H9V16H7V8M11,8H13V16H11V8M15,19.25V4.75L22.25,12L15,19.25Z',
-      transform: 'translate(2 2) scale(0.83)',
-    },
+    [
+      'path',
+      {
+        d: 'M3,8H5V16H3V8M7,8H9V16H7V8M11,8H13V16H11V8M15,19.25V4.75L22.25,12L15,19.25Z',
+        transform: 'translate(2 2) scale(0.83)',
+      },
+    ],
+    ['path', { d: 'M3.4 2 22 20.6 20.6 22 2 3.4Z' }],
   ],
-  ['path', { d: 'M3.4 2 22 20.6 20.6 22 2 3.4Z' }],
-]);
-export const TransferIcon: IconComponent = createDrawing('TransferIcon', [
+);
+export const TransferIcon: IconComponent = /* @__PURE__ */ createDrawing('TransferIcon', [
   ['path', { d: 'M3,8H5V16H3V8M7,8H9V16H7V8M11,8H13V16H11V8M15,19.25V4.75L22.25,12L15,19.25Z' }],
 ]);
-export const TranslateIcon: IconComponent = createDrawing('TranslateIcon', [
+export const TranslateIcon: IconComponent = /* @__PURE__ */ createDrawing('TranslateIcon', [
   [
     'path',
     {
@@ -3528,7 +3743,7 @@ export const TranslateIcon: IconComponent = createDrawing('TranslateIcon', [
     },
   ],
 ]);
-export const TrashIcon: IconComponent = createDrawing('TrashIcon', [
+export const TrashIcon: IconComponent = /* @__PURE__ */ createDrawing('TrashIcon', [
   [
     'path',
     {
@@ -3536,7 +3751,7 @@ export const TrashIcon: IconComponent = createDrawing('TrashIcon', [
     },
   ],
 ]);
-export const TrendingDownIcon: IconComponent = createDrawing('TrendingDownIcon', [
+export const TrendingDownIcon: IconComponent = /* @__PURE__ */ createDrawing('TrendingDownIcon', [
   [
     'path',
     {
@@ -3544,7 +3759,7 @@ export const TrendingDownIcon: IconComponent = createDrawing('TrendingDownIcon',
     },
   ],
 ]);
-export const TrendingLeftCircleFilledIcon: IconComponent = createDrawing(
+export const TrendingLeftCircleFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
   'TrendingLeftCircleFilledIcon',
   [
     [
@@ -3555,13 +3770,13 @@ export const TrendingLeftCircleFilledIcon: IconComponent = createDrawing(
     ],
   ],
 );
-export const TrendingLeftIcon: IconComponent = createDrawing('TrendingLeftIcon', [
+export const TrendingLeftIcon: IconComponent = /* @__PURE__ */ createDrawing('TrendingLeftIcon', [
   ['path', { d: 'M22,12L18,8V11H3V13H18V16L22,12Z', transform: 'matrix(-1 0 0 1 24 0)' }],
 ]);
-export const TrendingRightIcon: IconComponent = createDrawing('TrendingRightIcon', [
+export const TrendingRightIcon: IconComponent = /* @__PURE__ */ createDrawing('TrendingRightIcon', [
   ['path', { d: 'M22,12L18,8V11H3V13H18V16L22,12Z' }],
 ]);
-export const TrendingUpIcon: IconComponent = createDrawing('TrendingUpIcon', [
+export const TrendingUpIcon: IconComponent = /* @__PURE__ */ createDrawing('TrendingUpIcon', [
   [
     'path',
     {
@@ -3569,7 +3784,7 @@ export const TrendingUpIcon: IconComponent = createDrawing('TrendingUpIcon', [
     },
   ],
 ]);
-export const TriangleDownCircleFilledIcon: IconComponent = createDrawing(
+export const TriangleDownCircleFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
   'TriangleDownCircleFilledIcon',
   [
     [
@@ -3580,18 +3795,21 @@ export const TriangleDownCircleFilledIcon: IconComponent = createDrawing(
     ],
   ],
 );
-export const TriangleDownCircleIcon: IconComponent = createDrawing('TriangleDownCircleIcon', [
+export const TriangleDownCircleIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'TriangleDownCircleIcon',
   [
-    'path',
-    {
-      d: 'M12,2A10,10 0 0,0 2,12A10,10 0 0,0 12,22A10,10 0 0,0 22,12A10,10 0 0,0 12,2M12,4A8,8 0 0,1 20,12A8,8 0 0,1 12,20A8,8 0 0,1 4,12A8,8 0 0,1 12,4M7,10L12,15L17,10H7Z',
-    },
+    [
+      'path',
+      {
+        d: 'M12,2A10,10 0 0,0 2,12A10,10 0 0,0 12,22A10,10 0 0,0 22,12A10,10 0 0,0 12,2M12,4A8,8 0 0,1 20,12A8,8 0 0,1 12,20A8,8 0 0,1 4,12A8,8 0 0,1 12,4M7,10L12,15L17,10H7Z',
+      },
+    ],
   ],
-]);
-export const TriangleDownIcon: IconComponent = createDrawing('TriangleDownIcon', [
+);
+export const TriangleDownIcon: IconComponent = /* @__PURE__ */ createDrawing('TriangleDownIcon', [
   ['path', { d: 'M7,10L12,15L17,10H7Z' }],
 ]);
-export const TriangleLeftCircleFilledIcon: IconComponent = createDrawing(
+export const TriangleLeftCircleFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
   'TriangleLeftCircleFilledIcon',
   [
     [
@@ -3602,18 +3820,21 @@ export const TriangleLeftCircleFilledIcon: IconComponent = createDrawing(
     ],
   ],
 );
-export const TriangleLeftCircleIcon: IconComponent = createDrawing('TriangleLeftCircleIcon', [
+export const TriangleLeftCircleIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'TriangleLeftCircleIcon',
   [
-    'path',
-    {
-      d: 'M22,12A10,10 0 0,0 12,2A10,10 0 0,0 2,12A10,10 0 0,0 12,22A10,10 0 0,0 22,12M20,12A8,8 0 0,1 12,20A8,8 0 0,1 4,12A8,8 0 0,1 12,4A8,8 0 0,1 20,12M14,7L9,12L14,17V7Z',
-    },
+    [
+      'path',
+      {
+        d: 'M22,12A10,10 0 0,0 12,2A10,10 0 0,0 2,12A10,10 0 0,0 12,22A10,10 0 0,0 22,12M20,12A8,8 0 0,1 12,20A8,8 0 0,1 4,12A8,8 0 0,1 12,4A8,8 0 0,1 20,12M14,7L9,12L14,17V7Z',
+      },
+    ],
   ],
-]);
-export const TriangleLeftIcon: IconComponent = createDrawing('TriangleLeftIcon', [
+);
+export const TriangleLeftIcon: IconComponent = /* @__PURE__ */ createDrawing('TriangleLeftIcon', [
   ['path', { d: 'M14,7L9,12L14,17V7Z' }],
 ]);
-export const TriangleRightCircleFilledIcon: IconComponent = createDrawing(
+export const TriangleRightCircleFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
   'TriangleRightCircleFilledIcon',
   [
     [
@@ -3624,18 +3845,21 @@ export const TriangleRightCircleFilledIcon: IconComponent = createDrawing(
     ],
   ],
 );
-export const TriangleRightCircleIcon: IconComponent = createDrawing('TriangleRightCircleIcon', [
+export const TriangleRightCircleIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'TriangleRightCircleIcon',
   [
-    'path',
-    {
-      d: 'M2,12A10,10 0 0,0 12,22A10,10 0 0,0 22,12A10,10 0 0,0 12,2A10,10 0 0,0 2,12M4,12A8,8 0 0,1 12,4A8,8 0 0,1 20,12A8,8 0 0,1 12,20A8,8 0 0,1 4,12M10,17L15,12L10,7V17Z',
-    },
+    [
+      'path',
+      {
+        d: 'M2,12A10,10 0 0,0 12,22A10,10 0 0,0 22,12A10,10 0 0,0 12,2A10,10 0 0,0 2,12M4,12A8,8 0 0,1 12,4A8,8 0 0,1 20,12A8,8 0 0,1 12,20A8,8 0 0,1 4,12M10,17L15,12L10,7V17Z',
+      },
+    ],
   ],
-]);
-export const TriangleRightIcon: IconComponent = createDrawing('TriangleRightIcon', [
+);
+export const TriangleRightIcon: IconComponent = /* @__PURE__ */ createDrawing('TriangleRightIcon', [
   ['path', { d: 'M10,17L15,12L10,7V17Z' }],
 ]);
-export const TriangleUpCircleFilledIcon: IconComponent = createDrawing(
+export const TriangleUpCircleFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
   'TriangleUpCircleFilledIcon',
   [
     [
@@ -3646,21 +3870,25 @@ export const TriangleUpCircleFilledIcon: IconComponent = createDrawing(
     ],
   ],
 );
-export const TriangleUpCircleIcon: IconComponent = createDrawing('TriangleUpCircleIcon', [
+export const TriangleUpCircleIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'TriangleUpCircleIcon',
   [
-    'path',
-    {
-      d: 'M12,22A10,10 0 0,0 22,12A10,10 0 0,0 12,2A10,10 0 0,0 2,12A10,10 0 0,0 12,22M12,20A8,8 0 0,1 4,12A8,8 0 0,1 12,4A8,8 0 0,1 20,12A8,8 0 0,1 12,20M17,14L12,9L7,14H17Z',
-    },
+    [
+      'path',
+      {
+        d: 'M12,22A10,10 0 0,0 22,12A10,10 0 0,0 12,2A10,10 0 0,0 2,12A10,10 0 0,0 12,22M12,20A8,8 0 0,1 4,12A8,8 0 0,1 12,4A8,8 0 0,1 20,12A8,8 0 0,1 12,20M17,14L12,9L7,14H17Z',
+      },
+    ],
   ],
-]);
-export const TriangleUpIcon: IconComponent = createDrawing('TriangleUpIcon', [
+);
+export const TriangleUpIcon: IconComponent = /* @__PURE__ */ createDrawing('TriangleUpIcon', [
   ['path', { d: 'M7,15L12,10L17,15H7Z' }],
 ]);
-export const TriangleUpdownIcon: IconComponent = createDrawing('TriangleUpdownIcon', [
-  ['path', { d: 'M12,6L7,11H17L12,6M7,13L12,18L17,13H7Z' }],
-]);
-export const TrophyIcon: IconComponent = createDrawing('TrophyIcon', [
+export const TriangleUpdownIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'TriangleUpdownIcon',
+  [['path', { d: 'M12,6L7,11H17L12,6M7,13L12,18L17,13H7Z' }]],
+);
+export const TrophyIcon: IconComponent = /* @__PURE__ */ createDrawing('TrophyIcon', [
   [
     'path',
     {
@@ -3668,7 +3896,7 @@ export const TrophyIcon: IconComponent = createDrawing('TrophyIcon', [
     },
   ],
 ]);
-export const TuneIcon: IconComponent = createDrawing('TuneIcon', [
+export const TuneIcon: IconComponent = /* @__PURE__ */ createDrawing('TuneIcon', [
   [
     'path',
     {
@@ -3676,7 +3904,7 @@ export const TuneIcon: IconComponent = createDrawing('TuneIcon', [
     },
   ],
 ]);
-export const TwitterIcon: IconComponent = createDrawing('TwitterIcon', [
+export const TwitterIcon: IconComponent = /* @__PURE__ */ createDrawing('TwitterIcon', [
   [
     'path',
     {
@@ -3684,10 +3912,10 @@ export const TwitterIcon: IconComponent = createDrawing('TwitterIcon', [
     },
   ],
 ]);
-export const TypographyIcon: IconComponent = createDrawing('TypographyIcon', [
+export const TypographyIcon: IconComponent = /* @__PURE__ */ createDrawing('TypographyIcon', [
   ['path', { d: 'M2 4V7H7V19H10V7H15V4H2M21 9H12V12H15V19H18V12H21V9Z' }],
 ]);
-export const UnderlineIcon: IconComponent = createDrawing('UnderlineIcon', [
+export const UnderlineIcon: IconComponent = /* @__PURE__ */ createDrawing('UnderlineIcon', [
   [
     'path',
     {
@@ -3695,7 +3923,7 @@ export const UnderlineIcon: IconComponent = createDrawing('UnderlineIcon', [
     },
   ],
 ]);
-export const UntagFilledIcon: IconComponent = createDrawing('UntagFilledIcon', [
+export const UntagFilledIcon: IconComponent = /* @__PURE__ */ createDrawing('UntagFilledIcon', [
   [
     'path',
     {
@@ -3703,7 +3931,7 @@ export const UntagFilledIcon: IconComponent = createDrawing('UntagFilledIcon', [
     },
   ],
 ]);
-export const UntagIcon: IconComponent = createDrawing('UntagIcon', [
+export const UntagIcon: IconComponent = /* @__PURE__ */ createDrawing('UntagIcon', [
   [
     'path',
     {
@@ -3711,7 +3939,7 @@ export const UntagIcon: IconComponent = createDrawing('UntagIcon', [
     },
   ],
 ]);
-export const UploadIcon: IconComponent = createDrawing('UploadIcon', [
+export const UploadIcon: IconComponent = /* @__PURE__ */ createDrawing('UploadIcon', [
   [
     'path',
     {
@@ -3719,7 +3947,7 @@ export const UploadIcon: IconComponent = createDrawing('UploadIcon', [
     },
   ],
 ]);
-export const UsernameIcon: IconComponent = createDrawing('UsernameIcon', [
+export const UsernameIcon: IconComponent = /* @__PURE__ */ createDrawing('UsernameIcon', [
   [
     'path',
     {
@@ -3727,7 +3955,7 @@ export const UsernameIcon: IconComponent = createDrawing('UsernameIcon', [
     },
   ],
 ]);
-export const VariableIcon: IconComponent = createDrawing('VariableIcon', [
+export const VariableIcon: IconComponent = /* @__PURE__ */ createDrawing('VariableIcon', [
   [
     'path',
     {
@@ -3735,26 +3963,33 @@ export const VariableIcon: IconComponent = createDrawing('VariableIcon', [
     },
   ],
 ]);
-export const VerticalBarBoldIcon: IconComponent = createDrawing('VerticalBarBoldIcon', [
-  ['rect', { x: 10.5, y: 4, width: 3, height: 16, rx: 1.5 }],
-]);
-export const VideocamFilledIcon: IconComponent = createDrawing('VideocamFilledIcon', [
+export const VerticalBarBoldIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'VerticalBarBoldIcon',
+  [['rect', { x: 10.5, y: 4, width: 3, height: 16, rx: 1.5 }]],
+);
+export const VideocamFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'VideocamFilledIcon',
   [
-    'path',
-    {
-      d: 'M17,10.5V7A1,1 0 0,0 16,6H4A1,1 0 0,0 3,7V17A1,1 0 0,0 4,18H16A1,1 0 0,0 17,17V13.5L21,17.5V6.5L17,10.5Z',
-    },
+    [
+      'path',
+      {
+        d: 'M17,10.5V7A1,1 0 0,0 16,6H4A1,1 0 0,0 3,7V17A1,1 0 0,0 4,18H16A1,1 0 0,0 17,17V13.5L21,17.5V6.5L17,10.5Z',
+      },
+    ],
   ],
-]);
-export const VideocamOffFilledIcon: IconComponent = createDrawing('VideocamOffFilledIcon', [
+);
+export const VideocamOffFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'VideocamOffFilledIcon',
   [
-    'path',
-    {
-      d: 'M3.27,2L2,3.27L4.73,6H4A1,1 0 0,0 3,7V17A1,1 0 0,0 4,18H16C16.2,18 16.39,17.92 16.54,17.82L19.73,21L21,19.73M21,6.5L17,10.5V7A1,1 0 0,0 16,6H9.82L21,17.18V6.5Z',
-    },
+    [
+      'path',
+      {
+        d: 'M3.27,2L2,3.27L4.73,6H4A1,1 0 0,0 3,7V17A1,1 0 0,0 4,18H16C16.2,18 16.39,17.92 16.54,17.82L19.73,21L21,19.73M21,6.5L17,10.5V7A1,1 0 0,0 16,6H9.82L21,17.18V6.5Z',
+      },
+    ],
   ],
-]);
-export const VideocamOffIcon: IconComponent = createDrawing('VideocamOffIcon', [
+);
+export const VideocamOffIcon: IconComponent = /* @__PURE__ */ createDrawing('VideocamOffIcon', [
   [
     'path',
     {
@@ -3762,7 +3997,7 @@ export const VideocamOffIcon: IconComponent = createDrawing('VideocamOffIcon', [
     },
   ],
 ]);
-export const VideocamIcon: IconComponent = createDrawing('VideocamIcon', [
+export const VideocamIcon: IconComponent = /* @__PURE__ */ createDrawing('VideocamIcon', [
   [
     'path',
     {
@@ -3770,7 +4005,7 @@ export const VideocamIcon: IconComponent = createDrawing('VideocamIcon', [
     },
   ],
 ]);
-export const ViewOffIcon: IconComponent = createDrawing('ViewOffIcon', [
+export const ViewOffIcon: IconComponent = /* @__PURE__ */ createDrawing('ViewOffIcon', [
   [
     'path',
     {
@@ -3778,7 +4013,7 @@ export const ViewOffIcon: IconComponent = createDrawing('ViewOffIcon', [
     },
   ],
 ]);
-export const ViewIcon: IconComponent = createDrawing('ViewIcon', [
+export const ViewIcon: IconComponent = /* @__PURE__ */ createDrawing('ViewIcon', [
   [
     'path',
     {
@@ -3786,15 +4021,18 @@ export const ViewIcon: IconComponent = createDrawing('ViewIcon', [
     },
   ],
 ]);
-export const VoiceWaveMissedIcon: IconComponent = createDrawing('VoiceWaveMissedIcon', [
+export const VoiceWaveMissedIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'VoiceWaveMissedIcon',
   [
-    'path',
-    {
-      d: 'M2,5.27L3.28,4L20,20.72L18.73,22L13.38,16.65C12.55,18.35 10.93,19.59 9,19.92V22H7V19.92C4.16,19.44 2,16.97 2,14H4A4,4 0 0,0 8,18C9.82,18 11.36,16.78 11.84,15.11L10,13.27V14A2,2 0 0,1 8,16A2,2 0 0,1 6,14V9.27L2,5.27M21.41,9.41L17.17,13.66L18.18,10H14A2,2 0 0,1 12,8V4A2,2 0 0,1 14,2H20A2,2 0 0,1 22,4V8C22,8.55 21.78,9.05 21.41,9.41Z',
-    },
+    [
+      'path',
+      {
+        d: 'M2,5.27L3.28,4L20,20.72L18.73,22L13.38,16.65C12.55,18.35 10.93,19.59 9,19.92V22H7V19.92C4.16,19.44 2,16.97 2,14H4A4,4 0 0,0 8,18C9.82,18 11.36,16.78 11.84,15.11L10,13.27V14A2,2 0 0,1 8,16A2,2 0 0,1 6,14V9.27L2,5.27M21.41,9.41L17.17,13.66L18.18,10H14A2,2 0 0,1 12,8V4A2,2 0 0,1 14,2H20A2,2 0 0,1 22,4V8C22,8.55 21.78,9.05 21.41,9.41Z',
+      },
+    ],
   ],
-]);
-export const VoiceWaveIcon: IconComponent = createDrawing('VoiceWaveIcon', [
+);
+export const VoiceWaveIcon: IconComponent = /* @__PURE__ */ createDrawing('VoiceWaveIcon', [
   [
     'path',
     {
@@ -3802,7 +4040,7 @@ export const VoiceWaveIcon: IconComponent = createDrawing('VoiceWaveIcon', [
     },
   ],
 ]);
-export const VoicemailIcon: IconComponent = createDrawing('VoicemailIcon', [
+export const VoicemailIcon: IconComponent = /* @__PURE__ */ createDrawing('VoicemailIcon', [
   [
     'path',
     {
@@ -3810,34 +4048,43 @@ export const VoicemailIcon: IconComponent = createDrawing('VoicemailIcon', [
     },
   ],
 ]);
-export const VolumeBluetoothFilledIcon: IconComponent = createDrawing('VolumeBluetoothFilledIcon', [
+export const VolumeBluetoothFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'VolumeBluetoothFilledIcon',
   [
-    'path',
-    {
-      d: 'M4,3A2,2 0 0,0 2,5V19A2,2 0 0,0 4,21H12A2,2 0 0,0 14,19V5A2,2 0 0,0 12,3H4M8,5A2,2 0 0,1 10,7A2,2 0 0,1 8,9A2,2 0 0,1 6,7A2,2 0 0,1 8,5M19,7V10.79L16.71,8.5L16,9.21L18.79,12L16,14.79L16.71,15.5L19,13.21V17H19.5L22.35,14.14L20.21,12L22.35,9.85L19.5,7H19M20,8.91L20.94,9.85L20,10.79V8.91M8,11A4,4 0 0,1 12,15A4,4 0 0,1 8,19A4,4 0 0,1 4,15A4,4 0 0,1 8,11M8,13A2,2 0 0,0 6,15A2,2 0 0,0 8,17A2,2 0 0,0 10,15A2,2 0 0,0 8,13M20,13.21L20.94,14.14L20,15.08V13.21Z',
-    },
+    [
+      'path',
+      {
+        d: 'M4,3A2,2 0 0,0 2,5V19A2,2 0 0,0 4,21H12A2,2 0 0,0 14,19V5A2,2 0 0,0 12,3H4M8,5A2,2 0 0,1 10,7A2,2 0 0,1 8,9A2,2 0 0,1 6,7A2,2 0 0,1 8,5M19,7V10.79L16.71,8.5L16,9.21L18.79,12L16,14.79L16.71,15.5L19,13.21V17H19.5L22.35,14.14L20.21,12L22.35,9.85L19.5,7H19M20,8.91L20.94,9.85L20,10.79V8.91M8,11A4,4 0 0,1 12,15A4,4 0 0,1 8,19A4,4 0 0,1 4,15A4,4 0 0,1 8,11M8,13A2,2 0 0,0 6,15A2,2 0 0,0 8,17A2,2 0 0,0 10,15A2,2 0 0,0 8,13M20,13.21L20.94,14.14L20,15.08V13.21Z',
+      },
+    ],
   ],
-]);
-export const VolumeBluetoothIcon: IconComponent = createDrawing('VolumeBluetoothIcon', [
+);
+export const VolumeBluetoothIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'VolumeBluetoothIcon',
   [
-    'path',
-    {
-      d: 'M12.88,16.29L11,18.17V14.41M11,5.83L12.88,7.71L11,9.58M15.71,7.71L10,2H9V9.58L4.41,5L3,6.41L8.59,12L3,17.58L4.41,19L9,14.41V22H10L15.71,16.29L11.41,12M19.53,6.71L18.26,8C18.89,9.18 19.25,10.55 19.25,12C19.25,13.45 18.89,14.82 18.26,16L19.46,17.22C20.43,15.68 21,13.87 21,11.91C21,10 20.46,8.23 19.53,6.71M14.24,12L16.56,14.33C16.84,13.6 17,12.82 17,12C17,11.18 16.84,10.4 16.57,9.68L14.24,12Z',
-    },
+    [
+      'path',
+      {
+        d: 'M12.88,16.29L11,18.17V14.41M11,5.83L12.88,7.71L11,9.58M15.71,7.71L10,2H9V9.58L4.41,5L3,6.41L8.59,12L3,17.58L4.41,19L9,14.41V22H10L15.71,16.29L11.41,12M19.53,6.71L18.26,8C18.89,9.18 19.25,10.55 19.25,12C19.25,13.45 18.89,14.82 18.26,16L19.46,17.22C20.43,15.68 21,13.87 21,11.91C21,10 20.46,8.23 19.53,6.71M14.24,12L16.56,14.33C16.84,13.6 17,12.82 17,12C17,11.18 16.84,10.4 16.57,9.68L14.24,12Z',
+      },
+    ],
   ],
-]);
-export const VolumeDownIcon: IconComponent = createDrawing('VolumeDownIcon', [
+);
+export const VolumeDownIcon: IconComponent = /* @__PURE__ */ createDrawing('VolumeDownIcon', [
   ['path', { d: 'M3,9H7L12,4V20L7,15H3V9M14,11H22V13H14V11Z' }],
 ]);
-export const VolumeOffFilledIcon: IconComponent = createDrawing('VolumeOffFilledIcon', [
+export const VolumeOffFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'VolumeOffFilledIcon',
   [
-    'path',
-    {
-      d: 'M12,4L9.91,6.09L12,8.18M4.27,3L3,4.27L7.73,9H3V15H7L12,20V13.27L16.25,17.53C15.58,18.04 14.83,18.46 14,18.7V20.77C15.38,20.45 16.63,19.82 17.68,18.96L19.73,21L21,19.73L12,10.73M19,12C19,12.94 18.8,13.82 18.46,14.64L19.97,16.15C20.62,14.91 21,13.5 21,12C21,7.72 18,4.14 14,3.23V5.29C16.89,6.15 19,8.83 19,12M16.5,12C16.5,10.23 15.5,8.71 14,7.97V10.18L16.45,12.63C16.5,12.43 16.5,12.21 16.5,12Z',
-    },
+    [
+      'path',
+      {
+        d: 'M12,4L9.91,6.09L12,8.18M4.27,3L3,4.27L7.73,9H3V15H7L12,20V13.27L16.25,17.53C15.58,18.04 14.83,18.46 14,18.7V20.77C15.38,20.45 16.63,19.82 17.68,18.96L19.73,21L21,19.73L12,10.73M19,12C19,12.94 18.8,13.82 18.46,14.64L19.97,16.15C20.62,14.91 21,13.5 21,12C21,7.72 18,4.14 14,3.23V5.29C16.89,6.15 19,8.83 19,12M16.5,12C16.5,10.23 15.5,8.71 14,7.97V10.18L16.45,12.63C16.5,12.43 16.5,12.21 16.5,12Z',
+      },
+    ],
   ],
-]);
-export const VolumeOffIcon: IconComponent = createDrawing('VolumeOffIcon', [
+);
+export const VolumeOffIcon: IconComponent = /* @__PURE__ */ createDrawing('VolumeOffIcon', [
   [
     'path',
     {
@@ -3845,18 +4092,21 @@ export const VolumeOffIcon: IconComponent = createDrawing('VolumeOffIcon', [
     },
   ],
 ]);
-export const VolumeUpFilledIcon: IconComponent = createDrawing('VolumeUpFilledIcon', [
+export const VolumeUpFilledIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'VolumeUpFilledIcon',
   [
-    'path',
-    {
-      d: 'M14,3.23V5.29C16.89,6.15 19,8.83 19,12C19,15.17 16.89,17.84 14,18.7V20.77C18,19.86 21,16.28 21,12C21,7.72 18,4.14 14,3.23M16.5,12C16.5,10.23 15.5,8.71 14,7.97V16C15.5,15.29 16.5,13.76 16.5,12M3,9V15H7L12,20V4L7,9H3Z',
-    },
+    [
+      'path',
+      {
+        d: 'M14,3.23V5.29C16.89,6.15 19,8.83 19,12C19,15.17 16.89,17.84 14,18.7V20.77C18,19.86 21,16.28 21,12C21,7.72 18,4.14 14,3.23M16.5,12C16.5,10.23 15.5,8.71 14,7.97V16C15.5,15.29 16.5,13.76 16.5,12M3,9V15H7L12,20V4L7,9H3Z',
+      },
+    ],
   ],
-]);
-export const VolumeUpIcon: IconComponent = createDrawing('VolumeUpIcon', [
+);
+export const VolumeUpIcon: IconComponent = /* @__PURE__ */ createDrawing('VolumeUpIcon', [
   ['path', { d: 'M3,9H7L12,4V20L7,15H3V9M14,11H17V8H19V11H22V13H19V16H17V13H14V11Z' }],
 ]);
-export const WalletIcon: IconComponent = createDrawing('WalletIcon', [
+export const WalletIcon: IconComponent = /* @__PURE__ */ createDrawing('WalletIcon', [
   [
     'path',
     {
@@ -3864,7 +4114,7 @@ export const WalletIcon: IconComponent = createDrawing('WalletIcon', [
     },
   ],
 ]);
-export const WaterIcon: IconComponent = createDrawing('WaterIcon', [
+export const WaterIcon: IconComponent = /* @__PURE__ */ createDrawing('WaterIcon', [
   [
     'path',
     {
@@ -3872,7 +4122,7 @@ export const WaterIcon: IconComponent = createDrawing('WaterIcon', [
     },
   ],
 ]);
-export const WeatherCloudIcon: IconComponent = createDrawing('WeatherCloudIcon', [
+export const WeatherCloudIcon: IconComponent = /* @__PURE__ */ createDrawing('WeatherCloudIcon', [
   [
     'path',
     {
@@ -3880,7 +4130,7 @@ export const WeatherCloudIcon: IconComponent = createDrawing('WeatherCloudIcon',
     },
   ],
 ]);
-export const WeatherCloudyIcon: IconComponent = createDrawing('WeatherCloudyIcon', [
+export const WeatherCloudyIcon: IconComponent = /* @__PURE__ */ createDrawing('WeatherCloudyIcon', [
   [
     'path',
     {
@@ -3888,7 +4138,7 @@ export const WeatherCloudyIcon: IconComponent = createDrawing('WeatherCloudyIcon
     },
   ],
 ]);
-export const WeatherRainIcon: IconComponent = createDrawing('WeatherRainIcon', [
+export const WeatherRainIcon: IconComponent = /* @__PURE__ */ createDrawing('WeatherRainIcon', [
   [
     'path',
     {
@@ -3896,7 +4146,7 @@ export const WeatherRainIcon: IconComponent = createDrawing('WeatherRainIcon', [
     },
   ],
 ]);
-export const WeatherSnowIcon: IconComponent = createDrawing('WeatherSnowIcon', [
+export const WeatherSnowIcon: IconComponent = /* @__PURE__ */ createDrawing('WeatherSnowIcon', [
   [
     'path',
     {
@@ -3904,7 +4154,7 @@ export const WeatherSnowIcon: IconComponent = createDrawing('WeatherSnowIcon', [
     },
   ],
 ]);
-export const WeatherSunIcon: IconComponent = createDrawing('WeatherSunIcon', [
+export const WeatherSunIcon: IconComponent = /* @__PURE__ */ createDrawing('WeatherSunIcon', [
   [
     'path',
     {
@@ -3912,15 +4162,18 @@ export const WeatherSunIcon: IconComponent = createDrawing('WeatherSunIcon', [
     },
   ],
 ]);
-export const WeatherThunderIcon: IconComponent = createDrawing('WeatherThunderIcon', [
+export const WeatherThunderIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'WeatherThunderIcon',
   [
-    'path',
-    {
-      d: 'M6,16A5,5 0 0,1 1,11A5,5 0 0,1 6,6C7,3.65 9.3,2 12,2C15.43,2 18.24,4.66 18.5,8.03L19,8A4,4 0 0,1 23,12A4,4 0 0,1 19,16H18A1,1 0 0,1 17,15A1,1 0 0,1 18,14H19A2,2 0 0,0 21,12A2,2 0 0,0 19,10H17V9A5,5 0 0,0 12,4C9.5,4 7.45,5.82 7.06,8.19C6.73,8.07 6.37,8 6,8A3,3 0 0,0 3,11A3,3 0 0,0 6,14H7A1,1 0 0,1 8,15A1,1 0 0,1 7,16H6M12,11H15L13,15H15L11.25,22L12,17H9.5L12,11Z',
-    },
+    [
+      'path',
+      {
+        d: 'M6,16A5,5 0 0,1 1,11A5,5 0 0,1 6,6C7,3.65 9.3,2 12,2C15.43,2 18.24,4.66 18.5,8.03L19,8A4,4 0 0,1 23,12A4,4 0 0,1 19,16H18A1,1 0 0,1 17,15A1,1 0 0,1 18,14H19A2,2 0 0,0 21,12A2,2 0 0,0 19,10H17V9A5,5 0 0,0 12,4C9.5,4 7.45,5.82 7.06,8.19C6.73,8.07 6.37,8 6,8A3,3 0 0,0 3,11A3,3 0 0,0 6,14H7A1,1 0 0,1 8,15A1,1 0 0,1 7,16H6M12,11H15L13,15H15L11.25,22L12,17H9.5L12,11Z',
+      },
+    ],
   ],
-]);
-export const WebhookIcon: IconComponent = createDrawing('WebhookIcon', [
+);
+export const WebhookIcon: IconComponent = /* @__PURE__ */ createDrawing('WebhookIcon', [
   [
     'path',
     {
@@ -3928,7 +4181,7 @@ export const WebhookIcon: IconComponent = createDrawing('WebhookIcon', [
     },
   ],
 ]);
-export const WifiOffIcon: IconComponent = createDrawing('WifiOffIcon', [
+export const WifiOffIcon: IconComponent = /* @__PURE__ */ createDrawing('WifiOffIcon', [
   [
     'path',
     {
@@ -3936,7 +4189,7 @@ export const WifiOffIcon: IconComponent = createDrawing('WifiOffIcon', [
     },
   ],
 ]);
-export const WifiPoorIcon: IconComponent = createDrawing('WifiPoorIcon', [
+export const WifiPoorIcon: IconComponent = /* @__PURE__ */ createDrawing('WifiPoorIcon', [
   [
     'path',
     {
@@ -3944,7 +4197,7 @@ export const WifiPoorIcon: IconComponent = createDrawing('WifiPoorIcon', [
     },
   ],
 ]);
-export const WifiWeakIcon: IconComponent = createDrawing('WifiWeakIcon', [
+export const WifiWeakIcon: IconComponent = /* @__PURE__ */ createDrawing('WifiWeakIcon', [
   [
     'path',
     {
@@ -3952,7 +4205,7 @@ export const WifiWeakIcon: IconComponent = createDrawing('WifiWeakIcon', [
     },
   ],
 ]);
-export const WifiIcon: IconComponent = createDrawing('WifiIcon', [
+export const WifiIcon: IconComponent = /* @__PURE__ */ createDrawing('WifiIcon', [
   [
     'path',
     {
@@ -3960,7 +4213,7 @@ export const WifiIcon: IconComponent = createDrawing('WifiIcon', [
     },
   ],
 ]);
-export const WindowsCloseIcon: IconComponent = createDrawing('WindowsCloseIcon', [
+export const WindowsCloseIcon: IconComponent = /* @__PURE__ */ createDrawing('WindowsCloseIcon', [
   [
     'path',
     {
@@ -3968,16 +4221,19 @@ export const WindowsCloseIcon: IconComponent = createDrawing('WindowsCloseIcon',
     },
   ],
 ]);
-export const WindowsMaximizeIcon: IconComponent = createDrawing('WindowsMaximizeIcon', [
-  ['path', { d: 'M4,4H20V20H4V4M6,8V18H18V8H6Z' }],
-]);
-export const WindowsMinimizeIcon: IconComponent = createDrawing('WindowsMinimizeIcon', [
-  ['path', { d: 'M20,14H4V10H20' }],
-]);
-export const WindowsRestoreIcon: IconComponent = createDrawing('WindowsRestoreIcon', [
-  ['path', { d: 'M4,8H8V4H20V16H16V20H4V8M16,8V14H18V6H10V8H16M6,12V18H14V12H6Z' }],
-]);
-export const WindowsIcon: IconComponent = createDrawing('WindowsIcon', [
+export const WindowsMaximizeIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'WindowsMaximizeIcon',
+  [['path', { d: 'M4,4H20V20H4V4M6,8V18H18V8H6Z' }]],
+);
+export const WindowsMinimizeIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'WindowsMinimizeIcon',
+  [['path', { d: 'M20,14H4V10H20' }]],
+);
+export const WindowsRestoreIcon: IconComponent = /* @__PURE__ */ createDrawing(
+  'WindowsRestoreIcon',
+  [['path', { d: 'M4,8H8V4H20V16H16V20H4V8M16,8V14H18V6H10V8H16M6,12V18H14V12H6Z' }]],
+);
+export const WindowsIcon: IconComponent = /* @__PURE__ */ createDrawing('WindowsIcon', [
   [
     'path',
     {
@@ -3985,7 +4241,7 @@ export const WindowsIcon: IconComponent = createDrawing('WindowsIcon', [
     },
   ],
 ]);
-export const WingIcon: IconComponent = createDrawing('WingIcon', [
+export const WingIcon: IconComponent = /* @__PURE__ */ createDrawing('WingIcon', [
   [
     'path',
     {
@@ -3993,7 +4249,7 @@ export const WingIcon: IconComponent = createDrawing('WingIcon', [
     },
   ],
 ]);
-export const WorkflowIcon: IconComponent = createDrawing('WorkflowIcon', [
+export const WorkflowIcon: IconComponent = /* @__PURE__ */ createDrawing('WorkflowIcon', [
   [
     'path',
     {
@@ -4001,7 +4257,7 @@ export const WorkflowIcon: IconComponent = createDrawing('WorkflowIcon', [
     },
   ],
 ]);
-export const YoutubeIcon: IconComponent = createDrawing('YoutubeIcon', [
+export const YoutubeIcon: IconComponent = /* @__PURE__ */ createDrawing('YoutubeIcon', [
   [
     'path',
     {
@@ -4009,7 +4265,7 @@ export const YoutubeIcon: IconComponent = createDrawing('YoutubeIcon', [
     },
   ],
 ]);
-export const ZoomInIcon: IconComponent = createDrawing('ZoomInIcon', [
+export const ZoomInIcon: IconComponent = /* @__PURE__ */ createDrawing('ZoomInIcon', [
   [
     'path',
     {
@@ -4017,7 +4273,7 @@ export const ZoomInIcon: IconComponent = createDrawing('ZoomInIcon', [
     },
   ],
 ]);
-export const ZoomOutIcon: IconComponent = createDrawing('ZoomOutIcon', [
+export const ZoomOutIcon: IconComponent = /* @__PURE__ */ createDrawing('ZoomOutIcon', [
   [
     'path',
     {
@@ -4027,7 +4283,7 @@ export const ZoomOutIcon: IconComponent = createDrawing('ZoomOutIcon', [
 ]);
 
 /** Every icon of the set by its name, in the order in which file names sort. */
-export const icons = Object.freeze({
+export const icons = /* @__PURE__ */ Object.freeze({
   ai: AiIcon,
   all: AllIcon,
   android: AndroidIcon,

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { ICON_NAMES } from './fixtures/iconNames';
 import * as iconPackage from './index';
 import { CancelIcon, createQuorelIcon, DragableIcon, icons, isQuorelIcon } from './index';
 import { generateIconsSource } from '../scripts/generate-icons.mjs';
@@ -26,6 +27,10 @@ describe('icon registry', () => {
     expect(names).toHaveLength(537);
     for (const name of names) expect(name).toMatch(/^([a-z]+|[0-9]+)(-([a-z]+|[0-9]+))*$/);
     expect(Object.isFrozen(icons)).toBe(true);
+  });
+
+  it('holds exactly the pinned names', () => {
+    expect([...names].sort()).toEqual(ICON_NAMES);
   });
 
   it('lists its names in file-name order: a name after every name that continues it', () => {

@@ -1,10 +1,15 @@
 // Vite plugin for every build that draws with the kit: it gives the kit's CSS modules their
 // hashed names, writes the stylesheet's tokens layer from the token tables and keeps every rule.
+import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { runnerImport, type Plugin } from 'vite';
+import { LAYER_ORDER } from '../src/styles/layerOrder.js';
 
 const KIT_SOURCE = '/quorel-kit/src/';
 const TOKEN_LAYER_FILE = `${KIT_SOURCE}styles/tokens.css`;
+const ICONS_SOURCE = '/quorel-icons/src/';
+/** The icon package's licence notice in a build that carries icons. */
+export const ICON_NOTICE_FILE = 'quorel-icons-NOTICE.md';
 
 const ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 const NAME_LENGTH = 5;
@@ -78,6 +83,12 @@ export function quorelKit(): Plugin[] {
       });
       return module.tokenLayerCss();
     },
+    // A page may import a kit component before the stylesheet: the layer order statement ahead
+    // of every kit module keeps the components layer above the base layer all the same.
+    transform(code, id) {
+      if (!isKitStylesheetModule(id) || code.startsWith(LAYER_ORDER)) return null;
+      return { code: `${LAYER_ORDER}\n${code}`, map: null };
+    },
   };
   // The stylesheet entry imports every CSS module for its rules alone; without this, a module
   // whose class map nobody reads would be left out of the build.
@@ -89,5 +100,23 @@ export function quorelKit(): Plugin[] {
       return { code, map: null, moduleSideEffects: 'no-treeshake' };
     },
   };
-  return [names, keepRules];
+  // The icon drawings are largely taken from an icon set under the Apache License: a build that
+  // carries any of them ships the icon package's notice beside them.
+  const iconNotice: Plugin = {
+    name: 'quorel-kit:icon-notice',
+    apply: 'build',
+    async generateBundle() {
+      const iconSource = [...this.getModuleIds()].find((id) =>
+        normalise(id).includes(ICONS_SOURCE),
+      );
+      if (iconSource === undefined) return;
+      const notice = join(
+        normalise(iconSource).split(ICONS_SOURCE)[0]!,
+        'quorel-icons',
+        'NOTICE.md',
+      );
+      this.emitFile({ type: 'asset', fileName: ICON_NOTICE_FILE, source: await readFile(notice) });
+    },
+  };
+  return [names, keepRules, iconNotice];
 }

@@ -27,7 +27,8 @@ export {
 
 export { Text } from './text/Text';
 
-export { Icon, LegacyIcon, isIconName } from './icon/Icon';
+export { Icon } from './icon/Icon';
+export { LegacyIcon, isIconName } from './icon/LegacyIcon';
 export type { IconSize } from './icon/Icon';
 
 export { FeatureProvider, FeatureType, useFeatureFlag } from './smoothCorners/FeatureProvider';

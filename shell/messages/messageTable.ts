@@ -26,7 +26,7 @@ import type {
   NotificationPayload,
   ReadNotificationData,
   ScreenCaptureMenuQuery,
-  ScreenCaptureSource,
+  ScreenCaptureSourceRecord,
   WindowId,
 } from './sharedTypes';
 
@@ -86,8 +86,8 @@ export interface Requests {
   GetMediaAccessStatus: { args: [mediaType: MediaStatusType]; result: string };
   GetHardwareAccelerationDisabled: { args: []; result: boolean };
   GetGpuFeatureStatus: { args: []; result: object };
-  GetScreenCaptureSources: { args: []; result: ScreenCaptureSource[] };
-  SelectScreen: { args: [windowTitle: string]; result: ScreenCaptureSource };
+  GetScreenCaptureSources: { args: []; result: ScreenCaptureSourceRecord[] };
+  SelectScreen: { args: [windowTitle: string]; result: ScreenCaptureSourceRecord };
   SetScreenToShare: { args: [source: { id: string; name: string }]; result: void };
   'ScreenCaptureMenu:SetContentSize': {
     args: [width: number, height: number, animate?: boolean];
@@ -139,7 +139,7 @@ export interface Notices {
   OpenScreenCaptureMenu: [query: ScreenCaptureMenuQuery];
   HideScreenCaptureMenu: [];
   'ScreenCaptureMenu:Stop': [];
-  'ScreenSharePicker:Select': [source: ScreenCaptureSource];
+  'ScreenSharePicker:Select': [source: ScreenCaptureSourceRecord];
   'ScreenSharePicker:Cancel': [];
   ShowFindBar: [];
   FindBarClose: [];

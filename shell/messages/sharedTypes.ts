@@ -57,6 +57,23 @@ export interface ScreenCaptureSource {
   [field: string]: unknown;
 }
 
+/** A capture source's picture as it crosses between processes: plain data. */
+export interface CaptureThumbnailData {
+  dataURL: string;
+  empty: boolean;
+}
+
+/**
+ * A capture source as it crosses between processes, with its pictures as plain data. The
+ * preloads give pages a `ScreenCaptureSource` for it and take one back.
+ */
+export interface ScreenCaptureSourceRecord {
+  id: string;
+  name: string;
+  thumbnail: CaptureThumbnailData;
+  [field: string]: unknown;
+}
+
 /** What the capture bar shows. */
 export interface ScreenCaptureMenuQuery {
   tovaloName?: string;

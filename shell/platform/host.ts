@@ -103,6 +103,13 @@ export interface WindowResizeAddon {
 /** The Windows installer's first-run handling: true when this start is an installer event. */
 export type InstallerEventCheck = () => boolean;
 
+/**
+ * Whether the application runs from a package that the Windows installer put in place (the
+ * installer's update executable lies beside the application's folder). Only such an
+ * installation can update itself; false on the other systems.
+ */
+export type InstalledPackageCheck = () => boolean;
+
 export interface EditContextMenuLabels {
   cut: string;
   copy: string;

@@ -4,6 +4,7 @@ import type {
   EditContextMenuInstaller,
   HttpFetch,
   InstallerEventCheck,
+  InstalledPackageCheck,
   OsInfo,
   OsPlatform,
   ProcessProbe,
@@ -62,6 +63,7 @@ export interface Platform {
   readonly readRegistry: RegistryReader;
   readonly isProcessAlive: ProcessProbe;
   readonly isInstallerEvent: InstallerEventCheck;
+  readonly isInstalledPackage: InstalledPackageCheck;
   readonly installEditContextMenu: EditContextMenuInstaller;
   readonly windowResizeAddon: WindowResizeAddon | undefined;
   readonly fetch: HttpFetch;

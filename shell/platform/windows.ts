@@ -87,6 +87,8 @@ export type WindowEvents = {
   move: () => void;
   unresponsive: () => void;
   responsive: () => void;
+  /** The page's title changed; the window takes it as its own title unless this is prevented. */
+  'page-title-updated': (event: PlatformEvent, title: string, explicitSet: boolean) => void;
 };
 
 export interface PlatformWindow extends BaseWindowLike, Emitter<WindowEvents> {
@@ -149,6 +151,12 @@ export interface WebFrame {
   readonly url: string;
   readonly origin: string;
   executeJavaScript(code: string, userGesture?: boolean): Promise<unknown>;
+}
+
+/** A script for a page's isolated world: its code and the address its errors name. */
+export interface WebSource {
+  code: string;
+  url?: string;
 }
 
 export interface NavigationHistory {
@@ -267,6 +275,15 @@ export interface WebContents extends Emitter<WebContentsEvents> {
   stopFindInPage(action: 'clearSelection' | 'keepSelection' | 'activateSelection'): void;
   setWindowOpenHandler(handler: (details: WindowOpenDetails) => WindowOpenResponse): void;
   executeJavaScript(code: string, userGesture?: boolean): Promise<unknown>;
+  /**
+   * Runs scripts in an isolated world of the page (not 0, the page's own world): they share
+   * the page's document but none of its scripts' globals. Answers the last script's value.
+   */
+  executeJavaScriptInIsolatedWorld(
+    worldId: number,
+    scripts: WebSource[],
+    userGesture?: boolean,
+  ): Promise<unknown>;
   openDevTools(): void;
   getOSProcessId(): number;
 }
@@ -281,9 +298,10 @@ export interface DisplayMediaStreams {
   video?: { id: string; name: string };
 }
 
+/** Answers a display-media request: the streams to grant, or null (or no video) to refuse it. */
 export type DisplayMediaHandler = (
   request: DisplayMediaRequest,
-  callback: (streams: DisplayMediaStreams) => void,
+  callback: (streams: DisplayMediaStreams | null) => void,
 ) => void;
 
 export interface Session {

@@ -5,13 +5,21 @@
  * window registry here, where it is built.
  */
 import { pathToFileURL } from 'node:url';
+import { registerBadgeAndMenuHandlers } from '../handlers/badgeAndMenuHandlers';
 import { registerGeneralHandlers } from '../handlers/generalHandlers';
+import { registerScreenShareHandlers } from '../handlers/screenShareHandlers';
 import { MessageRouter } from '../ipc/messageRouter';
 import { SenderRegistry } from '../ipc/senderRegistry';
 import { createFileLogger } from '../logger/fileLogger';
 import { registerLogMessage } from '../logger/logMessage';
 import { Logger, type LogBackend } from '../logger/logger';
 import { createDiagnostics, type Diagnostics } from '../observability/diagnostics';
+import { SystemDock } from '../services/dock/systemDock';
+import { ApplicationMenu } from '../services/menus/applicationMenu';
+import { CommonMenu } from '../services/menus/commonMenu';
+import { ContextMenu } from '../services/menus/contextMenu';
+import { SystemTray } from '../services/tray/systemTray';
+import { AutoUpdate } from '../services/updates/autoUpdate';
 import { NotificationCenter } from '../services/notifications/notificationCenter';
 import { registerShowNotificationHandler } from '../services/notifications/showNotificationHandler';
 import { SystemNotification } from '../services/notifications/systemNotification';
@@ -22,6 +30,8 @@ import { AdditionalInfoWindow } from '../windows/additionalInfoWindow';
 import { DeskWindow, RECOVERABLE_LOAD_ERROR_CODES } from '../windows/deskWindow';
 import { FindBarWindow } from '../windows/findBarWindow';
 import type { LocalWindowServices } from '../windows/localPageWindow';
+import { ScreenCaptureMenuWindow } from '../windows/screenCaptureMenuWindow';
+import { ScreenSharePickerWindow } from '../windows/screenSharePickerWindow';
 import { SplashWindow } from '../windows/splashWindow';
 import { APP_DISPLAY_NAME } from './buildConstants';
 import type { ShellEnvironment } from './environment';
@@ -104,6 +114,19 @@ export function createShell(environment: ShellEnvironment): Shell {
   services.register('getAppLocale', () => getAppLocale(platform.app));
   services.register('memoryMonitor', diagnostics.memoryMonitor);
   services.register('sessionLifecycleMarker', diagnostics.sessionLifecycleMarker);
+  services.register(
+    'autoUpdate',
+    new AutoUpdate({
+      platform,
+      flags,
+      isDev: build.isDev,
+      appVersion: build.appVersion,
+      appName: APP_DISPLAY_NAME,
+      feedBase: settings.updateFeedBase,
+      translator,
+      log,
+    }),
+  );
 
   const deskWindow = new DeskWindow({
     platform,
@@ -128,6 +151,10 @@ export function createShell(environment: ShellEnvironment): Shell {
   windows.register('additionalInfoWindow', new AdditionalInfoWindow(localWindows));
   const findBarWindow = new FindBarWindow({ ...localWindows, mainWindow: deskWindow });
   windows.register('findBarWindow', findBarWindow);
+  const screenSharePickerWindow = new ScreenSharePickerWindow(localWindows);
+  windows.register('screenSharePickerWindow', screenSharePickerWindow);
+  const screenCaptureMenuWindow = new ScreenCaptureMenuWindow(localWindows);
+  windows.register('screenCaptureMenuWindow', screenCaptureMenuWindow);
   // Windows shows chat notifications in a center of its own; the other systems hand them over.
   if (flags.isWin) {
     const notificationCenter = new NotificationCenter({
@@ -149,6 +176,55 @@ export function createShell(environment: ShellEnvironment): Shell {
     });
     services.register('systemNotification', systemNotification);
   }
+
+  const restart = (): void => restartShell(platform.app, flags);
+  const commonMenu = new CommonMenu({
+    platform,
+    flags,
+    build,
+    stores,
+    translator,
+    log,
+    mainWindow: () => deskWindow.win,
+    services,
+    windows,
+    collectDebugInfo: () => diagnostics.troubleshooting.collectDebugInfo(),
+    restart,
+  });
+  services.register('commonMenu', commonMenu);
+  services.register(
+    'applicationMenu',
+    new ApplicationMenu({
+      platform,
+      flags,
+      settings,
+      translator,
+      router,
+      log,
+      appName: APP_DISPLAY_NAME,
+      commonMenu,
+    }),
+  );
+  services.register(
+    'contextMenu',
+    new ContextMenu({ installEditContextMenu: platform.installEditContextMenu, translator, log }),
+  );
+  services.register('systemDock', new SystemDock({ flags, log }));
+  services.register(
+    'systemTray',
+    new SystemTray({
+      platform,
+      flags,
+      userPreference: stores.userPreference,
+      translator,
+      log,
+      appName: APP_DISPLAY_NAME,
+      assetsDir: paths.assetsDir,
+      commonMenu,
+      services,
+      showMainWindow: () => deskWindow.show(),
+    }),
+  );
 
   const startUp = new StartUp({
     environment,
@@ -174,7 +250,16 @@ export function createShell(environment: ShellEnvironment): Shell {
         homeUrl: settings.deskHomeUrl,
         logger,
       });
+      registerBadgeAndMenuHandlers({ router, services, deskWindow, flags, logger });
       findBarWindow.registerHandlers();
+      registerScreenShareHandlers({
+        router,
+        platform,
+        picker: screenSharePickerWindow,
+        captureMenu: screenCaptureMenuWindow,
+        deskWindow,
+        logger,
+      });
       registerShowNotificationHandler({
         router,
         services,

@@ -6,7 +6,7 @@
 import type { Logger } from '../logger/logger';
 import type { NotificationPayload, ReadNotificationData } from '../messages/sharedTypes';
 import type { PowerEventKind } from '../observability/sessionLifecycleMarker';
-import type { Dock } from '../platform/system';
+import type { Dock, MenuItemTemplate } from '../platform/system';
 import type { Translator } from '../translation';
 import type { DeskWindow } from '../windows/deskWindow';
 
@@ -17,6 +17,7 @@ export type MenuContext = 'desk' | 'splash';
 
 export interface AutoUpdateService {
   init(): void;
+  checkForUpdates(): void;
 }
 
 export interface SystemNotificationService {
@@ -26,15 +27,25 @@ export interface SystemNotificationService {
 export interface SystemDockService {
   /** The platform's dock; kept on macOS only. */
   dock: Dock | undefined;
+  setBadge(text: string): void;
 }
 
 export interface SystemTrayService {
   init(): void;
-  displayBalloon(title: string, content: string): void;
+  /** Answers whether a tray was there to show the balloon. */
+  displayBalloon(title: string, content: string): boolean;
+  update(badge: string): void;
+}
+
+export interface CommonMenuService {
+  getUpdateMenuTemplate(): MenuItemTemplate[];
+  getPreferencesMenuTemplate(): MenuItemTemplate;
+  getTroubleshootingMenuTemplate(context?: MenuContext): MenuItemTemplate;
 }
 
 export interface ApplicationMenuService {
   update(context?: MenuContext): void;
+  popup(): void;
   reset(): void;
 }
 
@@ -69,7 +80,7 @@ export interface ShellServices {
   systemNotification: SystemNotificationService;
   systemDock: SystemDockService;
   systemTray: SystemTrayService;
-  commonMenu: object;
+  commonMenu: CommonMenuService;
   applicationMenu: ApplicationMenuService;
   contextMenu: ContextMenuService;
   fileDownloader: object;
@@ -91,6 +102,10 @@ export interface ScreenSharePickerWindowService {
   destroy(): void;
 }
 
+export interface ScreenCaptureMenuWindowService {
+  destroy(): void;
+}
+
 export interface ShellWindows {
   deskWindow: DeskWindow;
   RECOVERABLE_LOAD_ERROR_CODES: readonly number[];
@@ -98,6 +113,7 @@ export interface ShellWindows {
   additionalInfoWindow: SmallWindow;
   findBarWindow: SmallWindow;
   screenSharePickerWindow: ScreenSharePickerWindowService;
+  screenCaptureMenuWindow: ScreenCaptureMenuWindowService;
 }
 
 /** Named singletons of one kind. */

@@ -13,16 +13,16 @@ import {
 import { bootedShellPerTest } from '../testing/bootedShellPerTest';
 import type { DeskBridgeGlobals } from '../../bridge/deskBridge';
 import type { Shell } from './createShell';
+import { Registry, type ShellServices } from './registries';
 import { describeExit } from './processHooks';
 
 const boot = bootedShellPerTest();
 
 /**
- * Records what start-up asks of the diagnostics and the small windows, and registers
- * recording doubles of the services that later parts of the shell build.
+ * Records what start-up asks of the diagnostics, the small windows and the services; the
+ * notification center's start only, so that it builds no window.
  */
 function registerServiceDoubles(shell: Shell, _sim: SimulatedRuntime, calls: string[]): void {
-  const record = (entry: string) => () => void calls.push(entry);
   const mainWindow = (): string =>
     shell.deskWindow.getWindowById(null) ? 'main window built' : 'no main window';
   const { services, windows } = shell;
@@ -35,14 +35,20 @@ function registerServiceDoubles(shell: Shell, _sim: SimulatedRuntime, calls: str
   );
   recordCalls(windows.get('splashWindow')!, 'splashWindow', ['show', 'close', 'destroy'], calls);
   recordCalls(windows.get('additionalInfoWindow')!, 'additionalInfoWindow', ['destroy'], calls);
-  services.register('autoUpdate', { init: record('autoUpdate.init') });
-  services.register('contextMenu', {
-    create: () => void calls.push(`contextMenu.create (${shell.translator.locale})`),
-  });
-  services.register('applicationMenu', {
-    reset: record('applicationMenu.reset'),
-    update: (context) => void calls.push(`applicationMenu.update ${context ?? 'desk'}`),
-  });
+  recordCalls(services.get('autoUpdate')!, 'autoUpdate', ['init'], calls);
+  const contextMenu = services.get('contextMenu')!;
+  const create = contextMenu.create.bind(contextMenu);
+  contextMenu.create = () => {
+    calls.push(`contextMenu.create (${shell.translator.locale})`);
+    create();
+  };
+  const applicationMenu = services.get('applicationMenu')!;
+  recordCalls(applicationMenu, 'applicationMenu', ['reset'], calls);
+  const update = applicationMenu.update.bind(applicationMenu);
+  applicationMenu.update = (context) => {
+    calls.push(`applicationMenu.update ${context ?? 'desk'}`);
+    update(context);
+  };
   // Windows builds the real center; only its start is recorded here, so it builds no window.
   const center = services.get('notificationCenter');
   if (center) {
@@ -51,16 +57,15 @@ function registerServiceDoubles(shell: Shell, _sim: SimulatedRuntime, calls: str
       value: () => void calls.push(`notificationCenter.initialize (${mainWindow()})`),
     });
   }
-  services.register('systemTray', {
-    init: record('systemTray.init'),
-    displayBalloon: record('systemTray.displayBalloon'),
-  });
-  const dock = {
-    set dock(value: unknown) {
+  recordCalls(services.get('systemTray')!, 'systemTray', ['init', 'displayBalloon'], calls);
+  const dock = services.get('systemDock')!;
+  const keep = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(dock), 'dock')!.set!;
+  Object.defineProperty(dock, 'dock', {
+    set(value: unknown) {
       calls.push(`systemDock.dock ${value === undefined ? 'none' : 'kept'}`);
+      keep.call(dock, value);
     },
-  };
-  services.register('systemDock', dock as { dock: undefined });
+  });
   const handle = shell.router.handle.bind(shell.router);
   vi.spyOn(shell.router, 'handle').mockImplementation((name, handler) => {
     if (name === 'GetVersion') calls.push(`general handlers (${mainWindow()})`);
@@ -127,18 +132,22 @@ describe('process start and the ready step', () => {
     },
   );
 
-  it('logs each missing service with a debug line and goes on', async () => {
-    const { logEntries, stdout } = await boot({ os: 'win32' });
-    const skipped = logEntries().filter((line) => line.includes('skipped'));
-    expect(skipped.map((line) => line.replace(/.*\[Main\] /, ''))).toEqual([
-      'skipped applicationMenu.reset: not available',
-      'skipped autoUpdate.init: not available',
-      'skipped contextMenu.create: not available',
-      'skipped systemTray.init: not available',
-      'skipped systemDock.dock: not available',
-      'skipped applicationMenu.update: not available',
+  it.each<OsPlatform>(['win32', 'darwin', 'linux'])(
+    'on %s every service of the start-up is built: none is skipped',
+    async (os) => {
+      const { logEntries, stdout } = await boot({ os });
+      expect(logEntries().filter((line) => line.includes('skipped'))).toEqual([]);
+      expect(stdout).toEqual(['Desk window is ready to show']);
+    },
+  );
+
+  it('logs a missing service with a debug line and goes on', async () => {
+    const { shell, logEntries } = await boot({ os: 'linux' });
+    const registry = new Registry<ShellServices>(shell.logger);
+    expect(registry.use('systemTray', 'init', (tray) => tray.init())).toBeUndefined();
+    expect(logEntries().filter((line) => line.includes('skipped'))).toEqual([
+      expect.stringContaining('[debug] [Main] skipped systemTray.init: not available'),
     ]);
-    expect(stdout).toEqual(['Desk window is ready to show']);
   });
 
   it('ignores a crash reporter that cannot start', async () => {
@@ -289,9 +298,12 @@ describe('quitting', () => {
       os: 'win32',
       prepare: (built, _sim, list) => {
         registerServiceDoubles(built, _sim, list);
-        built.windows.register('screenSharePickerWindow', {
-          destroy: () => void list.push('screenSharePickerWindow.destroy'),
-        });
+        recordCalls(
+          built.windows.get('screenSharePickerWindow')!,
+          'screenSharePickerWindow',
+          ['destroy'],
+          list,
+        );
       },
     });
     const main = mainWindow();
@@ -313,14 +325,12 @@ describe('quitting', () => {
     expect(shell.deskWindow.getWindowById(null)).toBeUndefined();
   });
 
-  it('skips a picker window that is not built and logs the process exit', async () => {
+  it('destroys a picker that was never opened without failing, and logs the process exit', async () => {
     const { sim, logEntries } = await boot();
     sim.app.quit();
     await sim.settle();
     const lines = logEntries();
-    expect(
-      lines.some((line) => line.endsWith('skipped screenSharePickerWindow.destroy: not available')),
-    ).toBe(true);
+    expect(lines.filter((line) => line.includes('screenSharePickerWindow'))).toEqual([]);
     const exit = lines.find((line) => line.includes('Process exiting'));
     expect(exit).toMatch(
       /exitCode: 0,\s+isSignalExit: false,\s+possibleSignal: null,\s+signalName: null/,

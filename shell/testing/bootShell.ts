@@ -40,6 +40,8 @@ export interface BootOptions {
   runtime?: Omit<SimulatedRuntimeOptions, 'os' | 'root'>;
   settings?: Partial<ShellSettings>;
   build?: Partial<BuildConstants>;
+  /** The process's environment variables as the shell is given them (none by default). */
+  env?: Record<string, string>;
   /** Before the entry runs: routes, files in the user-data folder. */
   before?(sim: SimulatedRuntime): void;
   /**
@@ -95,7 +97,7 @@ export async function bootShell(options: BootOptions = {}): Promise<BootedShell>
       build: { ...releaseBuild, ...options.build },
       settings: { ...fixtureSettings, ...options.settings },
       paths,
-      env: {},
+      env: { ...options.env },
       stdout: (line) => void stdout.push(line),
     },
     { prepare: (built) => options.prepare?.(built, sim, calls) },

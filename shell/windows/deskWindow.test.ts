@@ -139,31 +139,32 @@ describe('closing', () => {
   });
 
   it('on Windows with the tray: the first close hides and shows the balloon once, later closes only hide', async () => {
-    const balloons: string[][] = [];
-    const b = await boot({
-      os: 'win32',
-      prepare: (shell) =>
-        shell.services.register('systemTray', {
-          init: () => {},
-          displayBalloon: (title, content) => void balloons.push([title, content]),
-        }),
-    });
+    const b = await boot({ os: 'win32' });
     const main = b.mainWindow();
     expect(main.closeByUser()).toBe(false);
     expect(main.isVisible()).toBe(false);
-    expect(balloons).toEqual([
-      ['Tovalo Veldra', 'Tovalo Veldra will keep running in the tray until you quit it.'],
+    const [tray] = b.sim.trays;
+    expect(tray?.balloons).toEqual([
+      {
+        title: 'Tovalo Veldra',
+        content: 'Tovalo Veldra will keep running in the tray until you quit it.',
+      },
     ]);
     expect(b.shell.stores.userPreference.store.get('showQuitBehaviour')).toBe(false);
     b.shell.deskWindow.show();
     main.closeByUser();
     expect(main.isVisible()).toBe(false);
-    expect(balloons).toHaveLength(1);
+    expect(tray?.balloons).toHaveLength(1);
   });
 
-  it('on Windows with the tray but no tray service yet: hides and keeps the balloon for later', async () => {
-    const b = await boot({ os: 'win32' });
+  it('on Windows with the tray preference on but no tray yet (before the hand-over): hides and keeps the balloon for later', async () => {
+    const b = await boot({
+      os: 'win32',
+      before: (sim) => sim.web.route(FIXTURE_DESK_URL, { kind: 'hang' }),
+    });
+    expect(b.sim.trays).toEqual([]);
     expect(b.mainWindow().closeByUser()).toBe(false);
+    expect(b.mainWindow().isDestroyed()).toBe(false);
     expect(b.shell.stores.userPreference.store.get('showQuitBehaviour')).toBe(true);
   });
 

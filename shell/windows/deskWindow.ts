@@ -20,8 +20,10 @@ import {
 } from '../stores';
 import type { Translator } from '../translation';
 import { openExternalUrl, type PlatformFlags } from '../utils/platform';
+import { BadgeOverlay } from './deskWindowBadge';
 import { forwardWindowEvents, guardNavigation } from './deskWindowEvents';
 import { watchPageFailures } from './deskWindowFailures';
+import { DisplayMediaAnswer, type ChosenScreen } from './displayMediaAnswer';
 import {
   getCenterOfBounds,
   getValidWindowPosition,
@@ -57,12 +59,18 @@ export class DeskWindow {
   readonly #options: DeskWindowOptions;
   readonly #logger: Logger;
   readonly #popOuts: PopOuts;
+  readonly #badgeOverlay: BadgeOverlay;
+  readonly #displayMedia: DisplayMediaAnswer;
   #win: PlatformWindow | undefined;
   #handlersRegistered = false;
 
   constructor(options: DeskWindowOptions) {
     this.#options = options;
     this.#logger = new Logger({ prefixes: ['DeskWindow'] }, options.log);
+    this.#displayMedia = new DisplayMediaAnswer({
+      isDeskOrigin: (origin) => options.senders.isDeskOrigin(origin),
+      logger: this.#logger,
+    });
     this.#popOuts = new PopOuts({
       router: options.router,
       senders: options.senders,
@@ -73,6 +81,12 @@ export class DeskWindow {
       centerOfCurrentDisplay: () => this.getCenterOfCurrentDisplay(),
       validPosition: (x, y, width, height) => this.getValidWindowPosition(x, y, width, height),
       openExternal: (url, context) => this.#openExternal(url, context),
+    });
+    this.#badgeOverlay = new BadgeOverlay({
+      flags: options.flags,
+      nativeImage: options.platform.nativeImage,
+      logger: this.#logger,
+      liveWindow: () => this.#liveMain(),
     });
   }
 
@@ -182,6 +196,14 @@ export class DeskWindow {
     return win;
   }
 
+  /**
+   * Windows only: the badge text as the overlay icon of the main window's taskbar button (the
+   * empty text removes it). Does nothing while there is no live main window.
+   */
+  setBadgeOverlayIcon(text: string): Promise<void> {
+    return this.#badgeOverlay.set(text);
+  }
+
   /** The main window for a null or absent id (never built here), else the pop-out of the id. */
   getWindowById(id?: WindowId): PlatformWindow | undefined {
     if (id === null || id === undefined) return this.#liveMain();
@@ -243,6 +265,17 @@ export class DeskWindow {
     if (!main) return;
     const read = parseReadNotificationDataFromUrl(redirectUrl);
     this.#options.router.push(main.webContents, 'onReadNotification', read);
+  }
+
+  /**
+   * The web desk's next display-media request, on the main window's session, gets this
+   * source; later requests get nothing from the shell. Nothing without a live main window.
+   */
+  setScreenToShare(source: ChosenScreen): void {
+    const main = this.#liveMain();
+    if (!main) return;
+    this.#logger.debug('setScreenToShare');
+    this.#displayMedia.install(main.webContents.session, source);
   }
 
   /** The page of the window whose id the page asks for ("GenerateWindowId"). */
@@ -343,10 +376,9 @@ export class DeskWindow {
     event.preventDefault();
     win.hide();
     if (preferences.get('showQuitBehaviour') !== true) return;
-    const shown = services.use('systemTray', 'displayBalloon', (tray) => {
-      tray.displayBalloon(appName, translator.t('tray.balloon.quit_behaviour.message', appName));
-      return true;
-    });
+    const shown = services.use('systemTray', 'displayBalloon', (tray) =>
+      tray.displayBalloon(appName, translator.t('tray.balloon.quit_behaviour.message', appName)),
+    );
     if (shown) preferences.set('showQuitBehaviour', false);
   }
 }

@@ -20,13 +20,15 @@ export type { LocalPageRoute } from '../messages/messageTable';
 /**
  * Creates a window that shows one local page: the host page with the page's route, under the
  * narrow local-pages preload, registered as the route's sender role before its page can send
- * anything.
+ * anything. A route's query (form-encoded text) rides inside the fragment, after the route
+ * and a "?", where the pages' router reads it.
  */
 export function openLocalPageWindow(
   services: LocalWindowServices,
   route: LocalPageRoute,
   options: WindowOptions,
   logger: Logger,
+  query?: string,
 ): PlatformWindow {
   const { platform, senders, paths } = services;
   const win = new platform.BrowserWindow({
@@ -41,7 +43,8 @@ export function openLocalPageWindow(
   const role = localPageRoleOfRoute(route);
   if (!role) throw new Error(`No local page has the route ${route}`);
   senders.register(win.webContents, role);
-  win.webContents.loadFile(paths.localPagesHtml, { hash: route }).catch((error: unknown) => {
+  const hash = query ? `${route}?${query}` : route;
+  win.webContents.loadFile(paths.localPagesHtml, { hash }).catch((error: unknown) => {
     // A window closed while its page loads aborts the load; that is no failure.
     if (win.isDestroyed()) return;
     logger.error(`Failed to load the page ${route}`, error);

@@ -99,4 +99,18 @@ describe('kit stylesheet cascade', () => {
     const layers = await probe<string[]>(page, 'layerNames');
     expect(layers).toEqual(['tokens', 'base', 'components']);
   });
+
+  // The probe adds a base-layer and a components-layer rule for one element after the page's
+  // own stylesheet: the components rule wins only while the layers keep their order.
+  const layerWinner = (target: Page) => probe<string>(target, 'layerWinner');
+
+  it('keeps the layer order when a page imports the kit before the stylesheet', async () => {
+    const kitFirst = await session.open('', { document: 'kit-first.html' });
+    expect(await layerWinner(page)).toBe('rgb(0, 128, 0)');
+    expect(await layerWinner(kitFirst)).toBe('rgb(0, 128, 0)');
+    // The same kit rules draw the same in both pages.
+    const textOf = (target: Page, selector: string) =>
+      computed(target, selector, ['color', 'font-family', 'font-size']);
+    expect(await textOf(kitFirst, '#kit-text')).toEqual(await textOf(page, '#kit-text'));
+  });
 });

@@ -1,5 +1,8 @@
-import { mkdir } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ICON_NOTICE_FILE } from '../../quorel-kit/build/vitePlugin.js';
+import { KIT_PAGE_DIR } from './kitSupport/kitPage';
 import { computed, probe, startKitSession, type KitSession } from './kitSupport/session';
 
 interface Drawn {
@@ -17,6 +20,11 @@ describe('kit icons in a real browser', () => {
   });
   afterAll(() => session?.close());
 
+  it('ships the icon package notice with the built page', async () => {
+    const shipped = await readFile(join(KIT_PAGE_DIR, ICON_NOTICE_FILE), 'utf8');
+    expect(shipped).toBe(await readFile('quorel-icons/NOTICE.md', 'utf8'));
+  });
+
   it('draws every one of the 537 icons as a picture inside its 24 x 24 grid', async () => {
     const page = await session.open('icons');
     const drawn = await probe<Drawn[]>(page, 'iconPictures');
@@ -30,17 +38,20 @@ describe('kit icons in a real browser', () => {
     expect(outside.map(({ name }) => name)).toEqual([]);
   });
 
-  it.each(['light', 'dark'])('shows the gallery in the %s theme (screenshot)', async (theme) => {
+  // The gallery is for looking at by hand; the test checks what a picture would show of the
+  // theme: the panel's background and the colour of its headings.
+  it.each([
+    ['light', 'rgb(255, 255, 255)', 'rgba(0, 0, 0, 0.85)'],
+    ['dark', 'rgb(36, 36, 40)', 'rgba(255, 255, 255, 0.8)'],
+  ])('draws the gallery in the %s theme', async (theme, background, heading) => {
     const page = await session.open(`gallery?theme=${theme}`, {
       viewport: { width: 920, height: 800 },
     });
-    await mkdir('test-results', { recursive: true });
-    await page.screenshot({ path: `test-results/kit-gallery-${theme}.png`, fullPage: true });
-    const { 'background-color': background } = await computed(
-      page,
-      '[data-quorel-theme] [data-testid="quorel-box"]',
-      ['background-color'],
-    );
-    expect(background).toBe(theme === 'light' ? 'rgb(255, 255, 255)' : 'rgb(36, 36, 40)');
+    const panel = await computed(page, '[data-quorel-theme] [data-testid="quorel-box"]', [
+      'background-color',
+    ]);
+    expect(panel['background-color']).toBe(background);
+    const headingColour = await probe(page, 'colourOfText', 'Layout');
+    expect(headingColour).toBe(heading);
   });
 });

@@ -3,13 +3,14 @@ import { createRef } from 'react';
 import { CancelIcon, createQuorelIcon, type IconProps } from 'quorel-icons';
 import { describe, expect, it, vi } from 'vitest';
 import marginClasses from '../styleProps/margin.module.css';
-import { Icon, isIconName, LegacyIcon, type IconSize } from './Icon';
+import { Icon, type IconSize } from './Icon';
+import { isIconName, LegacyIcon } from './LegacyIcon';
 import classes from './Icon.module.css';
 
 const iconElement = () => screen.getByTestId('quorel-icon');
 
 describe('Icon', () => {
-  it.each<[IconSize | undefined, string]>([
+  it.each<[string | undefined, string]>([
     [undefined, '24'],
     ['xl', '44'],
     ['l', '36'],
@@ -18,8 +19,11 @@ describe('Icon', () => {
     ['xs', '16'],
     ['xxs', '12'],
     ['xxxs', '10'],
+    // Sizes from untyped callers: outside the table, the default size.
+    ['huge', '24'],
+    ['constructor', '24'],
   ])('draws size %s at %s px', (size, pixels) => {
-    render(<Icon source={CancelIcon} size={size} />);
+    render(<Icon source={CancelIcon} size={size as IconSize} />);
     expect(iconElement().getAttribute('width')).toBe(pixels);
     expect(iconElement().getAttribute('height')).toBe(pixels);
   });

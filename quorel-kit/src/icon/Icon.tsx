@@ -1,5 +1,5 @@
 import { memo, type CSSProperties, type Ref } from 'react';
-import { icons, type IconComponent, type IconName, type IconProps } from 'quorel-icons';
+import type { IconComponent, IconProps } from 'quorel-icons';
 import { composeMarginStyles } from '../styleProps/compose';
 import type { MarginProps } from '../styleProps/styleProps';
 import type { SemanticColorToken } from '../tokens/themeTokens';
@@ -25,7 +25,8 @@ export interface IconComponentProps extends IconOwnProps {
 }
 
 function IconDrawing({ source: Drawing, size = 'm', color, ...props }: IconComponentProps) {
-  const pixels = ICON_SIZES[size];
+  // A size outside the table draws at the default size, never at the container's width.
+  const pixels = Object.hasOwn(ICON_SIZES, size) ? ICON_SIZES[size] : ICON_SIZES.m;
   const { className, style, rest } = composeMarginStyles(props, {
     classNames: [classes.Icon],
     style: { '--q-icon-color': cssVar(color) },
@@ -45,22 +46,3 @@ function IconDrawing({ source: Drawing, size = 'm', color, ...props }: IconCompo
 /** An icon drawing at one of the fixed sizes, in a token colour or the surrounding one. */
 export const Icon = memo(IconDrawing);
 Icon.displayName = 'Icon';
-
-/** Whether a value names an icon of the set. */
-export const isIconName = (value: unknown): value is IconName =>
-  typeof value === 'string' && Object.hasOwn(icons, value);
-
-export interface LegacyIconProps extends Omit<IconOwnProps, 'ref'> {
-  name: IconName;
-}
-
-function LegacyIconByName({ name, ...props }: LegacyIconProps) {
-  if (!isIconName(name)) return null;
-  // It takes no reference: one given anyway is not passed on.
-  const { ref: _ref, ...iconProps } = props as LegacyIconProps & { ref?: unknown };
-  return <Icon source={icons[name]} {...iconProps} />;
-}
-
-/** An icon drawn by its name; a name that is not in the set draws nothing. */
-export const LegacyIcon = memo(LegacyIconByName);
-LegacyIcon.displayName = 'LegacyIcon';

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import keyframeClasses from './fixtures/keyframes.module.css';
 import keyframesCss from './fixtures/keyframes.module.css?inline';
+import { LAYER_ORDER } from './layerOrder';
+import { stylesheetFiles, stylesheetText } from './stylesheetText';
 import { DARK_SELECTOR, LIGHT_SELECTOR, ROOT_SELECTOR, tokenLayerCss } from './tokenLayer';
 import { tokens } from '../tokens/tokens';
 
@@ -41,6 +43,19 @@ describe('kit stylesheet', () => {
 
   it('orders the layers tokens, base, components before any rule', () => {
     expect(tokenLayerCss().startsWith('@layer tokens, base, components;')).toBe(true);
+    expect(stylesheetText.startsWith(LAYER_ORDER)).toBe(true);
+  });
+
+  it('is also one text of every kit stylesheet file, in the order of the stylesheet module', () => {
+    const kitModules = Object.keys(classMaps).filter((path) => !path.includes('/fixtures/'));
+    expect(stylesheetFiles.slice(0, 2)).toEqual(['./tokens.css', './base.css']);
+    expect([...stylesheetFiles.slice(2)].sort()).toEqual(kitModules.sort());
+    // Every class of every map is drawn by the text, with the same hashed name.
+    for (const path of kitModules) {
+      for (const name of Object.values(classMaps[path]!)) expect(stylesheetText).toContain(name);
+    }
+    expect(stylesheetText).toContain('--txt-black-darkest:');
+    expect(stylesheetText).toContain('font-size: 62.5%');
   });
 
   it('writes the six token rules from the token tables', () => {

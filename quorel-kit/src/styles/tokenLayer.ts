@@ -3,6 +3,7 @@
 // the root (without specificity) and the light set again on elements marked light.
 import { alphaTokens } from '../tokens/alphaTokens';
 import { tokens } from '../tokens/tokens';
+import { LAYER_ORDER } from './layerOrder';
 
 type Family = Readonly<Record<string, string | number>>;
 type TokenSet = Readonly<Record<string, Family>>;
@@ -38,5 +39,5 @@ export function tokenLayerCss(): string {
     rule(ROOT_SELECTOR, [alphaTokens.global]),
     rule(LIGHT_SELECTOR, [alphaTokens.lightTheme]),
   ];
-  return `@layer tokens, base, components;\n\n@layer tokens {\n${rules.join('\n\n')}\n}\n`;
+  return `${LAYER_ORDER}\n\n@layer tokens {\n${rules.join('\n\n')}\n}\n`;
 }

@@ -8,7 +8,7 @@ import * as electron from 'electron';
 import contextMenu from 'electron-context-menu';
 import squirrelStartup from 'electron-squirrel-startup';
 import type { OsPlatform } from '../host';
-import { isProcessAlive, runCommand } from '../node/nodeHost';
+import { isInstalledPackage, isProcessAlive, runCommand } from '../node/nodeHost';
 import { createRegistryReader } from '../node/registryQuery';
 import type { Platform } from '../platform';
 import type { NotificationFactory, TrayFactory } from '../system';
@@ -51,6 +51,7 @@ export function createElectronPlatform(): Platform {
     readRegistry: createRegistryReader(runCommand),
     isProcessAlive,
     isInstallerEvent: () => squirrelStartup,
+    isInstalledPackage: () => isInstalledPackage(process.platform, process.execPath),
     installEditContextMenu: (labels) => {
       contextMenu({
         labels: {

@@ -1,4 +1,6 @@
 import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import type { CommandRunner, ProcessProbe } from '../host';
 
 /** Runs a tool directly, never through a shell, and stops it at the time-out. */
@@ -29,3 +31,16 @@ export const isProcessAlive: ProcessProbe = (pid) => {
     return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
 };
+
+/**
+ * Whether an executable runs from a Windows installer's package: the installer keeps each
+ * version in a folder of its own ("app-12.1.0") and its update executable one level above.
+ */
+export function isInstalledPackage(platform: string, execPath: string): boolean {
+  if (platform !== 'win32') return false;
+  try {
+    return existsSync(join(dirname(dirname(execPath)), 'Update.exe'));
+  } catch {
+    return false;
+  }
+}

@@ -15,6 +15,11 @@ export interface SimMessageBox {
   answer(response: number): void;
   /** The user clicks the button with this label. */
   choose(label: string): void;
+  /**
+   * The user closes the box without choosing (Escape or its close button): the answer is the
+   * cancel button, which is `cancelId`, else the first button labelled "Cancel" or "No", else 0.
+   */
+  dismiss(): void;
 }
 
 export interface SimSaveDialog {
@@ -49,6 +54,9 @@ export class SimDialog implements Dialog {
           if (index < 0)
             throw new Error(`no button "${label}" in ${JSON.stringify(options.buttons)}`);
           answer(index);
+        },
+        dismiss() {
+          answer(cancelIndex(options));
         },
       }),
       (response) => ({ response, checkboxChecked: false }),
@@ -106,6 +114,12 @@ function askUser<
     shown.push(record);
     if (autoAnswer) answer(autoAnswer());
   });
+}
+
+function cancelIndex(options: MessageBoxOptions): number {
+  if (options.cancelId !== undefined) return options.cancelId;
+  const labelled = (options.buttons ?? []).findIndex((label) => /^(cancel|no)$/i.test(label));
+  return labelled === -1 ? 0 : labelled;
 }
 
 function splitArgs<O extends object>(

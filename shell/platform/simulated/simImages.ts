@@ -66,7 +66,9 @@ function bytesOf(source: ImageSource): Buffer {
       return looksLikeImage(source.buffer) ? Buffer.from(source.buffer) : Buffer.alloc(0);
     case 'data': {
       const match = /^data:image\/[a-z+]+;base64,(.*)$/i.exec(source.dataURL);
-      return match ? Buffer.from(match[1] ?? '', 'base64') : Buffer.alloc(0);
+      const bytes = match ? Buffer.from(match[1] ?? '', 'base64') : Buffer.alloc(0);
+      // Like a buffer, data that decodes to no image makes an empty image.
+      return looksLikeImage(bytes) ? bytes : Buffer.alloc(0);
     }
   }
 }

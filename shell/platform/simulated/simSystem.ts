@@ -367,6 +367,8 @@ export class SimDock implements Dock {
   icon: NativeImage | string | undefined;
 
   setBadge(text: string): void {
+    if (typeof text !== 'string')
+      throw new TypeError('Error processing argument at index 0, conversion failure');
     this.badge = text;
   }
 
@@ -464,10 +466,13 @@ export class SimPowerMonitor extends EventEmitter implements PowerMonitor {
 export class SimDesktopCapturer implements DesktopCapturer {
   sources: CaptureSource[] = [];
   readonly requests: CaptureSourceOptions[] = [];
+  /** The listing fails with this (the system refuses to capture, say). */
+  failure: Error | undefined;
 
   async getSources(options: CaptureSourceOptions): Promise<CaptureSource[]> {
     this.requests.push(options);
     await Promise.resolve();
+    if (this.failure) throw this.failure;
     return this.sources.filter((source) =>
       options.types.some((type) => source.id.startsWith(type)),
     );
@@ -484,29 +489,116 @@ export class SimCrashReporter implements CrashReporter {
   }
 }
 
+/** What the update feed answers to one check. */
+export type SimUpdateAnswer =
+  | { kind: 'none' }
+  | { kind: 'update'; releaseName: string }
+  /** The check fails (an unreachable feed, a time-out, a garbled answer), after `afterMs`. */
+  | { kind: 'error'; message: string; afterMs?: number }
+  /** The check never ends. */
+  | { kind: 'hang' };
+
+export interface SimAutoUpdaterOptions {
+  /** The installer's update executable is in place; without it every check fails. */
+  installed: boolean;
+  /** The application quits (quit-and-install). */
+  quit(): void;
+}
+
+/**
+ * The Windows update service: a check reports "checking-for-update", then what the feed
+ * answers; an available update downloads in the background and reports "update-downloaded".
+ * Reports arrive after the call, as from the installer's own process. Errors are "error"
+ * events, which throw when nobody listens, as on every event emitter.
+ */
 export class SimAutoUpdater extends EventEmitter implements AutoUpdater {
   feedURL: string | undefined;
-  checks = 0;
+  /** The feed addresses that checks asked, in order. */
+  readonly checkedFeeds: string[] = [];
   installs = 0;
+  /** What the feed answers to the next checks. */
+  answer: SimUpdateAnswer = { kind: 'none' };
+  readonly #options: SimAutoUpdaterOptions;
+  #downloaded = false;
+
+  constructor(options: SimAutoUpdaterOptions = { installed: true, quit: () => {} }) {
+    super();
+    this.#options = options;
+  }
+
+  get checks(): number {
+    return this.checkedFeeds.length;
+  }
 
   setFeedURL(options: { url: string }): void {
+    if (typeof options?.url !== 'string') {
+      throw new TypeError("Expected options object to contain a 'url' string property.");
+    }
     this.feedURL = options.url;
   }
 
   checkForUpdates(): void {
-    if (this.feedURL === undefined) {
-      this.emit('error', new Error('Update URL is not set'));
+    const url = this.feedURL;
+    if (url === undefined) {
+      this.#report('error', new Error('Update URL is not set'));
       return;
     }
-    this.checks += 1;
+    if (!this.#options.installed) {
+      this.#report('error', new Error('Can not find Squirrel'));
+      return;
+    }
+    this.checkedFeeds.push(url);
+    const answer = this.answer;
+    this.#report('checking-for-update');
+    switch (answer.kind) {
+      case 'none':
+        this.#report('update-not-available');
+        break;
+      case 'update':
+        this.#report('update-available');
+        this.#report('update-downloaded', answer.releaseName);
+        break;
+      case 'error': {
+        const fail = (): void => void this.emit('error', new Error(answer.message));
+        if (answer.afterMs === undefined) this.#report('error', new Error(answer.message));
+        else setTimeout(fail, answer.afterMs);
+        break;
+      }
+      case 'hang':
+        break;
+    }
   }
 
   quitAndInstall(): void {
+    if (!this.#downloaded) {
+      this.#report('error', new Error("No update available, can't quit and install"));
+      return;
+    }
     this.installs += 1;
+    this.#options.quit();
   }
 
   /** The update service reports a downloaded release. */
   downloaded(releaseName: string): void {
-    this.emit('update-downloaded', new SimEvent(), '', releaseName, new Date(0), '');
+    this.#downloaded = true;
+    this.emit(
+      'update-downloaded',
+      new SimEvent(),
+      '',
+      releaseName,
+      new Date(0),
+      this.feedURL ?? '',
+    );
+  }
+
+  #report(event: 'error', error: Error): void;
+  #report(event: 'checking-for-update' | 'update-available' | 'update-not-available'): void;
+  #report(event: 'update-downloaded', releaseName: string): void;
+  #report(event: string, value?: Error | string): void {
+    queueMicrotask(() => {
+      if (event === 'update-downloaded') this.downloaded(value as string);
+      else if (value === undefined) this.emit(event);
+      else this.emit(event, value);
+    });
   }
 }

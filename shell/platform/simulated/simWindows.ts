@@ -18,6 +18,7 @@ import type {
   Session,
   WebContents,
   WebFrame,
+  WebSource,
   WindowFactory,
   WindowOpenDetails,
   WindowOpenResponse,
@@ -77,13 +78,18 @@ export class SimSession implements Session {
    * A page asks to capture the screen. Resolves with the streams the handler chose, or with
    * undefined when no handler answers (the request then stays with the page engine).
    */
-  requestDisplayMedia(frame: WebFrame | null = null): Promise<DisplayMediaStreams | undefined> {
+  requestDisplayMedia(
+    frame: WebFrame | null = null,
+  ): Promise<DisplayMediaStreams | null | undefined> {
     const handler = this.displayMediaHandler;
     if (!handler) return Promise.resolve(undefined);
     return new Promise((resolve) => {
-      handler({ frame, videoRequested: true, audioRequested: false }, (streams) =>
-        resolve(crossWorlds(streams)),
-      );
+      let answered = false;
+      handler({ frame, videoRequested: true, audioRequested: false }, (streams) => {
+        if (answered) throw new Error('The display-media request was answered already');
+        answered = true;
+        resolve(streams === null ? null : crossWorlds(streams));
+      });
     });
   }
 }
@@ -135,6 +141,13 @@ export interface SimPageControls {
   holdFindResults: boolean;
   /** What `executeJavaScript` answers for a script. */
   onExecuteJavaScript: ((code: string) => unknown) | undefined;
+  /** Scripts run in the page's isolated worlds, in order. */
+  readonly isolatedWorldScripts: Array<{ worldId: number; code: string }>;
+  /**
+   * What a script in an isolated world answers (what it throws, the call rejects with).
+   * The page engine runs the code; a test stands in for it here.
+   */
+  onExecuteJavaScriptInIsolatedWorld: ((worldId: number, code: string) => unknown) | undefined;
 }
 
 export class SimWebContents extends EventEmitter implements WebContents {
@@ -311,6 +324,25 @@ export class SimWebContents extends EventEmitter implements WebContents {
     return this.sim.onExecuteJavaScript?.(code);
   }
 
+  async executeJavaScriptInIsolatedWorld(worldId: number, scripts: WebSource[]): Promise<unknown> {
+    this.#live();
+    if (!Number.isInteger(worldId) || worldId < 0)
+      throw new TypeError('Error processing argument at index 0, conversion failure');
+    if (!Array.isArray(scripts) || scripts.some((script) => typeof script?.code !== 'string'))
+      throw new TypeError('Error processing argument at index 1, conversion failure');
+    for (const script of scripts)
+      this.sim.isolatedWorldScripts.push({ worldId, code: script.code });
+    await Promise.resolve();
+    let result: unknown;
+    for (const script of scripts) {
+      if (!this.#page?.alive || this.#destroyed) throw new Error('Script failed to execute');
+      result = await this.sim.onExecuteJavaScriptInIsolatedWorld?.(worldId, script.code);
+    }
+    if (!this.#page?.alive || this.#destroyed) throw new Error('Script failed to execute');
+    // The answer comes back from the page process as a copy.
+    return structuredClone(result);
+  }
+
   openDevTools(): void {
     this.#live();
     this.sim.devToolsOpened = true;
@@ -419,6 +451,7 @@ export class SimWebContents extends EventEmitter implements WebContents {
       this.#entries[this.#index] = url;
     }
     this.#title = title ?? url;
+    this.#window.pageTitleUpdated(this.#title, title !== undefined);
     if (text !== undefined) this.sim.text = text;
     this.#crashed = false;
     if (this.#page) this.#page.alive = false;
@@ -502,6 +535,8 @@ export class SimWebContents extends EventEmitter implements WebContents {
       text: '',
       holdFindResults: false,
       onExecuteJavaScript: undefined,
+      isolatedWorldScripts: [],
+      onExecuteJavaScriptInIsolatedWorld: undefined,
       devToolsOpened: false,
       get world() {
         return contents.#page?.alive ? contents.#page.world : undefined;
@@ -1010,6 +1045,7 @@ export class SimBrowserWindow extends EventEmitter implements PlatformWindow {
 
   setOverlayIcon(image: NativeImage | null, description: string): void {
     this.#live();
+    if (this.#core.os !== 'win32') throw new TypeError('win.setOverlayIcon is not a function');
     this.overlayIcon = { image, description };
   }
 
@@ -1045,6 +1081,14 @@ export class SimBrowserWindow extends EventEmitter implements PlatformWindow {
   }
 
   // -- internals --
+
+  /** The page's title changed: the window takes it unless a listener prevents that. */
+  pageTitleUpdated(title: string, explicitSet: boolean): void {
+    if (this.#destroyed) return;
+    const event = new SimEvent();
+    this.emit('page-title-updated', event, title, explicitSet);
+    if (!event.defaultPrevented) this.#title = title;
+  }
 
   #live(): void {
     if (this.#destroyed) throw destroyedError();

@@ -88,6 +88,34 @@ describe('simulated runtime', () => {
       expect(win.webContents.navigationHistory.canGoBack()).toBe(true);
     });
 
+    it('runs isolated-world scripts: checks its arguments, answers a copy, rejects once the page is gone', async () => {
+      const win = new sim.platform.BrowserWindow({ show: false });
+      await win.webContents.loadURL('https://desk.example/');
+      const page = sim.windowOf(win).webContents.sim;
+      const answer = { drawn: ['7'] };
+      page.onExecuteJavaScriptInIsolatedWorld = () => answer;
+      const contents = win.webContents;
+      const result = await contents.executeJavaScriptInIsolatedWorld(7, [{ code: '1' }]);
+      expect(result).toEqual(answer);
+      expect(result).not.toBe(answer);
+      expect(page.isolatedWorldScripts).toEqual([{ worldId: 7, code: '1' }]);
+      await expect(contents.executeJavaScriptInIsolatedWorld(-1, [{ code: '1' }])).rejects.toThrow(
+        'conversion failure',
+      );
+      await expect(
+        contents.executeJavaScriptInIsolatedWorld(7, ['1' as unknown as { code: string }]),
+      ).rejects.toThrow('conversion failure');
+
+      page.onExecuteJavaScriptInIsolatedWorld = () => new Promise(() => {});
+      const pending = contents.executeJavaScriptInIsolatedWorld(7, [{ code: '2' }]);
+      page.crash();
+      await expect(pending).rejects.toThrow();
+      win.destroy();
+      await expect(contents.executeJavaScriptInIsolatedWorld(7, [{ code: '3' }])).rejects.toThrow(
+        'Object has been destroyed',
+      );
+    });
+
     it('lets will-navigate and will-redirect cancel navigations', async () => {
       sim.web.route('https://desk.example/away', {
         kind: 'redirect',

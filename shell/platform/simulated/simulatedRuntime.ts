@@ -64,6 +64,11 @@ export interface SimulatedRuntimeOptions {
   anotherInstanceRunning?: boolean;
   /** This start is a Windows installer event. */
   installerEvent?: boolean;
+  /**
+   * The app runs from the Windows installer's package, whose update service it can use;
+   * by default a packaged app on Windows does, and nothing does elsewhere.
+   */
+  installedPackage?: boolean;
   argv?: string[];
   displays?: Display[];
   pid?: number;
@@ -109,7 +114,7 @@ export class SimulatedRuntime {
   readonly powerMonitor = new SimPowerMonitor();
   readonly desktopCapturer = new SimDesktopCapturer();
   readonly crashReporter = new SimCrashReporter();
-  readonly autoUpdater = new SimAutoUpdater();
+  readonly autoUpdater: SimAutoUpdater;
   /** Outputs of operating-system commands, keyed by the command line ("file arg1 arg2"). */
   readonly commands = new Map<string, CommandOutcome>();
   readonly commandCalls: Array<{ file: string; args: string[]; options: CommandOptions }> = [];
@@ -186,6 +191,12 @@ export class SimulatedRuntime {
     });
     this.app.appMetrics = this.app.appMetrics.map((metric) => ({ ...metric, pid }));
     const installerEvent = options.installerEvent ?? false;
+    const installedPackage =
+      options.installedPackage ?? (this.os === 'win32' && (options.isPackaged ?? true));
+    this.autoUpdater = new SimAutoUpdater({
+      installed: installedPackage,
+      quit: () => this.app.quit(),
+    });
     const resizeAddon = options.windowResizeAddon
       ? { restrictResize: (handle: number) => void this.resizeAddonCalls.push(handle) }
       : undefined;
@@ -223,6 +234,7 @@ export class SimulatedRuntime {
         return this.foreignPids.has(probePid);
       },
       isInstallerEvent: () => installerEvent,
+      isInstalledPackage: () => installedPackage,
       installEditContextMenu: (labels) => void this.editContextMenus.push({ ...labels }),
       windowResizeAddon: resizeAddon,
       fetch: options.fetch ?? ((input, init) => fetch(input, init)),

@@ -14,13 +14,18 @@ interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Console errors that the fixture causes on purpose. */
   allow?: RegExp[];
+  /** Another page of the build than the fixtures' page. */
+  document?: string;
 }
 
 export async function startKitSession(): Promise<KitSession> {
   const server: StaticServer = await serveFolder(KIT_PAGE_DIR);
   const browser: Browser = await launchChromium();
   return {
-    async open(fixture, { viewport = { width: 1000, height: 800 }, allow = [] } = {}) {
+    async open(
+      fixture,
+      { viewport = { width: 1000, height: 800 }, allow = [], document = 'index.html' } = {},
+    ) {
       const page = await browser.newPage({ viewport });
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
@@ -30,7 +35,7 @@ export async function startKitSession(): Promise<KitSession> {
           errors.push(text);
         }
       });
-      await page.goto(`${server.url}index.html#${fixture}`);
+      await page.goto(`${server.url}${document}#${fixture}`);
       await page.waitForSelector('#root > *', { state: 'attached' });
       if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
       return page;

@@ -51,6 +51,7 @@ function Cascade() {
       </div>
       <code id="code">code</code>
       <input id="input" placeholder="placeholder" />
+      <Text id="kit-text">Kit text</Text>
     </>
   );
 }

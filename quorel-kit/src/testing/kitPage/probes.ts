@@ -85,6 +85,30 @@ export const probes = {
   },
 
   workletLoads: () => workletLoads,
+
+  /**
+   * Adds a base-layer and a components-layer rule for one new element after every stylesheet of
+   * the page, and answers its colour: green while the components layer is above the base layer.
+   */
+  layerWinner() {
+    const style = document.createElement('style');
+    style.textContent =
+      '@layer base { #layer-probe { color: rgb(255, 0, 0); } } ' +
+      '@layer components { #layer-probe { color: rgb(0, 128, 0); } }';
+    document.head.append(style);
+    const element = document.createElement('div');
+    element.id = 'layer-probe';
+    document.body.append(element);
+    return getComputedStyle(element).color;
+  },
+
+  /** The colour of the innermost element whose text is the one given, or null. */
+  colourOfText(text: string) {
+    const element = [...document.querySelectorAll('*')].find(
+      (candidate) => candidate.childElementCount === 0 && candidate.textContent === text,
+    );
+    return element ? getComputedStyle(element).color : null;
+  },
 };
 
 declare global {
@@ -93,4 +117,7 @@ declare global {
   }
 }
 
-window.kitProbes = probes;
+/** Hands the probes to the tests; called by each test page before it draws. */
+export function installProbes(): void {
+  window.kitProbes = probes;
+}
