@@ -37,7 +37,7 @@ afterEach(async () => {
 });
 
 async function start(options: ShellOnChromiumOptions = {}): Promise<ShellOnChromium> {
-  booted = await startShellOnChromium({ before: serveDesk(options.before) });
+  booted = await startShellOnChromium({ ...options, before: serveDesk(options.before) });
   return booted;
 }
 
@@ -125,7 +125,20 @@ describe('the main road on real Chromium', () => {
     );
     expect(id).toMatch(/^[0-9a-f-]{36}$/);
 
-    // Its close command names the pop-out, not the main window.
+    // A reloaded pop-out learns the same id, and its close command names the pop-out, not
+    // the main window.
+    await app.evaluate('window.reloaded = false', popOut);
+    popOut.webContents.reload();
+    await until(
+      () =>
+        app
+          .evaluate<boolean>(
+            `!('reloaded' in window) && browserWindow.getWindowId() === '${id}'`,
+            popOut,
+          )
+          .catch(() => false),
+      'the reloaded pop-out to learn its id',
+    );
     await app.evaluate('browserWindow.closeWindow()', popOut);
     await until(() => popOut.isDestroyed(), 'the pop-out to close');
     expect(main.isDestroyed()).toBe(false);
@@ -211,5 +224,18 @@ describe('the main road on real Chromium', () => {
     box.choose('Retry');
     await handedOver(app);
     expect(await app.evaluate('document.title')).toBe('Tovalo desk');
+  });
+
+  it('draws the unread badge in the desk page and sets it as the taskbar overlay on Windows', async () => {
+    const app = await start({ os: 'win32' });
+    await handedOver(app);
+    const main = app.mainWindow();
+    await app.evaluate(`browserWindow.changeBadge('7')`);
+    const overlay = await until(() => main.overlayIcon?.image ?? undefined, 'the overlay icon');
+    // A real PNG from the engine's canvas, of the badge's size.
+    expect(overlay.isEmpty()).toBe(false);
+    expect(overlay.toPNG().subarray(1, 4).toString()).toBe('PNG');
+    await app.evaluate(`browserWindow.changeBadge('')`);
+    await until(() => main.overlayIcon?.image === null, 'the overlay to go');
   });
 });

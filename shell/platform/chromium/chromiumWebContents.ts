@@ -18,6 +18,7 @@ import type {
   WebFrame,
   WindowOpenDetails,
   WindowOpenResponse,
+  WebSource,
   WindowOptions,
 } from '../windows';
 import type { CdpConnection, CdpEvent } from './cdpConnection';
@@ -320,6 +321,51 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
       throw new Error(details.exception?.description ?? details.text);
     }
     return result.result.value;
+  }
+
+  async executeJavaScriptInIsolatedWorld(
+    worldId: number,
+    scripts: WebSource[],
+    userGesture = false,
+  ): Promise<unknown> {
+    this.#live();
+    if (!Number.isInteger(worldId) || worldId < 0) {
+      throw new TypeError('Error processing argument at index 0, conversion failure');
+    }
+    if (!Array.isArray(scripts) || scripts.some((script) => typeof script?.code !== 'string')) {
+      throw new TypeError('Error processing argument at index 1, conversion failure');
+    }
+    const target = await this.#ready;
+    const { connection } = this.#core;
+    const frameId = this.#mainFrameId ?? target.targetId;
+    const world = await connection.send<{ executionContextId: number }>(
+      'Page.createIsolatedWorld',
+      { frameId, worldName: `veldra-world-${worldId}` },
+      target.sessionId,
+    );
+    let value: unknown;
+    for (const script of scripts) {
+      const result = await connection.send<{
+        result: { value?: unknown };
+        exceptionDetails?: { text: string; exception?: { description?: string } };
+      }>(
+        'Runtime.evaluate',
+        {
+          expression: script.code,
+          contextId: world.executionContextId,
+          awaitPromise: true,
+          returnByValue: true,
+          userGesture,
+        },
+        target.sessionId,
+      );
+      if (result.exceptionDetails) {
+        const details = result.exceptionDetails;
+        throw new Error(details.exception?.description ?? details.text);
+      }
+      value = result.result.value;
+    }
+    return value;
   }
 
   openDevTools(): void {
@@ -687,7 +733,10 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
         target.sessionId,
       )
       .catch(() => undefined);
-    if (typeof answer?.result.value === 'string') this.#title = answer.result.value;
+    const title = answer?.result.value;
+    if (typeof title !== 'string' || title === '' || title === this.#title) return;
+    this.#title = title;
+    if (!this.#destroyed) this.#window.pageTitleUpdated(title, true);
   }
 
   /**
@@ -726,7 +775,7 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     }
     const args = decodeWire(message.args) as unknown[];
     const event: IpcSenderEvent = Object.assign(new SimEvent(), {
-      sender: this as WebContents,
+      sender: this,
       senderFrame: this.mainFrame,
     });
     const ipcMain = this.#core.ipcMain;

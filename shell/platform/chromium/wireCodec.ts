@@ -2,8 +2,9 @@
  * The encoding in which values travel between the test process and a page, and between a
  * page's two worlds: JSON text that keeps what structured cloning keeps (undefined, the
  * special numbers, big integers, dates, patterns, errors, maps, sets, binary data).
+ * Records, lists, maps and sets seen again (shared or cyclic) come back as the same one.
  * Functions and promises are only encoded where the caller gives them a number (between
- * worlds); elsewhere, as with symbols and cycles, they fail with the runtime's clone error.
+ * worlds); elsewhere, as with symbols, they fail with the runtime's clone error.
  *
  * Both functions run in the test process and, from their source text, inside pages: their
  * bodies reach nothing outside themselves.
@@ -21,7 +22,11 @@ export interface WireRevivers {
   promise?(id: number): unknown;
 }
 
-export function encodeWire(value: unknown, refs: WireRefs = {}, seen: unknown[] = []): Wire {
+export function encodeWire(
+  value: unknown,
+  refs: WireRefs = {},
+  seen: Map<object, number> = new Map(),
+): Wire {
   const fail = (): never => {
     throw new Error('An object could not be cloned.');
   };
@@ -46,8 +51,9 @@ export function encodeWire(value: unknown, refs: WireRefs = {}, seen: unknown[] 
   }
   if (value === null) return null;
   const object = value as object;
-  if (seen.includes(object)) return fail();
-  const inner = [...seen, object];
+  const known = seen.get(object);
+  if (known !== undefined) return ['@', known];
+  const inner = seen;
   const tag = Object.prototype.toString.call(object).slice(8, -1);
   if (tag === 'Promise') {
     return refs.promise ? ['p', refs.promise(object as Promise<unknown>)] : fail();
@@ -65,6 +71,9 @@ export function encodeWire(value: unknown, refs: WireRefs = {}, seen: unknown[] 
     const bytes = new Uint8Array(view.buffer, view.byteOffset, view.byteLength);
     return ['t', tag, Array.from(bytes)];
   }
+  if (tag === 'WeakMap' || tag === 'WeakSet' || tag === 'Symbol') return fail();
+  // What is left holds further values: numbered in the order the decoder makes them.
+  seen.set(object, seen.size);
   if (tag === 'Map') {
     return [
       'm',
@@ -77,7 +86,6 @@ export function encodeWire(value: unknown, refs: WireRefs = {}, seen: unknown[] 
   if (tag === 'Set') {
     return ['s', Array.from(object as Set<unknown>, (v) => encodeWire(v, refs, inner))];
   }
-  if (tag === 'WeakMap' || tag === 'WeakSet' || tag === 'Symbol') return fail();
   if (Array.isArray(object)) return ['a', object.map((v) => encodeWire(v, refs, inner))];
   return [
     'o',
@@ -88,7 +96,7 @@ export function encodeWire(value: unknown, refs: WireRefs = {}, seen: unknown[] 
   ];
 }
 
-export function decodeWire(wire: Wire, revive: WireRevivers = {}): unknown {
+export function decodeWire(wire: Wire, revive: WireRevivers = {}, made: unknown[] = []): unknown {
   if (!Array.isArray(wire)) return wire;
   const [tag, a, b] = wire as [string, Wire, Wire];
   switch (tag) {
@@ -115,22 +123,34 @@ export function decodeWire(wire: Wire, revive: WireRevivers = {}): unknown {
       ];
       return View ? new View(bytes.buffer) : bytes;
     }
-    case 'm':
-      return new Map(
-        (a as Wire[][]).map(([k, v]) => [
-          decodeWire(k as Wire, revive),
-          decodeWire(v as Wire, revive),
-        ]),
-      );
-    case 's':
-      return new Set((a as Wire[]).map((v) => decodeWire(v, revive)));
-    case 'a':
-      return (a as Wire[]).map((v) => decodeWire(v, revive));
+    case '@':
+      return made[a as number];
+    case 'm': {
+      const map = new Map<unknown, unknown>();
+      made.push(map);
+      for (const [k, v] of a as Wire[][]) {
+        map.set(decodeWire(k as Wire, revive, made), decodeWire(v as Wire, revive, made));
+      }
+      return map;
+    }
+    case 's': {
+      const set = new Set<unknown>();
+      made.push(set);
+      for (const v of a as Wire[]) set.add(decodeWire(v, revive, made));
+      return set;
+    }
+    case 'a': {
+      const list: unknown[] = [];
+      made.push(list);
+      for (const v of a as Wire[]) list.push(decodeWire(v, revive, made));
+      return list;
+    }
     case 'o': {
       const record: Record<string, unknown> = {};
+      made.push(record);
       for (const [key, v] of a as Array<[string, Wire]>) {
         Object.defineProperty(record, key, {
-          value: decodeWire(v, revive),
+          value: decodeWire(v, revive, made),
           enumerable: true,
           writable: true,
           configurable: true,

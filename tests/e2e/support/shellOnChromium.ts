@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createTestLog } from '../../../shell/logger/testSupport';
+import type { OsPlatform } from '../../../shell/platform/host';
 import { ChromiumRuntime, type ChromiumWebContents } from '../../../shell/platform/chromium';
 import type { SimBrowserWindow } from '../../../shell/platform/simulated';
 import { releaseBuild } from '../../../shell/startup/buildConstants';
@@ -28,6 +29,8 @@ export interface ShellOnChromium {
 }
 
 export interface ShellOnChromiumOptions {
+  /** The operating system the shell runs on (Linux by default). */
+  os?: OsPlatform;
   /** Before the shell starts: fixture routes, files in the user-data folder. */
   before?(runtime: ChromiumRuntime): void;
 }
@@ -58,7 +61,7 @@ export async function startShellOnChromium(
   if (!existsSync(paths.deskPreload) || !existsSync(paths.localPagesHtml)) {
     throw new Error('the built app is missing: run `npm run build` first');
   }
-  const runtime = await ChromiumRuntime.start({ os: 'linux' });
+  const runtime = await ChromiumRuntime.start({ os: options.os ?? 'linux' });
   try {
     options.before?.(runtime);
     const log = createTestLog(runtime.sim.app.getPath('logs'));
