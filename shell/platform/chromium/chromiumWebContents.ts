@@ -152,6 +152,9 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     this.#core = core;
     this.#window = window;
     this.#simulated = window.webContents;
+    this.#simulated.on('found-in-page', (event, result) => {
+      if (!this.#destroyed) this.emit('found-in-page', event, result);
+    });
     this.id = id;
     this.session = core.session;
     this.#preloadSource = preload === undefined ? undefined : readFileSync(preload, 'utf8');
@@ -188,18 +191,7 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
 
   get mainFrame(): WebFrame {
     this.#live();
-    const url = this.#url;
-    let origin = 'null';
-    try {
-      origin = url.startsWith('file:') ? 'file://' : new URL(url).origin;
-    } catch {
-      // no address yet
-    }
-    return {
-      url,
-      origin,
-      executeJavaScript: (code, userGesture) => this.executeJavaScript(code, userGesture),
-    };
+    return this.#frameAt(this.#url);
   }
 
   /** The window that holds this page (the runtime's own view). */
@@ -411,6 +403,20 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
 
   #live(): void {
     if (this.#destroyed) throw destroyedError();
+  }
+
+  #frameAt(url: string): WebFrame {
+    let origin = 'null';
+    try {
+      origin = url.startsWith('file:') ? 'file://' : new URL(url).origin;
+    } catch {
+      // no address yet
+    }
+    return {
+      url,
+      origin,
+      executeJavaScript: (code, userGesture) => this.executeJavaScript(code, userGesture),
+    };
   }
 
   #liveHistory(): HistoryState {
@@ -776,7 +782,8 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     const args = decodeWire(message.args) as unknown[];
     const event: IpcSenderEvent = Object.assign(new SimEvent(), {
       sender: this,
-      senderFrame: this.mainFrame,
+      // The sending document's own address: its commit may not have been reported yet.
+      senderFrame: this.#frameAt(message.href),
     });
     const ipcMain = this.#core.ipcMain;
     if (message.op === 'send') {

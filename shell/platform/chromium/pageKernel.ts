@@ -20,8 +20,8 @@ export interface KernelConfig {
 
 /** A message from the isolated end to the test process. */
 export type KernelOutbound =
-  | { op: 'invoke'; id: number; channel: string; args: Wire }
-  | { op: 'send'; channel: string; args: Wire }
+  | { op: 'invoke'; id: number; channel: string; args: Wire; href: string }
+  | { op: 'send'; channel: string; args: Wire; href: string }
   | { op: 'open'; url: string; name: string; features: string };
 
 /** A message from the test process to the isolated end. */
@@ -50,8 +50,9 @@ export function pageKernel(
   precompiled: Array<[string, (...args: unknown[]) => unknown]> = [],
 ): void {
   const g = globalThis as unknown as PageGlobal;
-  // Preloads run in a page's main frame only.
+  // Preloads run in a page's main frame only, and not in the engine's own error page.
   if (g.top !== (g as unknown)) return;
+  if (String((g.location as { href: string }).href).startsWith('chrome-error:')) return;
   const addListener = g.addEventListener.bind(g);
   const dispatch = g.dispatchEvent.bind(g);
   const Custom = g.CustomEvent;
@@ -224,6 +225,9 @@ export function pageKernel(
   const invoked = new Map<number, { resolve(v: unknown): void; reject(e: unknown): void }>();
   let lastInvoke = 0;
   const toProcess = (message: KernelOutbound): void => binding(stringify(message));
+  // The frame's address as its document has it: what the main process learns of the sender.
+  const pageLocation = g.location as { href: string };
+  const here = (): string => String(pageLocation.href);
 
   const ipcRenderer = {
     invoke(channel: string, ...args: unknown[]): Promise<unknown> {
@@ -237,11 +241,11 @@ export function pageKernel(
       const id = lastInvoke;
       return new Promise((resolve, reject) => {
         invoked.set(id, { resolve, reject });
-        toProcess({ op: 'invoke', id, channel: String(channel), args: wire });
+        toProcess({ op: 'invoke', id, channel: String(channel), args: wire, href: here() });
       });
     },
     send(channel: string, ...args: unknown[]): void {
-      toProcess({ op: 'send', channel: String(channel), args: encode(args) });
+      toProcess({ op: 'send', channel: String(channel), args: encode(args), href: here() });
     },
     on(channel: string, listener: (...args: unknown[]) => void) {
       listeners.set(channel, [...(listeners.get(channel) ?? []), listener]);
