@@ -17,6 +17,7 @@ let window: PlatformWindow;
 
 beforeAll(async () => {
   runtime = await ChromiumRuntime.start();
+  await runtime.sim.ready();
   runtime.fixtures.page(DESK, '<!doctype html><title>desk</title>');
   runtime.sim.ipcMain.handle('GenerateWindowId', () => null);
   runtime.sim.ipcMain.handle('GetVersion', () => '12.1.0');

@@ -79,19 +79,27 @@ const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 let chromium: ChromiumRuntime;
 beforeAll(async () => {
   chromium = await ChromiumRuntime.start();
+  await chromium.sim.ready();
 });
 afterAll(async () => {
   await chromium?.close();
 });
 
-const runtimes: Array<[string, () => Driver]> = [
-  ['simulated', () => simDriver(createSimulatedRuntime())],
-  ['chromium', () => chromiumDriver(chromium)],
+const runtimes: Array<[string, () => Promise<Driver>]> = [
+  [
+    'simulated',
+    async () => {
+      const sim = createSimulatedRuntime();
+      await sim.ready();
+      return simDriver(sim);
+    },
+  ],
+  ['chromium', async () => chromiumDriver(chromium)],
 ];
 
 describe.each(runtimes)('the %s runtime', (_name, makeDriver) => {
   it('loads a page into a hidden window: it finishes, paints once and has no history yet', async () => {
-    const driver = makeDriver();
+    const driver = await makeDriver();
     driver.page(`${SITE}/a`, 'Page A');
     const window = new driver.platform.BrowserWindow({ show: false });
     const events = recordEvents(window);
@@ -105,7 +113,7 @@ describe.each(runtimes)('the %s runtime', (_name, makeDriver) => {
   });
 
   it('walks its history back and forward between two loads', async () => {
-    const driver = makeDriver();
+    const driver = await makeDriver();
     driver.page(`${SITE}/one`, 'One');
     driver.page(`${SITE}/two`, 'Two');
     const window = new driver.platform.BrowserWindow({ show: false });
@@ -121,7 +129,7 @@ describe.each(runtimes)('the %s runtime', (_name, makeDriver) => {
   });
 
   it('refuses a redirect of its own load: the load fails as aborted and the page stays', async () => {
-    const driver = makeDriver();
+    const driver = await makeDriver();
     driver.page(`${SITE}/start`, 'Start');
     driver.redirect(`${SITE}/jump`, `${SITE}/refused`);
     const [window, events] = await loadedWindow(driver, `${SITE}/start`);
@@ -138,7 +146,7 @@ describe.each(runtimes)('the %s runtime', (_name, makeDriver) => {
   });
 
   it('asks before a navigation that the page starts, and stays when it is refused', async () => {
-    const driver = makeDriver();
+    const driver = await makeDriver();
     driver.page(`${SITE}/here`, 'Here');
     driver.page(`${SITE}/refused`, 'Refused');
     const [window, events] = await loadedWindow(driver, `${SITE}/here`);
@@ -151,7 +159,7 @@ describe.each(runtimes)('the %s runtime', (_name, makeDriver) => {
   });
 
   it('refuses to send a function to a page', async () => {
-    const driver = makeDriver();
+    const driver = await makeDriver();
     driver.page(`${SITE}/p`, 'P');
     const [window] = await loadedWindow(driver, `${SITE}/p`);
     // The typings promise an exception, not its text.
@@ -160,10 +168,14 @@ describe.each(runtimes)('the %s runtime', (_name, makeDriver) => {
   });
 });
 
-describe('a failed first load', () => {
-  // The simulation leaves the address empty here; the engine commits its error page at the
-  // failed address, which the shell's retry then reloads.
-  it('fails with the engine code and leaves the failed address in the page', async () => {
+/**
+ * Steps on which the engine, as the typings describe it, decides against the simulation
+ * as it stands: the simulated runtime leaves the address empty after a failed first load,
+ * reports "ready-to-show" for a window that is already shown, and finishes a load for a
+ * change of the fragment alone.
+ */
+describe('where the engine decides', () => {
+  it('leaves the failed address in the page after a failed first load', async () => {
     const driver = chromiumDriver(chromium);
     driver.fail(`${SITE}/down`, -105);
     const window = new driver.platform.BrowserWindow({ show: false });
@@ -174,6 +186,28 @@ describe('a failed first load', () => {
     });
     expect(events[0]).toBe(`did-fail-load -105 ERR_NAME_NOT_RESOLVED ${SITE}/down true`);
     expect(window.webContents.getURL()).toBe(`${SITE}/down`);
+    window.destroy();
+  });
+
+  it('is ready to show only a window that is not shown yet', async () => {
+    const driver = chromiumDriver(chromium);
+    driver.page(`${SITE}/shown`, 'Shown');
+    const window = new driver.platform.BrowserWindow({ show: true });
+    const events = recordEvents(window);
+    await window.webContents.loadURL(`${SITE}/shown`);
+    await pause(300);
+    expect(events).toEqual(['did-finish-load']);
+    window.destroy();
+  });
+
+  it('finishes no load for a change of the fragment alone', async () => {
+    const driver = chromiumDriver(chromium);
+    driver.page(`${SITE}/doc`, 'Doc');
+    const [window, events] = await loadedWindow(driver, `${SITE}/doc`);
+    await window.webContents.loadURL(`${SITE}/doc#part`);
+    expect(window.webContents.getURL()).toBe(`${SITE}/doc#part`);
+    await pause(100);
+    expect(events).toEqual([]);
     window.destroy();
   });
 });

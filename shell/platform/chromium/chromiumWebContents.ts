@@ -376,6 +376,14 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     void this.#core.connection.send('Page.crash', {}, target.sessionId).catch(() => {});
   }
 
+  /**
+   * Whether the page lets its window close. The engine runs a page's "beforeunload" only
+   * inside its own close, which this runtime does not wait for: pages here never hold it.
+   */
+  mayUnload(): boolean {
+    return true;
+  }
+
   /** The page is torn down with its window. */
   destroyPage(): void {
     if (this.#destroyed) return;
@@ -513,9 +521,9 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
                 setTimeout(() => this.#reportFailure(loaderId, url), 1_000).unref();
               }
             } else if (!answer.loaderId) {
-              // A change of the fragment only: no new document.
+              // A change of the fragment only: no new document, so no load to finish.
               this.#pending = undefined;
-              this.emit('did-finish-load');
+              this.#url = url;
               pending.resolve();
             }
           },
