@@ -124,6 +124,8 @@ describe('the main road on real Chromium', () => {
       'the pop-out id',
     );
     expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    // The page lays out in the frameless window's whole area.
+    expect(await app.evaluate('[innerWidth, innerHeight]', popOut)).toEqual([400, 600]);
 
     // A reloaded pop-out learns the same id, and its close command names the pop-out, not
     // the main window.

@@ -480,9 +480,32 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
         worldName: WORLD_NAME,
       });
     }
+    await this.#fitViewport(send);
     await send('Runtime.runIfWaitingForDebugger');
     this.#target = target;
+    const refit = (): void => void this.#fitViewport(send).catch(() => {});
+    for (const change of [
+      'resize',
+      'maximize',
+      'unmaximize',
+      'enter-full-screen',
+      'leave-full-screen',
+    ] as const) {
+      this.#window.on(change, refit);
+    }
     return target;
+  }
+
+  /** The page's viewport is the window's content area. */
+  async #fitViewport(send: (method: string, params?: object) => Promise<unknown>): Promise<void> {
+    if (this.#window.isDestroyed()) return;
+    const [width = 0, height = 0] = this.#window.getContentSize();
+    await send('Emulation.setDeviceMetricsOverride', {
+      width,
+      height,
+      deviceScaleFactor: 1,
+      mobile: false,
+    });
   }
 
   #load(url: string): Promise<void> {
