@@ -18,6 +18,17 @@ const electronImport = {
   ],
 };
 
+// Start-up builds and wires everything; the folders below it never reach back into it.
+const startupImport = {
+  patterns: [
+    {
+      group: ['**/startup/*'],
+      message:
+        'Start-up stands above this folder: take what you need from shell/config or pass it in.',
+    },
+  ],
+};
+
 export default tseslint.config(
   {
     ignores: ['node_modules/', 'out/', 'dist/', 'coverage/', '.tmp/', '**/*.generated.*'],
@@ -38,8 +49,19 @@ export default tseslint.config(
     },
   },
   {
+    files: [
+      'shell/{clock,config,ipc,logger,messages,observability,platform,stores,translation,utils}/**/*.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { ...electronImport, patterns: [...electronImport.patterns, ...startupImport.patterns] },
+      ],
+    },
+  },
+  {
     files: ['shell/platform/electron/**/*.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': ['error', startupImport] },
   },
   {
     files: [

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
 import { DatadogTransport, PENDING_LOGS_FILE_NAME } from '../shell/logger/datadogTransport';
 import { startLoopbackIntake } from '../shell/logger/testing/loopbackIntake';
-import { systemTimers, type Timers } from '../shell/observability/clock';
-import { releaseBuild } from '../shell/startup/buildConstants';
+import { systemTimers, type Timers } from '../shell/clock/clock';
+import { releaseBuild } from '../shell/config/buildConstants';
 
 const TOKEN = 'pub0123456789abcdef0123456789abcdef';
 const ORIGIN = 'electron-main';

@@ -14,7 +14,7 @@ let answerWindowId: (event: IpcSenderEvent) => unknown;
 let windowIdRequests: number;
 
 beforeEach(() => {
-  sim = createSimulatedRuntime();
+  sim = createSimulatedRuntime({ ready: true });
   sim.preloads.set('/deskBridge.cjs', installDeskBridge);
   answerWindowId = () => null;
   windowIdRequests = 0;

@@ -4,7 +4,7 @@ import { createSimulatedRuntime } from '../shell/platform/simulated';
 import { installLocalPagesBridge } from './localPagesBridge';
 
 async function openLocalPage() {
-  const sim = createSimulatedRuntime();
+  const sim = createSimulatedRuntime({ ready: true });
   sim.preloads.set('/localPages.cjs', installLocalPagesBridge);
   const win = new sim.platform.BrowserWindow({
     show: false,

@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import type { OsPlatform } from '../platform/host';
 import {
@@ -35,6 +36,24 @@ describe('questions', () => {
       expect.arrayContaining(['GetVersion', 'GetArch', 'GetPlatform', 'GetIsFullscreen']),
     );
     expect(debugLines(b)).not.toContain('GetAppLocale');
+  });
+
+  it('answers whether acceleration is off from the stored preference, and the feature status only after the GPU reports', async () => {
+    const b = await boot({
+      before: (sim) => {
+        writeStoreFile(sim, 'userPreference', { disableHardwareAcceleration: true });
+        sim.app.holdGpuInfoUpdate = true;
+      },
+    });
+    const page = b.pageOf();
+    await expect(page.invoke('GetHardwareAccelerationDisabled')).resolves.toBe(true);
+    let status: unknown;
+    void page.invoke('GetGpuFeatureStatus').then((answer) => (status = answer));
+    await b.sim.settle();
+    expect(status).toBeUndefined();
+    b.sim.app.gpuInfoUpdate();
+    await b.sim.settle();
+    expect(status).toEqual({ gpu_compositing: 'disabled_software', webgl: 'disabled_software' });
   });
 
   it('a request without a handler fails at the sender (the notification list on macOS)', async () => {
@@ -246,13 +265,40 @@ describe('system', () => {
     expect(b.sim.nativeTheme.themeSource).toBe(expected);
   });
 
-  it('ShowItemInFolder reveals the path', async () => {
-    const b = await boot();
-    b.pageOf().send('ShowItemInFolder', '/home/ana/Downloads/report.pdf');
-    b.pageOf().send('ShowItemInFolder', { path: '/etc' } as never);
-    await b.sim.settle();
-    expect(b.sim.shell.revealed).toEqual(['/home/ana/Downloads/report.pdf']);
-  });
+  it.each<[OsPlatform, (sim: BootedShell['sim']) => unknown, boolean]>([
+    ['linux', (sim) => join(sim.app.getPath('downloads'), 'report.pdf'), true],
+    ['linux', (sim) => join(sim.app.getPath('logs'), 'main.log'), true],
+    ['linux', (sim) => join(sim.app.getPath('userData'), 'windowState.json'), true],
+    ['linux', (sim) => join(sim.app.getPath('downloads'), '..', '..', '.ssh', 'id_rsa'), false],
+    ['linux', (sim) => `${sim.app.getPath('downloads')}-evil/run.sh`, false],
+    ['linux', (sim) => sim.app.getPath('downloads'), false],
+    ['linux', () => '/etc/passwd', false],
+    ['linux', () => 'Downloads/report.pdf', false],
+    ['linux', () => ({ path: '/etc' }), false],
+    ['win32', () => 'C:\\Users\\ana\\Downloads\\..\\..\\bob\\secret.txt', false],
+    ['win32', () => 'C:\\Users\\ana\\Downloads\\report.pdf', true],
+    ['win32', () => 'c:/users/ANA/downloads/report.pdf', true],
+    ['win32', () => '\\\\evil.test\\share\\report.pdf', false],
+    ['win32', () => '//evil.test/share/report.pdf', false],
+    ['win32', () => '\\\\?\\C:\\Users\\ana\\Downloads\\report.pdf', false],
+    ['win32', () => 'C:\\Windows\\System32\\calc.exe', false],
+  ])(
+    'ShowItemInFolder on %s reveals only files in the shell folders (%#)',
+    async (os, path, shown) => {
+      const b = await boot({
+        os,
+        before: (sim) => {
+          if (os === 'win32') sim.app.setPath('downloads', 'C:\\Users\\ana\\Downloads');
+        },
+      });
+      const filePath = path(b.sim);
+      b.pageOf().send('ShowItemInFolder', filePath as string);
+      await b.sim.settle();
+      expect(b.sim.shell.revealed).toEqual(shown ? [filePath] : []);
+      const refusals = b.logEntries().filter((line) => line.includes('ShowItemInFolder: refused'));
+      expect(refusals).toHaveLength(shown ? 0 : 1);
+    },
+  );
 
   it.each([
     ['both steps succeed', undefined, undefined, 1],
@@ -267,7 +313,7 @@ describe('system', () => {
     b.pageOf(local).send('main:clearStorageData');
     await b.sim.settle();
     expect(b.sim.dialog.messageBoxes.map((box) => box.options)).toEqual(
-      boxes ? [{ title: 'Tovalo Veldra', message: 'clearStorageData succeeded' }] : [],
+      boxes ? [{ title: 'Tovalo Veldra', message: 'clearStorageData succeeded', cancelId: 0 }] : [],
     );
     expect(b.sim.session.cacheClears + b.sim.session.storageClears).toBe(
       cacheFailure ? 0 : storageFailure ? 1 : 2,

@@ -11,7 +11,10 @@ import type { ColorScheme, WindowId } from '../messages/sharedTypes';
 import type { Platform } from '../platform/platform';
 import type { PlatformWindow } from '../platform/windows';
 import { getAppLocale } from '../translation';
+import type { GpuStatus } from '../utils/gpuStatus';
+import { getDownloadsPath } from '../utils/paths';
 import type { PlatformFlags } from '../utils/platform';
+import { isInsideFolders } from '../utils/revealablePath';
 import type { DeskWindow } from '../windows/deskWindow';
 
 export interface GeneralHandlersOptions {
@@ -24,6 +27,9 @@ export interface GeneralHandlersOptions {
   homeUrl: string;
   /** The "Main" logger. */
   logger: Logger;
+  gpuStatus: GpuStatus;
+  /** The process's environment variables (the downloads folder falls back to them). */
+  env: Readonly<Record<string, string | undefined>>;
 }
 
 const COLOR_SCHEMES: readonly ColorScheme[] = ['system', 'light', 'dark'];
@@ -79,11 +85,8 @@ export function registerGeneralHandlers(options: GeneralHandlersOptions): void {
     'GetIsFullscreen',
     answer('GetIsFullscreen', () => main().isFullScreen()),
   );
-  router.handle(
-    'GetHardwareAccelerationDisabled',
-    () => platform.app.isHardwareAccelerationEnabled() === false,
-  );
-  router.handle('GetGpuFeatureStatus', () => platform.app.getGPUFeatureStatus());
+  router.handle('GetHardwareAccelerationDisabled', () => options.gpuStatus.accelerationDisabled);
+  router.handle('GetGpuFeatureStatus', () => options.gpuStatus.featureStatus());
   router.handle('GetMediaAccess', async (_event, mediaType) => {
     if (!flags.isDarwin) return true;
     if (!MEDIA_TYPES.includes(mediaType)) return false;
@@ -161,8 +164,20 @@ export function registerGeneralHandlers(options: GeneralHandlersOptions): void {
     if (COLOR_SCHEMES.includes(scheme)) platform.nativeTheme.themeSource = scheme;
     else logger.warn('ChangeColorScheme: unknown scheme', typeof scheme);
   });
-  notice('ShowItemInFolder', 'none', (filePath) => {
-    if (typeof filePath === 'string' && filePath !== '') platform.shell.showItemInFolder(filePath);
+  notice('ShowItemInFolder', 'none', (filePath: unknown) => {
+    const { app, os } = platform;
+    const folders = [
+      getDownloadsPath({ app, os, env: options.env }),
+      app.getPath('logs'),
+      app.getPath('userData'),
+    ];
+    if (isInsideFolders(filePath, folders, os)) {
+      platform.shell.showItemInFolder(filePath);
+      return;
+    }
+    logger.warn('ShowItemInFolder: refused a path outside the shell folders', {
+      path: typeof filePath === 'string' ? filePath : typeof filePath,
+    });
   });
   notice('main:clearStorageData', 'none', async () => {
     const session = platform.defaultSession;
@@ -173,7 +188,11 @@ export function registerGeneralHandlers(options: GeneralHandlersOptions): void {
       return; // ends silently: no box, no log
     }
     await platform.dialog
-      .showMessageBox({ title: options.appName, message: 'clearStorageData succeeded' })
+      .showMessageBox({
+        title: options.appName,
+        message: 'clearStorageData succeeded',
+        cancelId: 0,
+      })
       .catch(() => {});
   });
 }

@@ -19,7 +19,7 @@ describe('message router', () => {
   let logDir: string;
 
   beforeEach(() => {
-    sim = createSimulatedRuntime();
+    sim = createSimulatedRuntime({ ready: true });
     logDir = mkdtempSync(join(tmpdir(), 'veldra-router-'));
     senders = new SenderRegistry({ deskOrigin: DESK, localPagesUrl: HOST_PAGE });
     const backend = {

@@ -80,10 +80,17 @@ export class MessageRouter {
     return stop;
   }
 
-  /** Pushes an event to a page; a page that is gone gets nothing. */
+  /**
+   * Pushes an event to a page; a page that is gone gets nothing, and so does a web desk
+   * window while it shows another origin.
+   */
   push<N extends PushName>(contents: WebContents | undefined, name: N, ...args: Pushes[N]): void {
     if (!contents || contents.isDestroyed()) return;
     try {
+      if (!this.#senders.mayReceivePushes(contents)) {
+        this.#logger.debug('Push withheld from a page off the web desk', name);
+        return;
+      }
       contents.send(name, ...args);
     } catch (error) {
       this.#logger.warn('Failed to push', name, error);

@@ -46,6 +46,20 @@ export class SenderRegistry {
     return routeOf(frameUrl) === localPageRoutes[role] ? role : undefined;
   }
 
+  /** The role a page was registered with, whatever it shows now. */
+  registeredRole(contents: WebContents): SenderRole | undefined {
+    return this.#roles.get(contents.id);
+  }
+
+  /**
+   * Whether pushes may reach the page: a web desk window only while its main frame shows the
+   * web desk's origin (not an identity provider's sign-in page, say).
+   */
+  mayReceivePushes(contents: WebContents): boolean {
+    if (this.#roles.get(contents.id) !== 'desk') return true;
+    return this.isDeskOrigin(contents.getURL());
+  }
+
   isDeskOrigin(url: string): boolean {
     return originOf(url) === this.#deskOrigin;
   }

@@ -1,11 +1,11 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isOrphanTemporaryOf, writeFileAtomic } from './atomicFile';
 
 describe('writeFileAtomic', () => {
-  it('replaces the content whole, makes a missing folder, and a failed write leaves the old content and no temporary file', () => {
+  it('replaces the content whole, makes a missing folder, and a failed write leaves the old content and no temporary file', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'veldra-atomic-'));
     const path = join(folder, 'session-marker.json');
     writeFileAtomic(path, '{"startedAt":1}');
@@ -20,7 +20,14 @@ describe('writeFileAtomic', () => {
     mkdirSync(blocked);
     writeFileSync(join(blocked, 'inside'), 'x');
     expect(() => writeFileAtomic(blocked, 'new')).toThrow();
-    expect(readdirSync(folder).sort()).toEqual(['blocked.json', 'missing', 'session-marker.json']);
+    // The write library removes its temporary file without waiting for the removal.
+    await vi.waitFor(() =>
+      expect(readdirSync(folder).sort()).toEqual([
+        'blocked.json',
+        'missing',
+        'session-marker.json',
+      ]),
+    );
   });
 
   it.each([

@@ -8,10 +8,10 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { systemTimers, type Timers } from '../observability/clock';
+import { systemTimers, type Timers } from '../clock/clock';
 import { createSimulatedRuntime, type SimulatedRuntime } from '../platform/simulated';
-import { releaseBuild, type BuildConstants } from '../startup/buildConstants';
-import type { ShellSettings } from '../startup/settings';
+import { releaseBuild, type BuildConstants } from '../config/buildConstants';
+import type { ShellSettings } from '../config/settings';
 import { DatadogTransport, PENDING_LOGS_FILE_NAME } from './datadogTransport';
 import type { RemoteLogEvent } from './remoteLogRecord';
 import {

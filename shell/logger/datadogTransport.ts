@@ -2,15 +2,9 @@ import { appendFileSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync 
 import { join } from 'node:path';
 import type { PlatformApp } from '../platform/app';
 import type { HttpFetch } from '../platform/host';
-import type { BuildConstants } from '../startup/buildConstants';
-import type { ShellSettings } from '../startup/settings';
-import {
-  systemClock,
-  systemTimers,
-  unrefTimer,
-  type Clock,
-  type Timers,
-} from '../observability/clock';
+import type { BuildConstants } from '../config/buildConstants';
+import type { ShellSettings } from '../config/settings';
+import { systemClock, systemTimers, unrefTimer, type Clock, type Timers } from '../clock/clock';
 import { isOrphanTemporaryOf, writeFileAtomic } from './atomicFile';
 import {
   buildRemoteLogRecord,

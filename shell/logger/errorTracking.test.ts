@@ -3,13 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSimulatedRuntime } from '../platform/simulated';
-import { releaseBuild } from '../startup/buildConstants';
+import { releaseBuild } from '../config/buildConstants';
 import { describeMainRuntime, ErrorTracking } from './errorTracking';
 import { createFileLogger } from './fileLogger';
 import { Logger } from './logger';
 import { buildRemoteLogRecord, type RemoteLogEvent } from './remoteLogRecord';
 
-const sim = createSimulatedRuntime({ os: 'darwin', arch: 'arm64' });
+const sim = createSimulatedRuntime({ ready: true, os: 'darwin', arch: 'arm64' });
 const runtime = describeMainRuntime(sim.platform.process);
 
 describe('ErrorTracking', () => {
@@ -53,8 +53,8 @@ describe('ErrorTracking', () => {
       handled: false,
       mechanism: 'did-fail-load',
       platform: 'node',
-      electron: { process: 'browser', version: '41.7.1', platform: 'darwin', arch: 'arm64' },
-      runtime: { name: 'Electron', version: '41.7.1' },
+      electron: { process: 'browser', version: '45.8.2', platform: 'darwin', arch: 'arm64' },
+      runtime: { name: 'Electron', version: '45.8.2' },
       node: { name: 'Node.js', version: '24.11.1' },
       os: { name: 'darwin', arch: 'arm64' },
       app: { name: 'Tovalo Veldra', version: '12.1.0', build: '1a7e186' },

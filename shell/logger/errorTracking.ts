@@ -1,6 +1,6 @@
 import type { ErrorTrackingUser } from '../messages/sharedTypes';
 import type { ShellProcess } from '../platform/host';
-import { APP_DISPLAY_NAME, type BuildConstants } from '../startup/buildConstants';
+import { APP_DISPLAY_NAME, type BuildConstants } from '../config/buildConstants';
 import type { RemoteLogSink, RemoteLogStatus } from './remoteLogRecord';
 
 /**

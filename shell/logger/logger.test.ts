@@ -206,7 +206,7 @@ describe('track', () => {
 describe('the "Log" message', () => {
   // The web desk sends the payload as a page would; the main process writes it.
   async function send(payload: unknown): Promise<void> {
-    const sim = createSimulatedRuntime({ root: join(folder.path, 'runtime') });
+    const sim = createSimulatedRuntime({ ready: true, root: join(folder.path, 'runtime') });
     const pages = await openTestPages(sim, probe(['Router']));
     registerLogMessage(pages.router, log);
     pages.desk.send('Log', payload as LogPayload);

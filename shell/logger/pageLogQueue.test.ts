@@ -5,7 +5,7 @@ import { ErrorTracking } from './errorTracking';
 import { PageLogQueue } from './pageLogQueue';
 
 const runtime = {
-  shell: { name: 'electron', productName: 'Electron', version: '41.7.1' },
+  shell: { name: 'electron', productName: 'Electron', version: '45.8.2' },
   script: { name: 'node', productName: 'Node.js', version: '24.11.1' },
   language: 'javascript',
   processType: 'browser',

@@ -1,4 +1,4 @@
-import { systemClock, type Clock } from '../observability/clock';
+import { systemClock, type Clock } from '../clock/clock';
 import {
   buildRemoteLogRecord,
   datadogTags,

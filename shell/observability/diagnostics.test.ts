@@ -7,8 +7,8 @@ import { startLoopbackIntake, type LoopbackIntake } from '../logger/testing/loop
 import { openTestPages } from '../logger/testSupport';
 import type { IpcRenderer } from '../platform/ipc';
 import { createSimulatedRuntime, type SimulatedRuntime } from '../platform/simulated';
-import { releaseBuild } from '../startup/buildConstants';
-import { defaultSettings } from '../startup/settings';
+import { releaseBuild } from '../config/buildConstants';
+import { defaultSettings } from '../config/settings';
 import { createDiagnostics, type Diagnostics } from './diagnostics';
 
 const TOKEN = 'pub0123456789abcdef0123456789abcdef';
@@ -21,7 +21,7 @@ describe('diagnostics wiring', () => {
 
   beforeEach(async () => {
     intake = await startLoopbackIntake({ token: TOKEN, origin: 'electron-main' });
-    sim = createSimulatedRuntime({ os: 'win32' });
+    sim = createSimulatedRuntime({ ready: true, os: 'win32' });
     diagnostics = createDiagnostics({
       platform: sim.platform,
       settings: {
@@ -65,7 +65,7 @@ describe('diagnostics wiring', () => {
       message: 'Failed to load',
       status: 'error',
       error: { kind: 'Error', message: 'ERR_INTERNET_DISCONNECTED' },
-      electron: { process: 'browser', version: '41.7.1', platform: 'win32', arch: 'x64' },
+      electron: { process: 'browser', version: '45.8.2', platform: 'win32', arch: 'x64' },
     });
     expect(first?.usr).toEqual({ id: 'u-7', tovaloId: 't-3' });
     expect(second).toMatchObject({ message: 'After sign-out' });

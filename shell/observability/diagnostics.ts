@@ -6,10 +6,10 @@ import { describeMainRuntime, ErrorTracking } from '../logger/errorTracking';
 import type { FileLogger } from '../logger/fileLogger';
 import { Logger, MEMORY_LOG_FILE_NAME, type LogBackend } from '../logger/logger';
 import type { Platform } from '../platform/platform';
-import type { BuildConstants } from '../startup/buildConstants';
-import type { ShellSettings } from '../startup/settings';
+import type { BuildConstants } from '../config/buildConstants';
+import type { ShellSettings } from '../config/settings';
 import { Troubleshooting } from '../utils/troubleshooting';
-import type { Clock, Timers } from './clock';
+import type { Clock, Timers } from '../clock/clock';
 import { MemoryMonitor } from './memoryMonitor';
 import { OBSERVABILITY_FOLDER_NAME, SessionLifecycleMarker } from './sessionLifecycleMarker';
 

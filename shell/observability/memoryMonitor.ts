@@ -8,7 +8,7 @@ import {
   type Clock,
   type TimerHandle,
   type Timers,
-} from './clock';
+} from '../clock/clock';
 
 export const MEMORY_LOG_INTERVAL_MS = 30_000;
 export const MEMORY_SAMPLE_INTERVAL_MS = 300_000;

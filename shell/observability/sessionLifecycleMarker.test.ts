@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../logger/logger';
 import { createTestLog } from '../logger/testSupport';
 import { createSimulatedRuntime, type SimulatedRuntimeOptions } from '../platform/simulated';
-import { releaseBuild } from '../startup/buildConstants';
+import { releaseBuild } from '../config/buildConstants';
 import { Troubleshooting } from '../utils/troubleshooting';
 import { MemoryMonitor } from './memoryMonitor';
 import {

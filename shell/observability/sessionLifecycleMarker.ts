@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import { writeFileAtomic } from '../logger/atomicFile';
 import type { Logger } from '../logger/logger';
 import type { Platform } from '../platform/platform';
-import type { BuildConstants } from '../startup/buildConstants';
-import { systemClock, type Clock } from './clock';
+import type { BuildConstants } from '../config/buildConstants';
+import { systemClock, type Clock } from '../clock/clock';
 import type { HeartbeatSample } from './memoryMonitor';
 
 export const OBSERVABILITY_FOLDER_NAME = 'observability';

@@ -47,6 +47,7 @@ export type AppEvents = {
   ) => void;
   'open-url': (event: PlatformEvent, url: string) => void;
   activate: (event: PlatformEvent, hasVisibleWindows: boolean) => void;
+  'gpu-info-update': () => void;
   'child-process-gone': (event: PlatformEvent, details: ProcessGoneDetails) => void;
   'render-process-gone': (
     event: PlatformEvent,

@@ -1,5 +1,5 @@
 import type { Emitter, PlatformEvent } from './events';
-import type { BaseWindowLike, Point, Rectangle, Size } from './windows';
+import type { BaseWindowLike, Point, Rectangle, Size } from './geometry';
 
 export interface NativeImage {
   isEmpty(): boolean;

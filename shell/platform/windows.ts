@@ -1,17 +1,8 @@
 import type { Emitter, PlatformEvent, PlatformEventWith } from './events';
 import type { NativeImage } from './system';
+import type { BaseWindowLike, Point, Rectangle } from './geometry';
 
-export interface Point {
-  x: number;
-  y: number;
-}
-
-export interface Size {
-  width: number;
-  height: number;
-}
-
-export interface Rectangle extends Point, Size {}
+export type { BaseWindowLike, Point, Rectangle, Size } from './geometry';
 
 export interface WebPreferences {
   preload?: string;
@@ -60,13 +51,6 @@ export interface WindowOptions {
   webPreferences?: WebPreferences;
 }
 
-/** What another window needs of a window it is related to (a parent, a dialog's owner). */
-export interface BaseWindowLike {
-  readonly id: number;
-  getBounds(): Rectangle;
-  isDestroyed(): boolean;
-}
-
 export type WindowEvents = {
   close: (event: PlatformEvent) => void;
   closed: () => void;
@@ -87,6 +71,8 @@ export type WindowEvents = {
   move: () => void;
   unresponsive: () => void;
   responsive: () => void;
+  /** Windows: the session ends (shutdown, restart or log-off). */
+  'session-end': (event: PlatformEventWith<{ reasons: string[] }>) => void;
   /** The page's title changed; the window takes it as its own title unless this is prevented. */
   'page-title-updated': (event: PlatformEvent, title: string, explicitSet: boolean) => void;
 };
@@ -219,6 +205,12 @@ export interface NavigationParams {
   isMainFrame: boolean;
 }
 
+export interface FrameNavigationParams extends NavigationParams {
+  isSameDocument: boolean;
+  /** The frame that navigates (null once it is gone). */
+  frame: WebFrame | null;
+}
+
 export interface ContextMenuParams {
   x: number;
   y: number;
@@ -242,6 +234,10 @@ export type WebContentsEvents = {
   'did-create-window': (window: PlatformWindow, details: CreatedWindowDetails) => void;
   'will-navigate': (event: PlatformEventWith<NavigationParams>, url: string) => void;
   'will-redirect': (event: PlatformEventWith<NavigationParams>, url: string) => void;
+  /** Any frame (main or embedded) is about to navigate. */
+  'will-frame-navigate': (event: PlatformEventWith<FrameNavigationParams>) => void;
+  /** A "beforeunload" handler of the page holds the page; preventing the event unloads it anyway. */
+  'will-prevent-unload': (event: PlatformEvent) => void;
   'found-in-page': (event: PlatformEvent, result: FindInPageResult) => void;
   'before-input-event': (event: PlatformEvent, input: KeyboardInput) => void;
   'context-menu': (event: PlatformEvent, params: ContextMenuParams) => void;
@@ -263,7 +259,10 @@ export interface WebContents extends Emitter<WebContentsEvents> {
   getURL(): string;
   getTitle(): string;
   isDestroyed(): boolean;
+  /** Whether any frame of the page is loading. */
   isLoading(): boolean;
+  /** Whether the page's main frame is loading. */
+  isLoadingMainFrame(): boolean;
   reload(): void;
   reloadIgnoringCache(): void;
   send(channel: string, ...args: unknown[]): void;
@@ -304,8 +303,48 @@ export type DisplayMediaHandler = (
   callback: (streams: DisplayMediaStreams | null) => void,
 ) => void;
 
+/** What the page engine tells about a frame that asks for a permission. */
+export interface PermissionRequestDetails {
+  readonly isMainFrame: boolean;
+  /** The last address the requesting frame loaded. */
+  readonly requestingUrl: string;
+  /** For "openExternal": the address the page hands to the operating system. */
+  readonly externalURL?: string;
+  /** For "media" and "display-capture": what is asked for. */
+  readonly mediaTypes?: Array<'video' | 'audio'>;
+  readonly securityOrigin?: string;
+}
+
+/** What the page engine tells about a frame that checks whether it holds a permission. */
+export interface PermissionCheckDetails {
+  readonly isMainFrame: boolean;
+  readonly requestingUrl?: string;
+  /** Set for a cross-origin embedded frame: the origin of the frame that embeds it. */
+  readonly embeddingOrigin?: string;
+  readonly securityOrigin?: string;
+  readonly mediaType?: 'video' | 'audio' | 'unknown';
+}
+
+export type PermissionRequestHandler = (
+  webContents: WebContents,
+  permission: string,
+  callback: (permissionGranted: boolean) => void,
+  details: PermissionRequestDetails,
+) => void;
+
+export type PermissionCheckHandler = (
+  webContents: WebContents | null,
+  permission: string,
+  requestingOrigin: string,
+  details: PermissionCheckDetails,
+) => boolean;
+
 export interface Session {
   clearCache(): Promise<void>;
   clearStorageData(): Promise<void>;
   setDisplayMediaRequestHandler(handler: DisplayMediaHandler | null): void;
+  /** Answers the pages' permission requests; null: the engine's default (grant). */
+  setPermissionRequestHandler(handler: PermissionRequestHandler | null): void;
+  /** Answers the pages' permission checks; null: the engine's default (grant). */
+  setPermissionCheckHandler(handler: PermissionCheckHandler | null): void;
 }

@@ -25,6 +25,7 @@ import { registerShowNotificationHandler } from '../services/notifications/showN
 import { SystemNotification } from '../services/notifications/systemNotification';
 import { createStores, type ShellStores } from '../stores';
 import { getAppLocale, Translator } from '../translation';
+import { GpuStatus } from '../utils/gpuStatus';
 import { getPlatformFlags, type PlatformFlags } from '../utils/platform';
 import { AdditionalInfoWindow } from '../windows/additionalInfoWindow';
 import { DeskWindow, RECOVERABLE_LOAD_ERROR_CODES } from '../windows/deskWindow';
@@ -33,15 +34,10 @@ import type { LocalWindowServices } from '../windows/localPageWindow';
 import { ScreenCaptureMenuWindow } from '../windows/screenCaptureMenuWindow';
 import { ScreenSharePickerWindow } from '../windows/screenSharePickerWindow';
 import { SplashWindow } from '../windows/splashWindow';
-import { APP_DISPLAY_NAME } from './buildConstants';
+import { APP_DISPLAY_NAME } from '../config/buildConstants';
 import type { ShellEnvironment } from './environment';
-import {
-  Registry,
-  type ServiceRegistry,
-  type ShellServices,
-  type ShellWindows,
-  type WindowRegistry,
-} from './registries';
+import { Registry, type ServiceRegistry, type ShellServices } from './registries';
+import { type ShellWindows, type WindowRegistry } from './windowRegistry';
 import { restartShell } from './restart';
 import { StartUp, type StartOutcome } from './startUp';
 
@@ -177,6 +173,7 @@ export function createShell(environment: ShellEnvironment): Shell {
     services.register('systemNotification', systemNotification);
   }
 
+  const gpuStatus = new GpuStatus(platform.app);
   const restart = (): void => restartShell(platform.app, flags);
   const commonMenu = new CommonMenu({
     platform,
@@ -227,6 +224,7 @@ export function createShell(environment: ShellEnvironment): Shell {
   );
 
   const startUp = new StartUp({
+    gpuStatus,
     environment,
     flags,
     logger,
@@ -249,6 +247,8 @@ export function createShell(environment: ShellEnvironment): Shell {
         appName: APP_DISPLAY_NAME,
         homeUrl: settings.deskHomeUrl,
         logger,
+        gpuStatus,
+        env: environment.env,
       });
       registerBadgeAndMenuHandlers({ router, services, deskWindow, flags, logger });
       findBarWindow.registerHandlers();

@@ -50,6 +50,13 @@ export function registerDeepLinkProtocol(
   }
 }
 
+/** An address as logged: without its query and fragment, which may carry tokens. */
+function addressForLog(address: string): string {
+  if (typeof address !== 'string') return String(address);
+  const end = address.search(/[?#]/);
+  return end < 0 ? address : address.slice(0, end);
+}
+
 export interface DeepLinksOptions {
   deskWindow: DeskWindow;
   router: MessageRouter;
@@ -72,19 +79,22 @@ export class DeepLinks {
 
   /** macOS open-url. */
   openUrl(address: string): void {
-    this.#options.logger.debug(`url: ${address}`);
+    this.#options.logger.debug(`url: ${addressForLog(address)}`);
     this.#deliver(address);
   }
 
   /**
    * The arguments of a Windows launch (a second instance's, or the first launch's own): the
-   * last one is a deep link when it begins with the scheme. Answers whether it was one.
+   * deep link is the argument that carries the scheme, wherever it stands (the runtime adds
+   * switches of its own and may reorder them). Answers whether there was one.
    */
   openLaunchArguments(argv: readonly string[]): boolean {
-    const last = argv[argv.length - 1];
-    if (last === undefined || !last.toLowerCase().startsWith(DEEP_LINK_PROTOCOL)) return false;
-    this.#options.logger.debug(`deepLinkUrl: ${last}`);
-    this.#deliver(last);
+    const link = argv
+      .slice(1)
+      .find((arg) => typeof arg === 'string' && arg.toLowerCase().startsWith(SCHEME_PREFIX));
+    if (link === undefined) return false;
+    this.#options.logger.debug(`deepLinkUrl: ${addressForLog(link)}`);
+    this.#deliver(link);
     return true;
   }
 
@@ -107,7 +117,7 @@ export class DeepLinks {
       });
       return;
     }
-    logger.debug(`deepLinkDestinationUrl: ${destination}`);
+    logger.debug(`deepLinkDestinationUrl: ${addressForLog(destination)}`);
     if (!this.#ready) {
       this.#pending.push(destination);
       return;
@@ -116,13 +126,13 @@ export class DeepLinks {
     deskWindow.show();
   }
 
+  /** Pushes the link once the main window shows the web desk itself (never its error page). */
   #redirect(destination: string): void {
-    const contents = this.#options.deskWindow.win.webContents;
-    if (!contents.isLoading() && contents.getURL() !== '') {
-      this.#push(contents, destination);
-      return;
-    }
-    contents.once('did-finish-load', () => this.#push(contents, destination));
+    const { deskWindow } = this.#options;
+    deskWindow.whenDeskShown(() => {
+      const contents = deskWindow.getWindowById(null)?.webContents;
+      if (contents) this.#push(contents, destination);
+    });
   }
 
   #push(contents: WebContents, destination: string): void {

@@ -1,7 +1,7 @@
 import type { Platform } from '../platform/platform';
-import type { BuildConstants } from './buildConstants';
-import type { ShellSettings } from './settings';
-import type { ShellPaths } from './shellPaths';
+import type { BuildConstants } from '../config/buildConstants';
+import type { ShellSettings } from '../config/settings';
+import type { ShellPaths } from '../config/shellPaths';
 
 /** Everything the shell is built from: production passes Electron's, tests a simulated one. */
 export interface ShellEnvironment {

@@ -8,7 +8,6 @@ import type { NotificationPayload, ReadNotificationData } from '../messages/shar
 import type { PowerEventKind } from '../observability/sessionLifecycleMarker';
 import type { Dock, MenuItemTemplate } from '../platform/system';
 import type { Translator } from '../translation';
-import type { DeskWindow } from '../windows/deskWindow';
 
 /** Which actions the troubleshooting menu may offer: "desk" once the web desk is ready. */
 export type MenuContext = 'desk' | 'splash';
@@ -91,31 +90,6 @@ export interface ShellServices {
   sessionLifecycleMarker: SessionLifecycleMarkerService;
 }
 
-/** A small window of the shell: created lazily, shown, closed and destroyed. */
-export interface SmallWindow {
-  show(): void;
-  close(): void;
-  destroy(): void;
-}
-
-export interface ScreenSharePickerWindowService {
-  destroy(): void;
-}
-
-export interface ScreenCaptureMenuWindowService {
-  destroy(): void;
-}
-
-export interface ShellWindows {
-  deskWindow: DeskWindow;
-  RECOVERABLE_LOAD_ERROR_CODES: readonly number[];
-  splashWindow: SmallWindow;
-  additionalInfoWindow: SmallWindow;
-  findBarWindow: SmallWindow;
-  screenSharePickerWindow: ScreenSharePickerWindowService;
-  screenCaptureMenuWindow: ScreenCaptureMenuWindowService;
-}
-
 /** Named singletons of one kind. */
 export class Registry<Entries extends object> {
   readonly #entries = new Map<keyof Entries, unknown>();
@@ -171,4 +145,3 @@ export class Registry<Entries extends object> {
 }
 
 export type ServiceRegistry = Registry<ShellServices>;
-export type WindowRegistry = Registry<ShellWindows>;

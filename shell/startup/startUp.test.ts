@@ -358,7 +358,7 @@ describe('process hooks', () => {
     timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
     platform: 'win32',
     arch: 'x64',
-    electronVersion: '41.7.1',
+    electronVersion: '45.8.2',
     nodeVersion: '24.11.1',
   };
 
@@ -388,7 +388,7 @@ describe('process hooks', () => {
   );
 
   it('observe uncaught exceptions and log signals; SIGTERM still ends the process', async () => {
-    const { sim, shell, logEntries } = await boot({ os: 'win32' });
+    const { sim, shell, logEntries } = await boot({ os: 'linux' });
     const error = vi.spyOn(shell.logger, 'error');
     const thrown = new Error('boom');
     sim.process.emit('uncaughtExceptionMonitor', thrown, 'uncaughtException');
@@ -396,6 +396,7 @@ describe('process hooks', () => {
       origin: 'uncaughtException',
       mechanism: 'uncaughtExceptionMonitor',
       ...runtimeFields,
+      platform: 'linux',
     });
     sim.signal('SIGPIPE');
     expect(sim.app.record.quitRequests).toBe(0);
@@ -416,6 +417,14 @@ describe('process hooks', () => {
     ).toBe(true);
     await sim.settle();
     expect(sim.process.exitCode).toBe(0);
+  });
+
+  it('get no signals on Windows, which has none', async () => {
+    const { sim, logEntries } = await boot({ os: 'win32' });
+    sim.signal('SIGTERM');
+    sim.signal('SIGPIPE');
+    expect(sim.app.record.quitRequests).toBe(0);
+    expect(logEntries().filter((line) => line.includes('received'))).toEqual([]);
   });
 
   const INBOX = `${FIXTURE_DESK_URL}inbox?token=s3cr3t#x`;
@@ -539,6 +548,19 @@ describe('deep links', () => {
     ).toBe(true);
   });
 
+  it('are logged without their query and fragment, and delivered with them', async () => {
+    const b = await boot({ os: 'win32' });
+    b.sim.app.launchSecondInstance([
+      'app.exe',
+      'tovalo-desktop://desk.tovalo.test/chats/4?token=s3cr3t#m-9',
+    ]);
+    await b.sim.settle();
+    expect(redirects(b)).toEqual(['https://desk.tovalo.test/chats/4?token=s3cr3t#m-9']);
+    const lines = b.logEntries().filter((line) => line.includes('desk.tovalo.test/chats/4'));
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.join('\n')).not.toMatch(/s3cr3t|m-9/);
+  });
+
   it('a macOS link that starts the app waits for the main window and its page', async () => {
     const b = await boot({
       os: 'darwin',
@@ -590,6 +612,46 @@ describe('activation and power events', () => {
         .logEntries()
         .filter((line) => /\[Main\] powerMonitor (suspend|shutdown|resume)$/.test(line)),
     ).toHaveLength(3);
+  });
+});
+
+describe('the end of the system session', () => {
+  const powerEvents = (b: BootedShell): Array<string | undefined> =>
+    b
+      .logEntries()
+      .filter((line) => line.includes('[SessionLifecycle] app_power_event'))
+      .map((line) => /mechanism: '([a-z-]+)'/.exec(line)?.[1]);
+
+  it.each<[OsPlatform, boolean]>([
+    ['win32', true],
+    ['win32', false],
+    ['linux', true],
+    ['darwin', true],
+  ])(
+    'on %s (tray %s) is reported as a shutdown and ends the session cleanly',
+    async (os, showTray) => {
+      const b = await boot({
+        os,
+        before: (s) => writeStoreFile(s, 'userPreference', { showTray }),
+        prepare: registerServiceDoubles,
+      });
+      // Without the tray the Windows main window closes for real and is built anew.
+      b.mainWindow().closeByUser();
+      await b.sim.settle();
+      b.shell.deskWindow.show(null);
+      b.calls.length = 0;
+      b.sim.endSystemSession(['shutdown']);
+      await b.sim.settle();
+      expect(powerEvents(b)).toEqual(['power-shutdown']);
+      const ends = b.calls.filter((call) => /^(sessionLifecycleMarker|memoryMonitor)\./.test(call));
+      expect(ends).toEqual(['sessionLifecycleMarker.markCleanExit', 'memoryMonitor.stop']);
+    },
+  );
+
+  it('the power monitor has no shutdown on Windows', async () => {
+    const b = await boot({ os: 'win32' });
+    b.sim.powerMonitor.shutdown();
+    expect(powerEvents(b)).toEqual([]);
   });
 });
 

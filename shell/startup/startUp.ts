@@ -6,14 +6,17 @@ import type { MessageRouter } from '../ipc/messageRouter';
 import type { LogBackend, Logger } from '../logger/logger';
 import type { ShellStores } from '../stores';
 import { setTranslatorLocale, type Translator } from '../translation';
+import type { GpuStatus } from '../utils/gpuStatus';
 import type { PlatformFlags } from '../utils/platform';
 import { writeStartMenuShortcut } from '../utils/shortcut';
 import type { DeskWindow } from '../windows/deskWindow';
+import { onceReadyToShow } from '../windows/windowReadiness';
 import { DeepLinks, registerDeepLinkProtocol } from './deepLinks';
 import type { ShellEnvironment } from './environment';
 import { installProcessGoneHooks, installProcessHooks } from './processHooks';
 import type { PowerEventKind } from '../observability/sessionLifecycleMarker';
-import type { ServiceRegistry, WindowRegistry } from './registries';
+import type { ServiceRegistry } from './registries';
+import type { WindowRegistry } from './windowRegistry';
 
 /** The hand-over runs at the latest this long after the ready step. */
 export const SPLASH_FALLBACK_MS = 10_000;
@@ -35,6 +38,8 @@ export interface StartUpOptions {
   stdout(line: string): void;
   /** Registers every general message handler. */
   registerHandlers(): void;
+  /** Told when hardware acceleration is turned off. */
+  gpuStatus?: GpuStatus;
 }
 
 export type StartOutcome = 'started' | 'installer-event' | 'instance-lock-refused';
@@ -74,9 +79,6 @@ export class StartUp {
     const hooks = { process, app, logger, clock: this.#options.clock };
     installProcessHooks(hooks);
     services.use('memoryMonitor', 'start', (monitor) => monitor.start());
-    process.on('beforeExit', () => {
-      services.use('memoryMonitor', 'stop', (monitor) => monitor.stop());
-    });
     installProcessGoneHooks(hooks);
     // A link that starts the app on macOS arrives before the platform is ready.
     app.on('open-url', (event, url) => {
@@ -100,6 +102,7 @@ export class StartUp {
     if (stores.userPreference.store.get('disableHardwareAcceleration') === true) {
       try {
         app.disableHardwareAcceleration();
+        this.#options.gpuStatus?.markAccelerationDisabled();
       } catch (error) {
         logger.error('Failed to disable hardware acceleration', error);
       }
@@ -121,9 +124,9 @@ export class StartUp {
     logger.debug(`app ready: ${build.appVersion}@${build.commitId}`);
 
     services.use('sessionLifecycleMarker', 'start', (marker) => marker.start());
-    app.on('will-quit', () => {
-      services.use('sessionLifecycleMarker', 'markCleanExit', (marker) => marker.markCleanExit());
-    });
+    // The runtime exits without draining the event loop, so the quit path itself ends what
+    // runs until the end.
+    app.on('will-quit', () => this.#endOfSession());
     if (flags.isWin) {
       writeStartMenuShortcut({
         runtime: platform,
@@ -158,7 +161,9 @@ export class StartUp {
       windows.use('splashWindow', 'close', (splash) => splash.close());
     };
     main.webContents.on('did-fail-load', onLoadFailure);
-    main.once('ready-to-show', () => this.#handOver());
+    // The hand-over waits for the web desk itself: after a failed load the main window's
+    // first paint is the error page's, and the web desk follows with a retry.
+    onceReadyToShow(main, () => deskWindow.whenDeskShown(() => this.#handOver()));
 
     app.on('activate', () => {
       logger.debug('app activate');
@@ -168,7 +173,12 @@ export class StartUp {
     app.on('window-all-closed', () => logger.debug('app window-all-closed'));
     const { powerMonitor } = platform;
     powerMonitor.on('suspend', () => this.#powerEvent('suspend'));
-    powerMonitor.on('shutdown', () => this.#powerEvent('shutdown'));
+    // The power monitor's "shutdown" exists on Linux and macOS; Windows tells the windows.
+    if (flags.isWin) {
+      deskWindow.onEachMainWindow((win) => win.on('session-end', () => this.#systemSessionEnd()));
+    } else {
+      powerMonitor.on('shutdown', () => this.#powerEvent('shutdown'));
+    }
     powerMonitor.on('resume', () => this.#powerEvent('resume'));
     app.on('before-quit', () => this.#beforeQuit());
 
@@ -203,6 +213,24 @@ export class StartUp {
     this.#deepLinks.openLaunchArguments(argv);
     // Before the ready step there is no window to show yet; the hand-over shows it.
     if (this.#readyStepRan) this.#options.deskWindow.show();
+  }
+
+  /** The session ends cleanly: marked so, and the memory monitor stops. */
+  #endOfSession(): void {
+    const { services } = this.#options;
+    services.use('sessionLifecycleMarker', 'markCleanExit', (marker) => marker.markCleanExit());
+    services.use('memoryMonitor', 'stop', (monitor) => monitor.stop());
+  }
+
+  /**
+   * Windows ends the system session (shut down, restart, log off) through the main window's
+   * "session-end", without "before-quit" or "will-quit": it is the shutdown power event and
+   * a clean end of the session.
+   */
+  #systemSessionEnd(): void {
+    this.#options.logger.debug('session-end');
+    this.#powerEvent('shutdown');
+    this.#endOfSession();
   }
 
   #powerEvent(kind: PowerEventKind): void {

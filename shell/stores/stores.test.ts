@@ -23,7 +23,8 @@ let pages: TestPages;
 
 beforeEach(async () => {
   folder = makeTempFolder();
-  sim = createSimulatedRuntime({ root: folder.path });
+  // Windows and macOS report the end of a move or resize; Linux is tested on its own below.
+  sim = createSimulatedRuntime({ ready: true, root: folder.path, os: 'win32' });
   userData = sim.app.getPath('userData');
   log = createTestLog(sim.app.getPath('logs'));
   pages = await openTestPages(sim, log.logger('Router'));
@@ -42,7 +43,7 @@ function open(directory = userData): ShellStores {
 
 /** A new process on the same disk: a new runtime with the same folders, and new stores. */
 async function restart(): Promise<ShellStores> {
-  sim = createSimulatedRuntime({ root: folder.path });
+  sim = createSimulatedRuntime({ ready: true, root: folder.path });
   pages = await openTestPages(sim, log.logger('Router'));
   return open();
 }
@@ -195,6 +196,31 @@ describe('window states', () => {
     });
     window.unmaximize();
     expect(windowStateStore.get(MAIN_WINDOW_FRAME_NAME)?.isMaximized).toBe(false);
+  });
+
+  it('on Linux, stores continuous moves and resizes once they stop, and the last bounds at close', async () => {
+    vi.useFakeTimers();
+    try {
+      sim = createSimulatedRuntime({ ready: true, root: folder.path, os: 'linux' });
+      pages = await openTestPages(sim, log.logger('Router'));
+      const { windowStateStore } = open();
+      const window = openWindow();
+      windowStateStore.observe('chatPopup', window);
+      const simWindow = sim.windowOf(window);
+      for (const x of [11, 12, 13]) {
+        simWindow.moveByUser(x, 40);
+        await vi.advanceTimersByTimeAsync(100);
+      }
+      expect(windowStateStore.get('chatPopup')).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(windowStateStore.get('chatPopup')).toEqual({ x: 13, y: 40, width: 900, height: 700 });
+
+      simWindow.resizeByUser(640, 480);
+      window.close();
+      expect(windowStateStore.get('chatPopup')).toEqual({ x: 13, y: 40, width: 640, height: 480 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('creates a pop-out entry on its first write, keyed by the whole frame name', () => {

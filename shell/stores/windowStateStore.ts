@@ -13,6 +13,9 @@ export const DEFAULT_WINDOW_HEIGHT = 800;
 
 export const WINDOW_STATE_FILE_NAME = 'windowState';
 
+/** Continuous moves and resizes are stored once they have stopped this long. */
+export const BOUNDS_SETTLE_MS = 500;
+
 /** One entry per window frame name; a pop-out's entry holds only what was stored for it. */
 export type WindowStateValues = Record<string, Partial<WindowStateEntry>>;
 
@@ -91,12 +94,18 @@ export class WindowStateStore extends PersistentStore<WindowStateValues> {
   /**
    * Stores the window's bounds under the frame name when a move or a resize has ended, and
    * its maximized and full-screen flags as they change. The bounds are the window's normal
-   * bounds, so a maximized or full-screen window stores the bounds it restores to.
+   * bounds, so a maximized or full-screen window stores the bounds it restores to. Where the
+   * system reports no end of a move or resize (Linux), the continuous "move" and "resize"
+   * are stored once they have stopped for a moment, and the last bounds when the window
+   * closes.
    */
   observe(frameName: string, window: PlatformWindow): void {
     this.logger.debug('observe', frameName);
     const key = entryKey(frameName);
+    let settling: ReturnType<typeof setTimeout> | undefined;
     const storeBounds = (): void => {
+      clearTimeout(settling);
+      settling = undefined;
       try {
         const { x, y, width, height } = window.getNormalBounds();
         this.store.set({
@@ -109,8 +118,16 @@ export class WindowStateStore extends PersistentStore<WindowStateValues> {
         this.logger.error('Failed to store window bounds', { frameName }, error);
       }
     };
+    const storeSoon = (): void => {
+      clearTimeout(settling);
+      settling = setTimeout(storeBounds, BOUNDS_SETTLE_MS);
+    };
     window.on('moved', storeBounds);
     window.on('resized', storeBounds);
+    window.on('move', storeSoon);
+    window.on('resize', storeSoon);
+    window.on('close', storeBounds);
+    window.on('closed', () => clearTimeout(settling));
     for (const [event, field, value] of FLAG_EVENTS) {
       window.on(event, () => this.set(frameName, field, value));
     }

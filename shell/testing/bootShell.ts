@@ -17,10 +17,10 @@ import {
   type SimulatedRuntime,
   type SimulatedRuntimeOptions,
 } from '../platform/simulated';
-import { releaseBuild, type BuildConstants } from '../startup/buildConstants';
+import { releaseBuild, type BuildConstants } from '../config/buildConstants';
 import type { Shell } from '../startup/createShell';
-import { defaultSettings, type ShellSettings } from '../startup/settings';
-import { shellPathsIn } from '../startup/shellPaths';
+import { defaultSettings, type ShellSettings } from '../config/settings';
+import { shellPathsIn } from '../config/shellPaths';
 import { startShell } from '../startup/startShell';
 import { openLocalPageWindow, type LocalPageRoute } from '../windows/localPageWindow';
 

@@ -19,6 +19,16 @@ export interface OpenExternalUrlOptions {
 // Only these reach the system's opener: anything else could start a local program or file.
 const OPENABLE_PROTOCOLS: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:']);
 
+/** Whether the address may be handed to the operating system's opener. */
+export function isOpenableExternalUrl(url: unknown): boolean {
+  if (typeof url !== 'string') return false;
+  try {
+    return OPENABLE_PROTOCOLS.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
 export function getExternalUrlLogContext(url: string): ExternalUrlLogContext {
   try {
     const { protocol, origin, pathname } = new URL(url);

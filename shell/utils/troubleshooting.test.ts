@@ -19,7 +19,7 @@ const AIRPORT = `${AIRPORT_COMMAND} -I`;
 const NETSH = 'netsh wlan show interfaces';
 
 function setUp(os: OsPlatform, commands: Record<string, CommandOutcome> = {}) {
-  const sim = createSimulatedRuntime({ os });
+  const sim = createSimulatedRuntime({ ready: true, os });
   for (const [line, outcome] of Object.entries(commands)) sim.commands.set(line, outcome);
   const logDir = mkdtempSync(join(tmpdir(), 'veldra-ts-'));
   const logger = new Logger(
@@ -117,5 +117,12 @@ describe('diagnostics collectors', () => {
     for (const name of ['getAppInfo', 'getProcessInfo', 'getScreenInfo', 'getPowerMonitorInfo']) {
       expect(log).toContain(`[troubleshooting] ${name}`);
     }
+  });
+
+  it('on Linux, where start at login does not exist, copies the records without it', async () => {
+    const { troubleshooting } = setUp('linux');
+    const info = JSON.parse(await troubleshooting.collectDebugInfo()) as Record<string, object>;
+    expect(info.__APP__).toMatchObject({ name: 'Tovalo Veldra' });
+    expect(info.__APP__).not.toHaveProperty('loginItemSettings');
   });
 });

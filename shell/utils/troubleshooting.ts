@@ -86,7 +86,8 @@ export class Troubleshooting {
       appMetrics: app.getAppMetrics(),
       gpuFeatureStatus: app.getGPUFeatureStatus(),
       gpuInfo: await app.getGPUInfo('complete'),
-      loginItemSettings: app.getLoginItemSettings(),
+      // Start at login exists on macOS and Windows only.
+      ...(this.#platform.os === 'linux' ? {} : { loginItemSettings: app.getLoginItemSettings() }),
     };
   }
 

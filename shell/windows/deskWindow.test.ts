@@ -110,6 +110,30 @@ describe('creation', () => {
       { channel: 'onEnterFullScreen', args: [null] },
     ]);
   });
+  it('cuts a stored size down to what the displays hold', async () => {
+    const b = await boot({ before: withMainEntry({ x: 0, y: 0, width: 1e308, height: 5000 }) });
+    expect(b.mainWindow().getBounds()).toEqual({ x: 0, y: 0, width: 1920, height: 1080 });
+  });
+
+  it('restores maximized in a window that is rebuilt and shown at once, which gets no ready-to-show', async () => {
+    const b = await boot({
+      os: 'win32',
+      before: (sim) => {
+        writeStoreFile(sim, 'userPreference', { showTray: false });
+        withMainEntry({ width: 1280, height: 800, isMaximized: true, isFullScreen: false })?.(sim);
+      },
+    });
+    expect(b.mainWindow().isMaximized()).toBe(true);
+    b.mainWindow().closeByUser();
+    await b.sim.settle();
+    b.shell.deskWindow.show(null);
+    const rebuilt = b.mainWindow();
+    const ready: string[] = [];
+    rebuilt.on('ready-to-show', () => ready.push('ready-to-show'));
+    await b.sim.settle();
+    expect(ready).toEqual([]);
+    expect(rebuilt.isMaximized()).toBe(true);
+  });
 });
 
 describe('closing', () => {
@@ -211,6 +235,7 @@ describe('failures of the page', () => {
         detail: '-106 ERR_INTERNET_DISCONNECTED',
         buttons: buttons ?? [t('dialog.internet_disconnected.retry'), t('common.quit')],
         defaultId: 0,
+        cancelId: 0,
       });
       if (locale === 'ko-KR') expect(box?.options.buttons).not.toEqual(['Retry', 'Quit']);
     },
@@ -235,17 +260,21 @@ describe('failures of the page', () => {
     expect(b.sim.process.exitCode).toBe(0);
   });
 
-  it('-3 only logs the warning, by origin and path; an embedded frame failure logs nothing', async () => {
+  it('an aborted load and an embedded frame failure log and ask nothing; another failure logs by origin and path', async () => {
     const b = await boot({ before: (s) => s.web.route(FIXTURE_DESK_URL, { kind: 'hang' }) });
     const contents = b.mainWindow().webContents;
     contents.sim.failSubFrame(-106);
     contents.sim.failLoad(-3);
     await b.sim.settle();
+    expect(b.logEntries().filter((line) => line.includes('did-fail-load'))).toEqual([]);
+    b.sim.web.route(FIXTURE_DESK_URL, { kind: 'fail', code: -6 });
+    contents.loadURL(`${FIXTURE_DESK_URL}inbox?token=secret`).catch(() => {});
+    await b.sim.settle();
     expect(b.sim.dialog.messageBoxes).toEqual([]);
     const warnings = b.logEntries().filter((line) => line.includes('did-fail-load'));
     expect(warnings).toHaveLength(1);
     expect(warnings[0]).toMatch(
-      /\[warn\] {2}\[DeskWindow\] did-fail-load \(unhandled\) \{\s+errorCode: -3,\s+errorDescription: 'ERR_ABORTED',\s+validatedURL: 'https:\/\/desk\.tovalo\.test\/'/,
+      /\[warn\] {2}\[DeskWindow\] did-fail-load \(unhandled\) \{\s+errorCode: -6,\s+errorDescription: 'ERR_FILE_NOT_FOUND',\s+validatedURL: 'https:\/\/desk\.tovalo\.test\/inbox'/,
     );
   });
 
@@ -264,6 +293,7 @@ describe('failures of the page', () => {
       detail: 'reason: crashed\nexitCode: 11',
       buttons: ['Quit App', 'Cancel'],
       defaultId: 0,
+      cancelId: 1,
     });
     const quitsBefore = b.sim.app.record.quitRequests;
     box?.choose(button);
@@ -271,6 +301,23 @@ describe('failures of the page', () => {
     expect(b.sim.app.record.relaunches).toBe(relaunches);
     expect(b.sim.app.record.quitRequests - quitsBefore).toBe(quits);
   });
+
+  it.each(['ja', 'ko-KR', 'en-US'])(
+    'in %s, Escape on the crash or unresponsive box neither restarts nor quits',
+    async (locale) => {
+      const b = await boot({ runtime: { locale } });
+      const contents = b.mainWindow().webContents;
+      contents.sim.hang();
+      contents.sim.crash({ reason: 'crashed', exitCode: 11 });
+      const boxes = b.sim.dialog.openMessageBoxes();
+      expect(boxes).toHaveLength(2);
+      for (const box of boxes) box.dismiss();
+      await b.sim.settle();
+      expect(b.sim.app.record.relaunches).toBe(0);
+      expect(b.sim.app.record.quitRequests).toBe(0);
+      expect(b.sim.process.exitCode).toBeUndefined();
+    },
+  );
 
   it('an unresponsive page is reported without its query and asks each time; Reload loads the web desk', async () => {
     const b = await boot({
@@ -385,22 +432,69 @@ describe('commands by window id and notifications', () => {
 });
 
 describe('navigation of the main window', () => {
-  it('stays on the web desk: other origins go to the system browser, by navigation or redirect', async () => {
+  // What happens to a navigation of the main window's main frame and of an embedded frame:
+  // 'shown' (it goes ahead), 'opened' (cancelled, the system opens it), 'refused' (cancelled,
+  // the allow-list keeps it from the system, logged).
+  it.each<[string, 'shown' | 'opened' | 'refused', 'shown' | 'opened' | 'refused']>([
+    [`${FIXTURE_DESK_URL}inbox`, 'shown', 'shown'],
+    ['https://login.identity.test/authorize?client=desk', 'shown', 'shown'],
+    ['http://plain.test/page', 'opened', 'opened'],
+    ['mailto:ana@example.test', 'opened', 'opened'],
+    ['about:blank', 'refused', 'shown'],
+    ['about:srcdoc', 'refused', 'shown'],
+    ['blob:https://desk.tovalo.test/0f1e', 'shown', 'shown'],
+    ['blob:null/0f1e', 'refused', 'refused'],
+    ['data:text/html,<b>x</b>', 'refused', 'refused'],
+    ['javascript:alert(1)', 'refused', 'refused'],
+    ['file:///C:/Windows/System32/calc.exe', 'refused', 'refused'],
+    ['search-ms:query=invoice&crumb=location:\\\\evil.test\\share', 'refused', 'refused'],
+    ['ms-msdt:/id PCWDiagnostic', 'refused', 'refused'],
+    ['tovalo-desktop://desk.tovalo.test/chats/1', 'refused', 'refused'],
+    ['custom-app:run', 'refused', 'refused'],
+  ])('navigating to %s: main frame %s, embedded frame %s', async (url, mainFrame, subFrame) => {
     const b = await boot();
     const contents = b.mainWindow().webContents;
-    expect(contents.sim.navigate(`${FIXTURE_DESK_URL}inbox`)).toBe(true);
+    const outcome = async (went: boolean): Promise<string> => {
+      await b.sim.settle();
+      const opened = b.sim.shell.opened.includes(url);
+      b.sim.shell.opened.length = 0;
+      return went ? 'shown' : opened ? 'opened' : 'refused';
+    };
+    const inFrame = contents.sim.navigateSubFrame(url, 'https://video.embed.test/player');
+    expect(await outcome(inFrame)).toBe(subFrame);
+    expect(await outcome(contents.sim.navigate(url))).toBe(mainFrame);
+    const refusals = b.logEntries().filter((line) => line.includes('Refused to open external URL'));
+    const refused = [mainFrame, subFrame].filter((result) => result === 'refused').length;
+    expect(refusals).toHaveLength(refused);
+  });
+
+  it('signs in through an identity provider and back: nothing reaches or comes from its page', async () => {
+    const b = await boot({ os: 'darwin' });
+    const contents = b.mainWindow().webContents;
+    const redirects = (): unknown[] =>
+      contents.sim.pushes.filter((push) => push.channel === 'Redirect').map((p) => p.args[0]);
+    expect(contents.sim.navigate('https://login.identity.test/authorize?client=desk')).toBe(true);
     await b.sim.settle();
-    expect(contents.sim.navigate('https://elsewhere.test/page?q=1')).toBe(false);
-    b.sim.web.route(`${FIXTURE_DESK_URL}out`, {
-      kind: 'redirect',
-      to: 'https://sso.elsewhere.test/login',
-    });
+    expect(contents.getURL()).toBe('https://login.identity.test/authorize?client=desk');
+    expect(b.sim.shell.opened).toEqual([]);
+    b.sim.app.openUrl('tovalo-desktop://desk.tovalo.test/chats/5');
+    b.shell.deskWindow.readNotification({ redirectUrl: `${FIXTURE_DESK_URL}chats/5` } as never);
+    await b.sim.settle();
+    expect(contents.sim.pushes).toEqual([]);
+    await expect(b.pageOf().invoke('GetVersion')).rejects.toThrow();
+    expect(contents.sim.navigate(`${FIXTURE_DESK_URL}callback?code=1`)).toBe(true);
+    await b.sim.settle();
+    expect(redirects()).toEqual(['https://desk.tovalo.test/chats/5']);
+    await expect(b.pageOf().invoke('GetVersion')).resolves.toBe('12.1.0');
+  });
+
+  it('a redirect of the main frame off https goes to the opener too', async () => {
+    const b = await boot();
+    const contents = b.mainWindow().webContents;
+    b.sim.web.route(`${FIXTURE_DESK_URL}out`, { kind: 'redirect', to: 'http://plain.test/login' });
     await contents.loadURL(`${FIXTURE_DESK_URL}out`).catch(() => {});
     await b.sim.settle();
-    expect(b.sim.shell.opened).toEqual([
-      'https://elsewhere.test/page?q=1',
-      'https://sso.elsewhere.test/login',
-    ]);
-    expect(contents.getURL()).toBe(`${FIXTURE_DESK_URL}inbox`);
+    expect(b.sim.shell.opened).toEqual(['http://plain.test/login']);
+    expect(contents.getURL()).toBe(FIXTURE_DESK_URL);
   });
 });

@@ -25,12 +25,15 @@ import { forwardWindowEvents, guardNavigation } from './deskWindowEvents';
 import { watchPageFailures } from './deskWindowFailures';
 import { DisplayMediaAnswer, type ChosenScreen } from './displayMediaAnswer';
 import {
+  clampToDisplays,
   getCenterOfBounds,
   getValidWindowPosition,
   isNumber,
   isPositionInsideAnyDisplay,
 } from './deskWindowGeometry';
+import { DeskPermissions } from './deskPermissions';
 import { PopOuts } from './popOuts';
+import { DeskPageWatch, onceReadyToShow } from './windowReadiness';
 
 export { RECOVERABLE_LOAD_ERROR_CODES } from './deskWindowFailures';
 
@@ -62,7 +65,10 @@ export class DeskWindow {
   readonly #badgeOverlay: BadgeOverlay;
   readonly #displayMedia: DisplayMediaAnswer;
   #win: PlatformWindow | undefined;
+  #deskPage: DeskPageWatch | undefined;
   #handlersRegistered = false;
+  #permissionsInstalled = false;
+  readonly #mainWindowListeners: Array<(win: PlatformWindow) => void> = [];
 
   constructor(options: DeskWindowOptions) {
     this.#options = options;
@@ -81,6 +87,8 @@ export class DeskWindow {
       centerOfCurrentDisplay: () => this.getCenterOfCurrentDisplay(),
       validPosition: (x, y, width, height) => this.getValidWindowPosition(x, y, width, height),
       openExternal: (url, context) => this.#openExternal(url, context),
+      mainPage: () => this.#liveMain()?.webContents,
+      clampSize: (width, height) => this.#clampToDisplays(width, height),
     });
     this.#badgeOverlay = new BadgeOverlay({
       flags: options.flags,
@@ -150,9 +158,14 @@ export class DeskWindow {
     this.#logger.debug('create');
     const { platform, flags, stores, router, senders } = this.#options;
     this.#registerHandlers();
+    this.#installPermissions();
     const entry = stores.windowStateStore.get(MAIN_WINDOW_FRAME_NAME) ?? {};
-    const width = isNumber(entry.width) ? entry.width : DEFAULT_WINDOW_WIDTH;
-    const height = isNumber(entry.height) ? entry.height : DEFAULT_WINDOW_HEIGHT;
+    const stored = {
+      width: isNumber(entry.width) ? entry.width : DEFAULT_WINDOW_WIDTH,
+      height: isNumber(entry.height) ? entry.height : DEFAULT_WINDOW_HEIGHT,
+    };
+    // A stored file may hold any size: no larger than the displays together.
+    const { width, height } = this.#clampToDisplays(stored.width, stored.height);
     const position = this.getValidWindowPosition(entry.x, entry.y, width, height);
     const win = new platform.BrowserWindow({
       ...this.#deskPageOptions(),
@@ -167,11 +180,14 @@ export class DeskWindow {
     this.#win = win;
     const contents = win.webContents;
     senders.register(contents, 'desk');
-    win.setMenuBarVisibility(false);
+    this.#deskPage = new DeskPageWatch(contents, (url) => senders.isDeskOrigin(url));
+    // The menu bar of a window exists on Windows and Linux only.
+    if (!flags.isDarwin) win.setMenuBarVisibility(false);
     forwardWindowEvents(win, null, router);
     this.#popOuts.install(contents);
     guardNavigation(contents, {
       isDeskOrigin: (url) => senders.isDeskOrigin(url),
+      anyHttpsOrigin: true,
       logger: this.#logger,
       openExternal: (url, context) => this.#openExternal(url, context),
     });
@@ -189,11 +205,29 @@ export class DeskWindow {
     contents.loadURL(this.#options.homeUrl).catch(() => {
       // load failures are handled through did-fail-load
     });
-    win.once('ready-to-show', () => this.#restoreStates(win));
+    onceReadyToShow(win, () => this.#restoreStates(win));
     stores.windowStateStore.observe(MAIN_WINDOW_FRAME_NAME, win);
     win.on('close', (event) => this.#handleClose(win, event));
     if (flags.isDarwin) win.setWindowButtonPosition(WINDOW_BUTTON_POSITION);
+    for (const listener of this.#mainWindowListeners) listener(win);
     return win;
+  }
+
+  /** Runs for the live main window, if any, and for every main window built from now on. */
+  onEachMainWindow(listener: (win: PlatformWindow) => void): void {
+    this.#mainWindowListeners.push(listener);
+    const live = this.#liveMain();
+    if (live) listener(live);
+  }
+
+  /**
+   * Runs once the main window (built first when there is none) shows the web desk itself:
+   * at once when it does, else when the web desk has loaded in it.
+   */
+  whenDeskShown(run: () => void): void {
+    const win = this.win;
+    const watch = this.#deskPage;
+    if (watch && this.#win === win) watch.whenDeskShown(run);
   }
 
   /**
@@ -283,6 +317,10 @@ export class DeskWindow {
     return this.#popOuts.windowIdOf(contents);
   }
 
+  #clampToDisplays(width: number, height: number): { width: number; height: number } {
+    return clampToDisplays(this.#options.platform.screen.getAllDisplays(), width, height);
+  }
+
   #liveMain(): PlatformWindow | undefined {
     const win = this.#win;
     return win && !win.isDestroyed() ? win : undefined;
@@ -343,6 +381,28 @@ export class DeskWindow {
       this.#logger.debug('ReadMessage');
       services.use('notificationCenter', 'readMessage', (center) => center.readMessage(read));
     });
+  }
+
+  /** The web desk's session answers permissions (once: the session outlives its windows). */
+  #installPermissions(): void {
+    if (this.#permissionsInstalled) return;
+    this.#permissionsInstalled = true;
+    const { platform, flags, senders } = this.#options;
+    new DeskPermissions({
+      isDeskPage: (contents) => senders.registeredRole(contents) === 'desk',
+      isDeskOrigin: (url) => senders.isDeskOrigin(url),
+      mediaAllowed: (type) => {
+        // macOS asks the user once per device kind ("GetMediaAccess"); elsewhere it is allowed.
+        if (!flags.isDarwin) return true;
+        const device = type === 'video' ? 'camera' : 'microphone';
+        try {
+          return platform.systemPreferences.getMediaAccessStatus(device) === 'granted';
+        } catch {
+          return false;
+        }
+      },
+      logger: this.#logger,
+    }).install(platform.defaultSession);
   }
 
   /** Once ready to show: maximized first, then full screen, as stored. */

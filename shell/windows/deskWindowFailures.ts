@@ -63,6 +63,8 @@ export function watchPageFailures(window: PlatformWindow, options: PageFailureOp
         detail: `${errorCode} ${errorDescription}`,
         buttons: [retry, i18n.t('common.quit')],
         defaultId: 0,
+        // Escape or closing the box retries: only the Quit button quits.
+        cancelId: 0,
       },
       (response) => {
         if (response === 1) {
@@ -90,6 +92,7 @@ export function watchPageFailures(window: PlatformWindow, options: PageFailureOp
         detail,
         buttons: [i18n.t('common.quit_app'), i18n.t('common.cancel')],
         defaultId: 0,
+        cancelId: 1,
       },
       (response) => {
         if (response === 0) options.restart();
@@ -123,6 +126,7 @@ export function watchPageFailures(window: PlatformWindow, options: PageFailureOp
         message: i18n.t('dialog.unresponsive.message', appName),
         buttons: [i18n.t('common.reload'), i18n.t('common.quit_app'), i18n.t('common.cancel')],
         defaultId: 0,
+        cancelId: 2,
       },
       (response) => {
         if (response === 1) options.restart();

@@ -43,3 +43,26 @@ export function getValidWindowPosition(
 export function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
+
+/** The size of the rectangle that holds every display: no window is made larger. */
+export function getDisplaysTotalSize(displays: readonly Display[]): {
+  width: number;
+  height: number;
+} {
+  if (displays.length === 0) return { width: DEFAULT_WINDOW_WIDTH, height: DEFAULT_WINDOW_HEIGHT };
+  const left = Math.min(...displays.map((d) => d.bounds.x));
+  const top = Math.min(...displays.map((d) => d.bounds.y));
+  const right = Math.max(...displays.map((d) => d.bounds.x + d.bounds.width));
+  const bottom = Math.max(...displays.map((d) => d.bounds.y + d.bounds.height));
+  return { width: right - left, height: bottom - top };
+}
+
+/** A width and height cut down to the displays' total size. */
+export function clampToDisplays(
+  displays: readonly Display[],
+  width: number,
+  height: number,
+): { width: number; height: number } {
+  const total = getDisplaysTotalSize(displays);
+  return { width: Math.min(width, total.width), height: Math.min(height, total.height) };
+}

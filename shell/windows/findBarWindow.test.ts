@@ -133,19 +133,49 @@ describe('find in page', () => {
     return localShellOf(fixture.sim, bar).invoke('FindInPage', request);
   }
 
-  it.each([
-    { request: { value: 'apple' }, active: 1 },
-    { request: { value: 'apple', options: { forward: true, findNext: true } }, active: 2 },
-    { request: { value: 'apple', options: { forward: false, findNext: true } }, active: 3 },
-  ])('searches $request.value with $request.options', async ({ request, active }) => {
-    if (request.options) await find({ value: 'apple' });
-    const result = await find(request);
-    expect(result).toMatchObject({ activeMatchOrdinal: active, matches: 3, finalUpdate: true });
-    expect(mainPage().findRequests.at(-1)).toMatchObject({
-      text: 'apple',
-      options: request.options,
-    });
+  it('begins a search for each new text, and Enter, down and up move through its matches', async () => {
+    const bar = await openBar();
+    const shell = localShellOf(fixture.sim, bar);
+    const steps: Array<[FindRequest, number]> = [
+      [{ value: 'apple' }, 1],
+      [{ value: 'apple', options: { forward: true, findNext: true } }, 2],
+      [{ value: 'apple', options: { forward: true, findNext: true } }, 3],
+      [{ value: 'apple', options: { forward: true, findNext: true } }, 1],
+      [{ value: 'apple', options: { forward: false, findNext: true } }, 3],
+      // The text changes (the page sends no options): a new search, from its first match.
+      [{ value: 'app' }, 1],
+      // A request that goes on with a text other than the current search's begins anew too.
+      [{ value: 'tart', options: { forward: true, findNext: true } }, 1],
+    ];
+    for (const [request, active] of steps) {
+      await expect(shell.invoke('FindInPage', request)).resolves.toMatchObject({
+        activeMatchOrdinal: active,
+        finalUpdate: true,
+      });
+    }
+    // The platform's own flag: true begins a search, false goes on with it.
+    expect(mainPage().findRequests.map((r) => r.options)).toEqual([
+      { forward: true, findNext: true },
+      { forward: true, findNext: false },
+      { forward: true, findNext: false },
+      { forward: true, findNext: false },
+      { forward: false, findNext: false },
+      { forward: true, findNext: true },
+      { forward: true, findNext: true },
+    ]);
   });
+
+  it.each([[{ value: 42 }], [{}], [null]])(
+    'refuses a request whose text is no string: %j',
+    async (request) => {
+      const bar = await openBar();
+      const shell = localShellOf(fixture.sim, bar);
+      await expect(shell.invoke('FindInPage', request as unknown as FindRequest)).rejects.toThrow(
+        'FindInPage needs a text to search',
+      );
+      expect(mainPage().findRequests).toEqual([]);
+    },
+  );
 
   it('answers null to the empty text and clears the highlighted matches', async () => {
     await find({ value: 'apple' });
@@ -153,16 +183,18 @@ describe('find in page', () => {
     expect(mainPage().stopFindActions).toEqual(['clearSelection']);
   });
 
-  it('answers each search with its own result when the results come out of order', async () => {
+  it('answers a search replaced by a newer one with null at once, and the newer one with its own result only', async () => {
     const bar = await openBar();
     const shell = localShellOf(fixture.sim, bar);
     mainPage().holdFindResults = true;
     const first = shell.invoke('FindInPage', { value: 'apple' });
-    const second = shell.invoke('FindInPage', { value: 'tart' });
     await fixture.sim.settle();
-    mainPage().releaseFindResults('reverse');
-    await expect(first).resolves.toMatchObject({ matches: 3 });
+    const second = shell.invoke('FindInPage', { value: 'tart' });
+    await expect(first).resolves.toBeNull();
+    // The replaced search's result still comes, first: it answers nothing.
+    mainPage().releaseFindResults();
     await expect(second).resolves.toMatchObject({ matches: 1 });
+    expect(mainPage().contents.listenerCount('found-in-page')).toBe(0);
   });
 
   it('answers null to a search whose result never came once the search ends', async () => {

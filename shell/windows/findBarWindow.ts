@@ -45,6 +45,8 @@ export class FindBarWindow {
   #keyWatch: { contents: PlatformWindow['webContents']; listener: InputListener } | undefined;
   /** Searches still waiting for their result; each settles with null when the search ends. */
   readonly #pendingSearches = new Set<() => void>();
+  /** The text of the current search ('' when there is none). */
+  #searchText = '';
 
   constructor(services: FindBarServices) {
     this.#services = services;
@@ -206,17 +208,30 @@ export class FindBarWindow {
   }
 
   /**
-   * Searches the main window's page. The answer is the result of this search, told apart from
-   * the results of other searches by the request id that the platform gave it.
+   * Searches the main window's page. A request without options, or with a text other than
+   * the current search's, begins a new search; one with options goes on to the next match of
+   * the current search (forward) or the previous one. The platform takes the opposite flag:
+   * its `findNext` true begins a new search. The answer is the result of this search, told
+   * apart from the results of other searches by the request id that the platform gave it; a
+   * search that a newer one replaces answers null at once.
    */
   findInPage(request: FindRequest): Promise<FindResult | null> {
     this.#logger.debug('FindInPage');
+    if (typeof request !== 'object' || request === null || typeof request.value !== 'string') {
+      return Promise.reject(new Error('FindInPage needs a text to search'));
+    }
     const contents = this.#services.mainWindow.win.webContents;
+    this.#endPendingSearches();
     if (request.value === '') {
       contents.stopFindInPage('clearSelection');
-      this.#endPendingSearches();
+      this.#searchText = '';
       return Promise.resolve(null);
     }
+    const goesOn = request.options?.findNext === true && request.value === this.#searchText;
+    const options = goesOn
+      ? { forward: request.options?.forward !== false, findNext: false }
+      : { forward: true, findNext: true };
+    this.#searchText = request.value;
     return new Promise((resolve, reject) => {
       let requestId: number | undefined;
       const settle = (result: FindResult | null): void => {
@@ -224,18 +239,17 @@ export class FindBarWindow {
         if (!contents.isDestroyed()) contents.removeListener('found-in-page', onFound);
         resolve(result);
       };
-      // A search whose result never comes (one that a newer search replaced, say) ends with
-      // the search itself instead of waiting for ever.
       const end = (): void => settle(null);
       const onFound = (_event: PlatformEvent, result: FindInPageResult): void => {
         if (result.requestId === requestId && result.finalUpdate) settle({ ...result });
       };
       contents.on('found-in-page', onFound);
       try {
-        requestId = contents.findInPage(request.value, request.options);
+        requestId = contents.findInPage(request.value, options);
         this.#pendingSearches.add(end);
       } catch (error) {
         contents.removeListener('found-in-page', onFound);
+        this.#searchText = '';
         reject(error instanceof Error ? error : new Error(String(error)));
       }
     });
@@ -248,6 +262,7 @@ export class FindBarWindow {
   /** The main window's page ends its search and drops the highlighted matches. */
   #clearHighlights(): void {
     this.#endPendingSearches();
+    this.#searchText = '';
     const parent = this.#parent;
     if (!parent || parent.isDestroyed()) return;
     try {

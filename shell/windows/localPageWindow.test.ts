@@ -70,3 +70,32 @@ describe('local page windows', () => {
     );
   });
 });
+
+describe('local page windows stay on their host page', () => {
+  it.each([
+    [`${HOST_PAGE}#/additional-info?tab=2`, true],
+    ['https://evil.test/', false],
+    ['file:///etc/passwd', false],
+    [`${HOST_PAGE}.evil.html`, false],
+  ])('navigating to %s goes ahead: %s, in the main and an embedded frame', async (url, allowed) => {
+    const { sim, services, log } = localWindowsFixture();
+    const info = new AdditionalInfoWindow(services);
+    info.show();
+    await sim.settle();
+    const page = sim.windowOf(info.win).webContents.sim;
+    expect(page.navigateSubFrame(url, HOST_PAGE)).toBe(allowed);
+    expect(page.navigate(url)).toBe(allowed);
+    const blocked = log.entries().filter((line) => line.includes('Navigation blocked'));
+    expect(blocked).toHaveLength(allowed ? 0 : 2);
+  });
+
+  it('open no windows', async () => {
+    const { sim, services } = localWindowsFixture();
+    const info = new AdditionalInfoWindow(services);
+    info.show();
+    await sim.settle();
+    const page = sim.windowOf(info.win).webContents.sim;
+    expect(page.windowOpen(`${HOST_PAGE}#/splash`, 'x', '')).toBeNull();
+    expect(sim.windows).toHaveLength(1);
+  });
+});

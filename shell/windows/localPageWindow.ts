@@ -1,9 +1,12 @@
+import { pathToFileURL } from 'node:url';
 import type { MessageRouter } from '../ipc/messageRouter';
 import type { SenderRegistry } from '../ipc/senderRegistry';
 import { Logger, type LogBackend } from '../logger/logger';
+import type { PlatformEvent } from '../platform/events';
 import type { Platform } from '../platform/platform';
 import type { PlatformWindow, WindowOptions } from '../platform/windows';
-import type { ShellPaths } from '../startup/shellPaths';
+import type { ShellPaths } from '../config/shellPaths';
+import { pageAddressForLog } from '../utils/pageAddress';
 import { localPageRoleOfRoute, type LocalPageRoute } from '../messages/messageTable';
 
 /** What the windows of the local pages are built with. */
@@ -43,6 +46,7 @@ export function openLocalPageWindow(
   const role = localPageRoleOfRoute(route);
   if (!role) throw new Error(`No local page has the route ${route}`);
   senders.register(win.webContents, role);
+  keepOnHostPage(win, pathToFileURL(paths.localPagesHtml).href, logger);
   const hash = query ? `${route}?${query}` : route;
   win.webContents.loadFile(paths.localPagesHtml, { hash }).catch((error: unknown) => {
     // A window closed while its page loads aborts the load; that is no failure.
@@ -50,6 +54,31 @@ export function openLocalPageWindow(
     logger.error(`Failed to load the page ${route}`, error);
   });
   return win;
+}
+
+/** The address without its query and fragment. */
+function documentOf(url: string): string {
+  const end = url.search(/[?#]/);
+  return end < 0 ? url : url.slice(0, end);
+}
+
+/**
+ * A local page shows only the host page (at any route): every other navigation of any of
+ * its frames is cancelled and logged, and it opens no windows.
+ */
+function keepOnHostPage(win: PlatformWindow, hostPage: string, logger: Logger): void {
+  const contents = win.webContents;
+  contents.setWindowOpenHandler((details) => {
+    logger.warn('Window open denied', { url: pageAddressForLog(details.url) });
+    return { action: 'deny' };
+  });
+  const guard = (event: PlatformEvent, url: string): void => {
+    if (documentOf(url) === hostPage) return;
+    event.preventDefault();
+    logger.warn('Navigation blocked', { url: pageAddressForLog(url) });
+  };
+  contents.on('will-frame-navigate', (event) => guard(event, event.url));
+  contents.on('will-redirect', (event, url) => guard(event, url));
 }
 
 export interface LocalWindowDefinition {

@@ -14,7 +14,7 @@ import type { LocalShellApi } from '../messages/localPagesApi';
 import type { OsPlatform } from '../platform/host';
 import { createSimulatedRuntime, type SimulatedRuntime } from '../platform/simulated';
 import type { PlatformWindow } from '../platform/windows';
-import type { ShellPaths } from '../startup/shellPaths';
+import type { ShellPaths } from '../config/shellPaths';
 import type { LocalWindowServices } from './localPageWindow';
 
 export const paths: ShellPaths = {
@@ -32,7 +32,7 @@ export interface LocalWindowsFixture {
 
 /** A simulated runtime with the shell's two preloads, a router and the collaborators of the small windows. */
 export function localWindowsFixture(os: OsPlatform = 'linux'): LocalWindowsFixture {
-  const sim = createSimulatedRuntime({ os });
+  const sim = createSimulatedRuntime({ ready: true, os });
   sim.preloads.set(paths.localPagesPreload, installLocalPagesBridge);
   sim.preloads.set(paths.deskPreload, installDeskBridge);
   const log = createTestLog(makeTempFolder().path);

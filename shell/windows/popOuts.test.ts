@@ -91,6 +91,24 @@ describe('the window-open decision', () => {
       { x: 760, y: 240, width: 400, height: 600 },
       undefined,
     ],
+    [
+      'a requested size beyond the displays, cut down',
+      CHAT,
+      'chat',
+      'tvDeskInternal,width=99999,height=99999',
+      undefined,
+      { x: 0, y: 0, width: 1920, height: 1080 },
+      { width: 1920, height: 1080 },
+    ],
+    [
+      'a stored size beyond the displays, cut down',
+      CHAT,
+      'chat',
+      'tvDeskInternal',
+      { x: 0, y: 0, width: 1e308, height: 1e308 },
+      { x: 0, y: 0, width: 1920, height: 1080 },
+      { x: 0, y: 0, width: 1e308, height: 1e308 },
+    ],
     ['the value no', CHAT, 'chat', 'tvDeskInternal=no', undefined, 'browser', undefined],
     ['no such key', CHAT, 'chat', 'width=400', undefined, 'browser', undefined],
     [
@@ -132,6 +150,18 @@ describe('the window-open decision', () => {
     }
     expect(frameName ? b.shell.stores.windowStateStore.get(frameName) : undefined).toEqual(
       entryAfter,
+    );
+  });
+
+  it("refuses a pop-out named after the main window's frame, which keeps its entry", async () => {
+    const b = await boot();
+    const before = b.shell.stores.windowStateStore.get('deskWindowMainFrame');
+    expect(open(b, CHAT, 'deskWindowMainFrame', 'tvDeskInternal,width=300,height=300')).toBeNull();
+    await b.sim.settle();
+    expect(b.sim.shell.opened).toEqual([]);
+    expect(b.shell.stores.windowStateStore.get('deskWindowMainFrame')).toEqual(before);
+    expect(b.logEntries().some((line) => line.includes('refused the main window frame name'))).toBe(
+      true,
     );
   });
 
@@ -239,12 +269,18 @@ describe('pop-outs', () => {
     });
   });
 
-  it('set their page zoom to 1 when ready to show', async () => {
+  it("show at zoom 1 once loaded, and leave the main window's zoom, which they share, as the user set it", async () => {
     const b = await boot();
-    const popOut = open(b, CHAT, 'chat', 'tvDeskInternal')!;
-    popOut.webContents.setZoomFactor(1.5);
+    const main = b.mainWindow().webContents;
+    main.setZoomFactor(1.5);
+    const chat = open(b, CHAT, 'chat', 'tvDeskInternal')!;
+    const blank = open(b, 'about:blank', 'blank', 'tvDeskInternal')!;
+    blank.webContents.setZoomFactor(2);
     await b.sim.settle();
-    expect(popOut.webContents.getZoomFactor()).toBe(1);
+    expect(main.getZoomFactor()).toBe(1.5);
+    expect(chat.webContents.getZoomFactor()).toBe(1.5);
+    expect(blank.webContents.getURL()).toBe('about:blank');
+    expect(blank.webContents.getZoomFactor()).toBe(1);
   });
 
   it('with a fixed route, stay on it: other paths are blocked and logged, other origins too', async () => {

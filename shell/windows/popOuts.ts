@@ -18,11 +18,12 @@ import type {
   WindowOptions,
 } from '../platform/windows';
 import type { WindowStateEntry, WindowStateStore } from '../stores';
-import { DEFAULT_WINDOW_HEIGHT, DEFAULT_WINDOW_WIDTH } from '../stores';
+import { DEFAULT_WINDOW_HEIGHT, DEFAULT_WINDOW_WIDTH, MAIN_WINDOW_FRAME_NAME } from '../stores';
 import { parseWindowFeatures } from '../utils/windowFeatures';
 import { forwardWindowEvents, guardNavigation } from './deskWindowEvents';
 import { isNumber } from './deskWindowGeometry';
 import { createRouteGuard } from './popOutRouteGuard';
+import { onceReadyToShow } from './windowReadiness';
 
 /** Requested sizes below these are not stored: the pop-out would be unusable. */
 export const MIN_POP_OUT_WIDTH = 200;
@@ -46,6 +47,10 @@ export interface PopOutsOptions {
   centerOfCurrentDisplay(): Point;
   validPosition(x: number, y: number, width: number, height: number): Point;
   openExternal(url: string, context: Record<string, unknown>): void;
+  /** The main window's page while there is one. */
+  mainPage(): WebContents | undefined;
+  /** A size cut down to what the displays can hold. */
+  clampSize(width: number, height: number): { width: number; height: number };
 }
 
 const SIZE_FIELDS = [
@@ -78,7 +83,7 @@ export class PopOuts {
   decide({ url, frameName, features, disposition }: WindowOpenDetails): WindowOpenResponse {
     const parsed = parseWindowFeatures(features);
     const { senders, logger } = this.#options;
-    if (!parsed.shouldOpenInternally || !senders.isDeskOrigin(url)) {
+    if (!parsed.shouldOpenInternally || !(senders.isDeskOrigin(url) || url === BLANK_PAGE)) {
       this.#options.openExternal(url, {
         source: 'window-open-handler',
         frameName,
@@ -87,9 +92,17 @@ export class PopOuts {
       });
       return { action: 'deny' };
     }
+    // The main window's entry is its own: a pop-out named after it would take it over.
+    if (frameName === MAIN_WINDOW_FRAME_NAME) {
+      logger.warn('window-open: refused the main window frame name', { frameName });
+      return { action: 'deny' };
+    }
     const entry = this.#storeRequested(frameName, parsed.browserWindowOptions);
-    const width = isNumber(entry.width) ? entry.width : DEFAULT_WINDOW_WIDTH;
-    const height = isNumber(entry.height) ? entry.height : DEFAULT_WINDOW_HEIGHT;
+    // The page and the stored file may ask for any size: no larger than the displays.
+    const { width, height } = this.#options.clampSize(
+      isNumber(entry.width) ? entry.width : DEFAULT_WINDOW_WIDTH,
+      isNumber(entry.height) ? entry.height : DEFAULT_WINDOW_HEIGHT,
+    );
     const centre = this.#options.centerOfCurrentDisplay();
     const wanted = {
       x: isNumber(entry.x) ? entry.x : Math.round(centre.x - width / 2),
@@ -127,6 +140,11 @@ export class PopOuts {
     for (const [field, minimum] of SIZE_FIELDS) {
       const value = requested[field];
       if (value !== undefined && value >= minimum) usable[field] = value;
+    }
+    if (usable.width !== undefined || usable.height !== undefined) {
+      const clamped = this.#options.clampSize(usable.width ?? 0, usable.height ?? 0);
+      if (usable.width !== undefined) usable.width = clamped.width;
+      if (usable.height !== undefined) usable.height = clamped.height;
     }
     for (const field of ['x', 'y'] as const) {
       const value = requested[field];
@@ -168,10 +186,30 @@ export class PopOuts {
     });
     // A pop-out's own window-open requests get the same decision.
     this.install(contents);
-    window.once('ready-to-show', () => {
-      if (!contents.isDestroyed()) contents.setZoomFactor(1);
-    });
+    onceReadyToShow(window, () => this.#resetZoom(contents));
     logger.debug('pop-out created', { frameName: details.frameName, windowId });
+  }
+
+  /**
+   * A pop-out shows at zoom factor 1. The platform keeps zoom per origin, so a pop-out on the
+   * main window's origin shares the main window's zoom, which stays as the user set it.
+   */
+  #resetZoom(contents: WebContents): void {
+    if (contents.isDestroyed()) return;
+    const main = this.#options.mainPage();
+    if (main && !main.isDestroyed() && originOf(main) === originOf(contents)) return;
+    contents.setZoomFactor(1);
+  }
+}
+
+/** The blank page that a window-open request may name before its script fills it. */
+const BLANK_PAGE = 'about:blank';
+
+function originOf(contents: WebContents): string {
+  try {
+    return contents.mainFrame.origin;
+  } catch {
+    return '';
   }
 }
 

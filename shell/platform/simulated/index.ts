@@ -1,7 +1,10 @@
 export { createSimulatedRuntime, makeDisplay, SimulatedRuntime } from './simulatedRuntime';
 export type { CommandOutcome, SimulatedRuntimeOptions } from './simulatedRuntime';
-export { SimBrowserWindow, SimWebContents, SimSession } from './simWindows';
-export type { PreloadScript, SimPageActions, SimPageControls } from './simWindows';
+export { SimBrowserWindow } from './simBrowserWindow';
+export { SimWebContents } from './simWebContents';
+export { SimSession } from './simSession';
+export type { PreloadScript } from './simCore';
+export type { SimPageActions, SimPageControls } from './simWebContents';
 export { SimMenu, SimTray, SimNotificationRecord } from './simSystem';
 export type { SimMessageBox, SimSaveDialog } from './simDialog';
 export { SimNativeImage, ONE_PIXEL_PNG } from './simImages';

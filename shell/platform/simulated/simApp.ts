@@ -1,4 +1,5 @@
 import { EventEmitter } from 'node:events';
+import { readFileSync } from 'node:fs';
 import type {
   AppPathName,
   LoginItemSettings,
@@ -9,8 +10,10 @@ import type {
 } from '../app';
 import type { ProcessEvents, ProcessMemoryFigures, ShellProcess } from '../host';
 import type { Dock } from '../system';
+import type { OsPlatform } from '../host';
 import { SimEvent } from './simEvent';
-import type { SimBrowserWindow } from './simWindows';
+import { followPlatformTable } from './simPlatformRules';
+import type { SimBrowserWindow } from './simBrowserWindow';
 
 export interface SimAppOptions {
   name: string;
@@ -24,6 +27,8 @@ export interface SimAppOptions {
   dock: Dock | undefined;
   windows: () => SimBrowserWindow[];
   process: SimProcess;
+  /** The simulated system (Linux when absent). */
+  os?: OsPlatform;
 }
 
 export class SimApp extends EventEmitter implements PlatformApp {
@@ -46,6 +51,9 @@ export class SimApp extends EventEmitter implements PlatformApp {
     loginItems: [] as LoginItemSettingsChange[],
   };
   quitting = false;
+  /** No hardware and no software rendering: `getGPUInfo` rejects. */
+  gpuUnavailable = false;
+  #gpuInfoKnown = false;
   loginItemSettings: LoginItemSettings = { openAtLogin: false };
   gpuFeatureStatus: Record<string, string> = { gpu_compositing: 'enabled', webgl: 'enabled' };
   gpuInfo: Record<string, unknown> = {
@@ -71,6 +79,7 @@ export class SimApp extends EventEmitter implements PlatformApp {
     this.#whenReady = new Promise((resolve) => {
       this.#resolveReady = resolve;
     });
+    followPlatformTable(this, 'App', options.os ?? 'linux');
   }
 
   whenReady(): Promise<void> {
@@ -108,7 +117,8 @@ export class SimApp extends EventEmitter implements PlatformApp {
         return;
       }
       this.emit('quit', new SimEvent(), 0);
-      this.#options.process.endGracefully(0);
+      // The runtime exits without draining the event loop: no "beforeExit".
+      this.#options.process.endAbruptly(0);
     });
   }
 
@@ -170,16 +180,30 @@ export class SimApp extends EventEmitter implements PlatformApp {
     this.record.hardwareAccelerationDisabled = true;
   }
 
+  /**
+   * Usable only after "gpu-info-update": before it the runtime has not asked the graphics
+   * process yet and answers as if acceleration were on.
+   */
   isHardwareAccelerationEnabled(): boolean {
+    if (!this.#gpuInfoKnown) return true;
     return !this.record.hardwareAccelerationDisabled;
   }
 
+  /** Usable only after "gpu-info-update": before it every feature is still unknown. */
   getGPUFeatureStatus(): object {
+    if (!this.#gpuInfoKnown) return {};
+    if (this.record.hardwareAccelerationDisabled) {
+      return Object.fromEntries(
+        Object.keys(this.gpuFeatureStatus).map((feature) => [feature, 'disabled_software']),
+      );
+    }
     return { ...this.gpuFeatureStatus };
   }
 
+  /** Rejects when the GPU is disabled altogether (no hardware and no software rendering). */
   async getGPUInfo(infoType: 'basic' | 'complete'): Promise<unknown> {
     await Promise.resolve();
+    if (this.gpuUnavailable) throw new Error('GPU access not allowed. Reason: GPU is disabled');
     return infoType === 'complete'
       ? structuredClone(this.gpuInfo)
       : { gpuDevice: this.gpuInfo.gpuDevice };
@@ -201,6 +225,11 @@ export class SimApp extends EventEmitter implements PlatformApp {
 
   // -- test controls --
 
+  /** Points one of the platform's folders elsewhere (a Windows path, say). */
+  setPath(name: AppPathName, path: string): void {
+    this.#options.paths[name] = path;
+  }
+
   /** The platform becomes ready. */
   makeReady(): void {
     if (this.#ready) return;
@@ -209,9 +238,40 @@ export class SimApp extends EventEmitter implements PlatformApp {
     this.#resolveReady();
   }
 
-  /** Another launch of the application (it fails to take the lock and hands over its arguments). */
+  /** Holds "gpu-info-update" back until the test calls `gpuInfoUpdate`. */
+  holdGpuInfoUpdate = false;
+
+  /** A page has painted: the graphics process reports soon after its first frame. */
+  notePaint(): void {
+    if (this.#gpuInfoKnown || this.holdGpuInfoUpdate) return;
+    queueMicrotask(() => {
+      if (!this.#gpuInfoKnown && !this.holdGpuInfoUpdate) this.gpuInfoUpdate();
+    });
+  }
+
+  /** The graphics process has reported: the GPU answers become usable. */
+  gpuInfoUpdate(): void {
+    this.#gpuInfoKnown = true;
+    this.emit('gpu-info-update');
+  }
+
+  /**
+   * Another launch of the application (it fails to take the lock and hands over its
+   * arguments). As with the runtime, the arguments arrive with switches of the runtime's
+   * own added, and the switches after the other arguments.
+   */
   launchSecondInstance(argv: string[], workingDirectory = '/'): void {
-    this.emit('second-instance', new SimEvent(), [...argv], workingDirectory, {});
+    const [program = '', ...rest] = argv;
+    const switches = rest.filter((arg) => arg.startsWith('--'));
+    const others = rest.filter((arg) => !arg.startsWith('--'));
+    const delivered = [
+      program,
+      ...others,
+      ...switches,
+      '--allow-file-access-from-files',
+      '--original-process-start-time=13350000000000000',
+    ];
+    this.emit('second-instance', new SimEvent(), delivered, workingDirectory, {});
   }
 
   /** The operating system hands the application an address (macOS). */
@@ -249,7 +309,12 @@ export class SimProcess extends EventEmitter implements ShellProcess {
   readonly arch: string;
   readonly argv: string[];
   readonly execPath: string;
-  readonly versions = { electron: '41.7.1', chrome: '146.0.7680.0', node: '24.11.1', v8: '14.6' };
+  readonly versions = {
+    electron: installedRuntimeVersion(),
+    chrome: '146.0.7680.0',
+    node: '24.11.1',
+    v8: '14.6',
+  };
   readonly version = `v${this.versions.node}`;
   readonly type = 'browser';
   readonly sandboxed = false;
@@ -351,4 +416,15 @@ export class SimProcess extends EventEmitter implements ShellProcess {
   signal(name: 'SIGTERM' | 'SIGPIPE'): void {
     this.emit(name, name);
   }
+}
+
+let runtimeVersion: string | undefined;
+
+/** The version of the runtime the project depends on, as installed. */
+function installedRuntimeVersion(): string {
+  if (runtimeVersion === undefined) {
+    const manifest = new URL('../../../node_modules/electron/package.json', import.meta.url);
+    runtimeVersion = (JSON.parse(readFileSync(manifest, 'utf8')) as { version: string }).version;
+  }
+  return runtimeVersion;
 }

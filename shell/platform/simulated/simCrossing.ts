@@ -19,6 +19,19 @@ function isIpcCopyable(value: object): value is IpcCopyable {
 }
 
 /** Structured clone as messages do it. Throws like the runtime for what cannot be cloned. */
+/**
+ * Sets an own property, as structured clone does: a key "__proto__" stays a plain key
+ * instead of replacing the copy's prototype.
+ */
+function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(target, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
 export function cloneForIpc<T>(value: T, seen = new Map<object, unknown>()): T {
   if (typeof value === 'function' || typeof value === 'symbol') throw new Error(CLONE_ERROR);
   if (typeof value !== 'object' || value === null) return value;
@@ -56,7 +69,7 @@ export function cloneForIpc<T>(value: T, seen = new Map<object, unknown>()): T {
   }
   const copy: Record<string, unknown> = {};
   seen.set(value, copy);
-  for (const [key, item] of Object.entries(value)) copy[key] = cloneForIpc(item, seen);
+  for (const [key, item] of Object.entries(value)) setOwn(copy, key, cloneForIpc(item, seen));
   return copy as T;
 }
 
@@ -99,7 +112,7 @@ export function crossWorlds<T>(value: T, seen = new Map<object, unknown>()): T {
   }
   const copy: Record<string, unknown> = {};
   seen.set(value, copy);
-  for (const [key, item] of Object.entries(value)) copy[key] = crossWorlds(item, seen);
+  for (const [key, item] of Object.entries(value)) setOwn(copy, key, crossWorlds(item, seen));
   return copy as T;
 }
 

@@ -32,6 +32,7 @@ import type {
 } from '../system';
 import type { BaseWindowLike, Point, Rectangle } from '../windows';
 import { SimEvent } from './simEvent';
+import { followPlatformTable } from './simPlatformRules';
 
 // ---------------------------------------------------------------------------------------------
 // Displays
@@ -72,10 +73,11 @@ export class SimScreen extends EventEmitter implements Screen {
   #displays: Display[];
   cursor: Point = { x: 0, y: 0 };
 
-  constructor(displays: Display[]) {
+  constructor(displays: Display[], os: OsPlatform = 'linux') {
     super();
     if (displays.length === 0) throw new Error('a screen needs at least one display');
     this.#displays = displays.map(copyDisplay);
+    followPlatformTable(this, 'Screen', os);
   }
 
   getPrimaryDisplay(): Display {
@@ -195,8 +197,9 @@ export class SimMenu implements PlatformMenu {
   readonly template: MenuItemTemplate[];
   readonly popups: Array<MenuPopupOptions | undefined> = [];
 
-  constructor(template: MenuItemTemplate[]) {
+  constructor(template: MenuItemTemplate[], os: OsPlatform = 'linux') {
     this.template = template;
+    followPlatformTable(this, 'Menu', os);
   }
 
   popup(options?: MenuPopupOptions): void {
@@ -238,9 +241,14 @@ export class SimMenus implements MenuFactory {
   applicationMenu: SimMenu | null = null;
   readonly applicationMenuHistory: Array<SimMenu | null> = [];
   readonly built: SimMenu[] = [];
+  readonly #os: OsPlatform;
+
+  constructor(os: OsPlatform = 'linux') {
+    this.#os = os;
+  }
 
   buildFromTemplate(template: MenuItemTemplate[]): SimMenu {
-    const menu = new SimMenu(template);
+    const menu = new SimMenu(template, this.#os);
     this.built.push(menu);
     return menu;
   }
@@ -258,10 +266,10 @@ export class SimMenus implements MenuFactory {
 // ---------------------------------------------------------------------------------------------
 // Tray, notifications, dock
 
-export function makeTrayClass(registry: SimTray[]): TrayFactory {
+export function makeTrayClass(registry: SimTray[], os: OsPlatform = 'linux'): TrayFactory {
   return class extends SimTray {
     constructor(image: NativeImage | string) {
-      super(image);
+      super(image, os);
       registry.push(this);
     }
   };
@@ -274,9 +282,10 @@ export class SimTray extends EventEmitter implements PlatformTray {
   readonly balloons: BalloonOptions[] = [];
   #destroyed = false;
 
-  constructor(image: NativeImage | string) {
+  constructor(image: NativeImage | string, os: OsPlatform = 'linux') {
     super();
     this.image = image;
+    followPlatformTable(this, 'Tray', os);
   }
 
   setImage(image: NativeImage | string): void {
@@ -322,9 +331,10 @@ export class SimNotificationRecord extends EventEmitter implements PlatformNotif
   shown = false;
   closed = false;
 
-  constructor(options: NotificationOptions) {
+  constructor(options: NotificationOptions, os: OsPlatform = 'linux') {
     super();
     this.options = { ...options };
+    followPlatformTable(this, 'Notification', os);
   }
 
   show(): void {
@@ -349,14 +359,17 @@ export class SimNotificationRecord extends EventEmitter implements PlatformNotif
   }
 }
 
-export function makeNotificationClass(registry: SimNotificationRecord[]): NotificationFactory {
+export function makeNotificationClass(
+  registry: SimNotificationRecord[],
+  os: OsPlatform = 'linux',
+): NotificationFactory {
   return class extends SimNotificationRecord {
     static isSupported(): boolean {
       return true;
     }
 
     constructor(options?: NotificationOptions) {
-      super(options ?? {});
+      super(options ?? {}, os);
       registry.push(this);
     }
   };
@@ -426,7 +439,10 @@ export class SimSystemPreferences implements SystemPreferences {
       throw new TypeError('systemPreferences.askForMediaAccess is not a function');
     this.mediaAccessPrompts.push(mediaType);
     await Promise.resolve();
-    return this.mediaAccessAnswers[mediaType] ?? false;
+    const granted = this.mediaAccessAnswers[mediaType] ?? false;
+    // The answer is the system's status from now on.
+    this.mediaAccessStatus[mediaType] = granted ? 'granted' : 'denied';
+    return granted;
   }
 
   getMediaAccessStatus(mediaType: 'microphone' | 'camera' | 'screen'): string {
@@ -445,6 +461,11 @@ export class SimSystemPreferences implements SystemPreferences {
 
 export class SimPowerMonitor extends EventEmitter implements PowerMonitor {
   onBattery = false;
+
+  constructor(os: OsPlatform = 'linux') {
+    super();
+    followPlatformTable(this, 'PowerMonitor', os);
+  }
 
   isOnBatteryPower(): boolean {
     return this.onBattery;
@@ -521,9 +542,13 @@ export class SimAutoUpdater extends EventEmitter implements AutoUpdater {
   readonly #options: SimAutoUpdaterOptions;
   #downloaded = false;
 
-  constructor(options: SimAutoUpdaterOptions = { installed: true, quit: () => {} }) {
+  constructor(
+    options: SimAutoUpdaterOptions = { installed: true, quit: () => {} },
+    os: OsPlatform = 'linux',
+  ) {
     super();
     this.#options = options;
+    followPlatformTable(this, 'AutoUpdater', os);
   }
 
   get checks(): number {

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreloadPlatform } from '../ipc';
 import { createSimulatedRuntime, makeDisplay, type SimulatedRuntime } from './index';
+import { cloneForIpc, crossWorlds } from './simCrossing';
 
 describe('simulated runtime', () => {
   let sim: SimulatedRuntime;
 
   beforeEach(() => {
-    sim = createSimulatedRuntime({ os: 'win32' });
+    sim = createSimulatedRuntime({ ready: true, os: 'win32' });
   });
 
   describe('windows', () => {
@@ -51,6 +52,19 @@ describe('simulated runtime', () => {
       expect(win.isFullScreen()).toBe(true);
     });
 
+    it('on Wayland, places no window, reports every position as 0, 0 and ignores opacity', () => {
+      const wayland = createSimulatedRuntime({ os: 'linux', wayland: true, ready: true });
+      const win = new wayland.platform.BrowserWindow({ x: 50, y: 60, width: 400, height: 300 });
+      const moves: string[] = [];
+      win.on('move', () => moves.push('move'));
+      win.setPosition(200, 200);
+      wayland.windowOf(win).moveByUser(10, 10);
+      win.setOpacity(0.2);
+      expect(win.getBounds()).toEqual({ x: 0, y: 0, width: 400, height: 300 });
+      expect(win.getOpacity()).toBe(1);
+      expect(moves).toEqual([]);
+    });
+
     it('centres a window without a position on the primary display', () => {
       sim.screen.setDisplays([makeDisplay(1, { x: 0, y: 0, width: 1000, height: 840 })]);
       const win = new sim.platform.BrowserWindow({ width: 400, height: 200, show: false });
@@ -74,18 +88,90 @@ describe('simulated runtime', () => {
       ]);
     });
 
-    it('emits ready-to-show once, on the first load that succeeds', async () => {
-      sim.web.route('https://desk.example/', { kind: 'fail', code: -102 });
+    it('emits ready-to-show once, at the first paint, and only for a window not shown by then', async () => {
+      const hidden = new sim.platform.BrowserWindow({ show: false });
+      const shown = new sim.platform.BrowserWindow();
+      const ready: string[] = [];
+      hidden.on('ready-to-show', () => ready.push('hidden'));
+      shown.on('ready-to-show', () => ready.push('shown'));
+      await Promise.all([
+        hidden.webContents.loadURL('https://desk.example/'),
+        shown.webContents.loadURL('https://desk.example/'),
+      ]);
+      await hidden.webContents.loadURL('https://desk.example/b');
+      expect(ready).toEqual(['hidden']);
+      expect(hidden.webContents.navigationHistory.canGoBack()).toBe(true);
+    });
+
+    it('commits an error page at the address of a failed load, which finishes loading; an aborted load reports nothing', async () => {
+      sim.web.route('https://desk.example/', { kind: 'fail', code: -106 });
       const win = new sim.platform.BrowserWindow({ show: false });
-      const ready = vi.fn();
-      win.on('ready-to-show', ready);
+      const events: string[] = [];
+      win.on('ready-to-show', () => events.push('ready-to-show'));
+      win.webContents.on('did-fail-load', (_e, code) => events.push(`did-fail-load ${code}`));
+      win.webContents.on('did-finish-load', () => events.push('did-finish-load'));
       await win.webContents.loadURL('https://desk.example/').catch(() => {});
-      expect(ready).not.toHaveBeenCalled();
-      sim.web.route('https://desk.example/', { kind: 'ok' });
+      expect(events).toEqual(['did-fail-load -106', 'ready-to-show', 'did-finish-load']);
+      expect(win.webContents.getURL()).toBe('https://desk.example/');
+      expect(sim.windowOf(win).webContents.sim.world).toEqual({});
+
+      sim.web.route('https://slow.example/', { kind: 'hang' });
+      const replaced = win.webContents.loadURL('https://slow.example/');
+      const next = win.webContents.loadURL('https://next.example/');
+      await expect(replaced).rejects.toThrow('ERR_ABORTED');
+      await next;
+      expect(events.filter((e) => e.startsWith('did-fail-load'))).toEqual(['did-fail-load -106']);
+    });
+
+    it('is loading while any frame loads, and loading its main frame only while that loads', async () => {
+      const win = new sim.platform.BrowserWindow({ show: false });
       await win.webContents.loadURL('https://desk.example/');
-      await win.webContents.loadURL('https://desk.example/b');
-      expect(ready).toHaveBeenCalledTimes(1);
-      expect(win.webContents.navigationHistory.canGoBack()).toBe(true);
+      const frame = sim.windowOf(win).webContents.sim.startSubFrameLoad();
+      expect([win.webContents.isLoading(), win.webContents.isLoadingMainFrame()]).toEqual([
+        true,
+        false,
+      ]);
+      frame.finish();
+      expect(win.webContents.isLoading()).toBe(false);
+    });
+
+    it('keeps zoom per origin: a page of the same origin in another window takes the new factor', async () => {
+      const one = new sim.platform.BrowserWindow({ show: false });
+      const two = new sim.platform.BrowserWindow({ show: false });
+      const other = new sim.platform.BrowserWindow({ show: false });
+      await one.webContents.loadURL('https://desk.example/a');
+      await two.webContents.loadURL('https://desk.example/b');
+      await other.webContents.loadURL('https://other.example/');
+      one.webContents.setZoomFactor(1.5);
+      expect(two.webContents.getZoomFactor()).toBe(1.5);
+      expect(other.webContents.getZoomFactor()).toBe(1);
+    });
+
+    it('lets a page that holds its unload keep its window, unless will-prevent-unload is prevented', async () => {
+      const win = new sim.platform.BrowserWindow({ show: false });
+      await win.webContents.loadURL('https://desk.example/');
+      sim.windowOf(win).webContents.sim.unloadHeld = true;
+      const asked: string[] = [];
+      win.webContents.on('will-prevent-unload', () => asked.push('will-prevent-unload'));
+      expect(sim.windowOf(win).closeByUser()).toBe(false);
+      win.webContents.on('will-prevent-unload', (event) => event.preventDefault());
+      expect(sim.windowOf(win).closeByUser()).toBe(true);
+      expect(asked).toEqual(['will-prevent-unload', 'will-prevent-unload']);
+    });
+
+    it('begins a search with findNext true, and goes on from the current match without it', async () => {
+      const win = new sim.platform.BrowserWindow({ show: false });
+      await win.webContents.loadURL('https://desk.example/');
+      sim.windowOf(win).webContents.sim.text = 'a b a b a';
+      const found: number[] = [];
+      win.webContents.on('found-in-page', (_e, result) => found.push(result.activeMatchOrdinal));
+      win.webContents.findInPage('a', { findNext: true });
+      win.webContents.findInPage('a');
+      win.webContents.findInPage('a', { forward: false });
+      win.webContents.findInPage('a', { forward: false });
+      win.webContents.findInPage('a', { findNext: true, forward: false });
+      await sim.settle();
+      expect(found).toEqual([1, 2, 1, 3, 3]);
     });
 
     it('runs isolated-world scripts: checks its arguments, answers a copy, rejects once the page is gone', async () => {
@@ -170,6 +256,16 @@ describe('simulated runtime', () => {
       await expect(ipc?.invoke('Echo', () => 1)).rejects.toThrow('could not be cloned');
     });
 
+    it('keeps "__proto__" as an own key in both copies, as structured clone does', async () => {
+      const hostile = JSON.parse('{"__proto__": {"polluted": true}, "a": 1}') as object;
+      const copies = [cloneForIpc(hostile), crossWorlds(hostile)];
+      for (const copy of [...copies, structuredClone(hostile)]) {
+        expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+        expect(Object.keys(copy)).toEqual(['__proto__', 'a']);
+        expect((copy as { polluted?: boolean }).polluted).toBeUndefined();
+      }
+    });
+
     it('hands a function to the page world as a new proxy at every crossing', async () => {
       const seen: unknown[] = [];
       await loadPage((p) =>
@@ -218,6 +314,70 @@ describe('simulated runtime', () => {
       expect(order).toEqual(['before-quit', 'before-quit', 'will-quit', 'exit 0']);
     });
 
+    it('exits at quit without "beforeExit", and ends a Windows session without quit events', async () => {
+      const seen: string[] = [];
+      for (const name of ['before-quit', 'will-quit'] as const) {
+        sim.app.on(name, () => seen.push(name));
+      }
+      sim.process.on('beforeExit', () => seen.push('beforeExit'));
+      const win = new sim.platform.BrowserWindow({ show: false });
+      win.on('session-end', (event) => seen.push(`session-end ${event.reasons.join()}`));
+      sim.endSystemSession(['logoff']);
+      expect(seen).toEqual(['session-end logoff']);
+      expect(sim.process.exitCode).toBe(0);
+      const linux = createSimulatedRuntime({ os: 'linux', ready: true });
+      linux.process.on('beforeExit', () => seen.push('linux beforeExit'));
+      linux.app.quit();
+      await linux.settle();
+      expect(linux.process.exitCode).toBe(0);
+      expect(seen).toEqual(['session-end logoff']);
+    });
+
+    it('refuses windows, the screen, dialogs, the session, the locale and memory figures before ready', async () => {
+      const early = createSimulatedRuntime();
+      const { platform } = early;
+      const calls: Array<() => unknown> = [
+        () => new platform.BrowserWindow({ show: false }),
+        () => platform.screen.getPrimaryDisplay(),
+        () => platform.dialog.showMessageBox({ message: 'x' }),
+        () => platform.defaultSession,
+        () => platform.app.getLocale(),
+        () => platform.process.getSystemMemoryInfo(),
+      ];
+      for (const call of calls) expect(call).toThrow(/before (the )?app is ready/);
+      await early.ready();
+      for (const call of calls) expect(call).not.toThrow();
+    });
+
+    it('answers the GPU questions as unknown until "gpu-info-update", which follows the first paint', async () => {
+      const fresh = createSimulatedRuntime({ ready: true });
+      const app = fresh.app;
+      expect(app.getGPUFeatureStatus()).toEqual({});
+      expect(app.isHardwareAccelerationEnabled()).toBe(true);
+      const updates: string[] = [];
+      app.on('gpu-info-update', () => updates.push('update'));
+      const win = new fresh.platform.BrowserWindow({ show: false });
+      await win.webContents.loadURL('https://desk.example/');
+      await fresh.settle();
+      expect(updates).toEqual(['update']);
+      expect(app.getGPUFeatureStatus()).toEqual(app.gpuFeatureStatus);
+      app.gpuUnavailable = true;
+      await expect(app.getGPUInfo('basic')).rejects.toThrow('GPU is disabled');
+    });
+
+    it('hands a second instance its arguments with runtime switches added, switches last', () => {
+      const argv: string[][] = [];
+      sim.app.on('second-instance', (_event, args) => argv.push(args));
+      sim.app.launchSecondInstance(['app.exe', '--verbose', 'tovalo-desktop://x/', 'file.txt']);
+      expect(argv[0]?.slice(0, 4)).toEqual([
+        'app.exe',
+        'tovalo-desktop://x/',
+        'file.txt',
+        '--verbose',
+      ]);
+      expect(argv[0]?.length).toBeGreaterThan(4);
+    });
+
     it('quits by itself when the last window closes and nobody listens for it', async () => {
       const win = new sim.platform.BrowserWindow({ show: false });
       win.close();
@@ -226,7 +386,6 @@ describe('simulated runtime', () => {
     });
 
     it('refuses to turn off hardware acceleration once ready', async () => {
-      await sim.ready();
       expect(() => sim.app.disableHardwareAcceleration()).toThrow('before app is ready');
     });
 

@@ -38,14 +38,10 @@ import {
   type SimTray,
 } from './simSystem';
 import { SimWeb } from './simWeb';
-import {
-  makeWindowClass,
-  SimSession,
-  type PreloadScript,
-  type SimBrowserWindow,
-  type SimCore,
-  type SimWebContents,
-} from './simWindows';
+import { makeWindowClass, type SimBrowserWindow } from './simBrowserWindow';
+import type { PreloadScript, SimCore } from './simCore';
+import { SimSession } from './simSession';
+import type { SimWebContents } from './simWebContents';
 
 export interface SimulatedRuntimeOptions {
   /** The operating system the shell runs on. */
@@ -73,9 +69,16 @@ export interface SimulatedRuntimeOptions {
   displays?: Display[];
   pid?: number;
   runningUnderARM64Translation?: boolean;
+  /** A Linux session on Wayland (X11 by default). */
+  wayland?: boolean;
   /** Offer the Windows resize add-on (its calls are recorded). */
   windowResizeAddon?: boolean;
   fetch?: HttpFetch;
+  /**
+   * Starts with the application ready, for tests of parts that run after the ready step;
+   * otherwise windows, the screen, dialogs and the like throw until `ready()`.
+   */
+  ready?: boolean;
 }
 
 export type CommandOutcome = { stdout: string; stderr?: string } | { error: string } | 'hang';
@@ -101,17 +104,17 @@ export class SimulatedRuntime {
   readonly web = new SimWeb();
   readonly ipcMain = new SimIpcMain();
   readonly preloads = new Map<string, PreloadScript>();
-  readonly session = new SimSession();
+  readonly session: SimSession;
   readonly dialog = new SimDialog();
   readonly shell: SimDesktopShell;
-  readonly menus = new SimMenus();
+  readonly menus: SimMenus;
   readonly trays: SimTray[] = [];
   readonly notifications: SimNotificationRecord[] = [];
   readonly dock: SimDock | undefined;
   readonly clipboard = new SimClipboard();
   readonly nativeTheme = new SimNativeTheme();
   readonly systemPreferences: SimSystemPreferences;
-  readonly powerMonitor = new SimPowerMonitor();
+  readonly powerMonitor: SimPowerMonitor;
   readonly desktopCapturer = new SimDesktopCapturer();
   readonly crashReporter = new SimCrashReporter();
   readonly autoUpdater: SimAutoUpdater;
@@ -159,7 +162,11 @@ export class SimulatedRuntime {
     });
     this.screen = new SimScreen(
       options.displays ?? [makeDisplay(1, { x: 0, y: 0, width: 1920, height: 1080 })],
+      this.os,
     );
+    this.powerMonitor = new SimPowerMonitor(this.os);
+    this.menus = new SimMenus(this.os);
+    this.session = new SimSession(this.os);
     this.shell = new SimDesktopShell(this.os);
     this.systemPreferences = new SimSystemPreferences(this.os);
     this.dock = this.os === 'darwin' ? new SimDock() : undefined;
@@ -171,6 +178,10 @@ export class SimulatedRuntime {
       preloads: this.preloads,
       defaultSession: this.session,
       windows: this.#windows,
+      wayland: this.os === 'linux' && options.wayland === true,
+      isAppReady: () => this.app.isReady(),
+      pagePainted: () => this.app.notePaint(),
+      zoomByOrigin: new Map(),
       focused: null,
       nextId: (kind) => (this.#ids[kind] += 1),
       windowGone: () => this.#windowGone(),
@@ -188,15 +199,16 @@ export class SimulatedRuntime {
       dock: this.dock,
       windows: () => this.#windows,
       process: this.process,
+      os: this.os,
     });
     this.app.appMetrics = this.app.appMetrics.map((metric) => ({ ...metric, pid }));
     const installerEvent = options.installerEvent ?? false;
     const installedPackage =
       options.installedPackage ?? (this.os === 'win32' && (options.isPackaged ?? true));
-    this.autoUpdater = new SimAutoUpdater({
-      installed: installedPackage,
-      quit: () => this.app.quit(),
-    });
+    this.autoUpdater = new SimAutoUpdater(
+      { installed: installedPackage, quit: () => this.app.quit() },
+      this.os,
+    );
     const resizeAddon = options.windowResizeAddon
       ? { restrictResize: (handle: number) => void this.resizeAddonCalls.push(handle) }
       : undefined;
@@ -210,8 +222,8 @@ export class SimulatedRuntime {
       dialog: this.dialog,
       shell: this.shell,
       Menu: this.menus,
-      Tray: makeTrayClass(this.trays),
-      Notification: makeNotificationClass(this.notifications),
+      Tray: makeTrayClass(this.trays, this.os),
+      Notification: makeNotificationClass(this.notifications, this.os),
       nativeImage: simNativeImage,
       clipboard: this.clipboard,
       nativeTheme: this.nativeTheme,
@@ -239,6 +251,51 @@ export class SimulatedRuntime {
       windowResizeAddon: resizeAddon,
       fetch: options.fetch ?? ((input, init) => fetch(input, init)),
     };
+    this.#gateUntilReady();
+    if (options.ready === true) this.app.makeReady();
+  }
+
+  /**
+   * What the runtime refuses before the application is ready: windows, the screen, dialogs,
+   * the default session, the locale and the memory figures all throw until then.
+   */
+  #gateUntilReady(): void {
+    const gate = (what: string, target: object, methods: readonly string[]): void => {
+      for (const method of methods) {
+        const original = (target as Record<string, unknown>)[method];
+        if (typeof original !== 'function') continue;
+        Object.defineProperty(target, method, {
+          configurable: true,
+          writable: true,
+          value: (...args: unknown[]): unknown => {
+            if (!this.app.isReady())
+              throw new Error(`${what} cannot be used before the app is ready`);
+            return (original as (...a: unknown[]) => unknown).apply(target, args);
+          },
+        });
+      }
+    };
+    gate('screen', this.screen, [
+      'getPrimaryDisplay',
+      'getAllDisplays',
+      'getDisplayMatching',
+      'getCursorScreenPoint',
+    ]);
+    gate('dialog', this.dialog, ['showMessageBox', 'showSaveDialog']);
+    gate('app.getLocale()', this.app, ['getLocale']);
+    gate('process memory information', this.process, [
+      'getProcessMemoryInfo',
+      'getSystemMemoryInfo',
+    ]);
+    const session = this.session;
+    Object.defineProperty(this.platform, 'defaultSession', {
+      enumerable: true,
+      get: () => {
+        if (!this.app.isReady())
+          throw new Error('The session cannot be used before the app is ready');
+        return session;
+      },
+    });
   }
 
   /** Every live window, oldest first. */
@@ -273,9 +330,30 @@ export class SimulatedRuntime {
     return settle(rounds);
   }
 
-  /** The operating system sends the application a termination signal. */
+  /**
+   * The operating system sends the application a termination signal. Windows has no such
+   * signals: nothing reaches the process there.
+   */
   signal(name: 'SIGTERM' | 'SIGPIPE'): void {
+    if (this.os === 'win32') return;
     this.process.signal(name);
+  }
+
+  /**
+   * The user's system session ends (shut down, restart, log off). On Windows every window
+   * gets "session-end" and the process is ended without "before-quit" or "will-quit"; on
+   * Linux and macOS the power monitor reports "shutdown" and the application quits.
+   */
+  endSystemSession(reasons: string[] = ['shutdown']): void {
+    if (this.os !== 'win32') {
+      this.powerMonitor.shutdown();
+      this.app.quit();
+      return;
+    }
+    for (const window of this.windows) {
+      window.emit('session-end', Object.assign(new SimEvent(), { reasons: [...reasons] }));
+    }
+    this.process.endAbruptly(0);
   }
 
   /** An unhandled promise rejection reaches the process's hook. */

@@ -95,9 +95,10 @@ describe('application menu template', () => {
         'Service Status',
         'Tovalo Developers',
       ]);
-      const start = os === 'win32' ? 'Run at startup' : 'Start app on login';
+      // Login items exist on macOS and Windows only.
+      const start = { win32: ['Run at startup'], darwin: ['Start app on login'], linux: [] }[os];
       expect(labelsOf(submenu(menu, 'Tovalo Veldra', 'Preferences'))).toEqual([
-        start,
+        ...start,
         'Always on top',
         'Show Icon in Notification Area',
       ]);

@@ -8,7 +8,7 @@ import { Logger, type LogBackend } from '../../logger/logger';
 import type { Platform } from '../../platform/platform';
 import type { MenuItemTemplate } from '../../platform/system';
 import type { PlatformWindow } from '../../platform/windows';
-import type { ShellSettings } from '../../startup/settings';
+import type { ShellSettings } from '../../config/settings';
 import type {
   ApplicationMenuService,
   CommonMenuService,

@@ -7,13 +7,9 @@ import { Logger, type LogBackend } from '../../logger/logger';
 import type { Platform } from '../../platform/platform';
 import type { MenuItemTemplate } from '../../platform/system';
 import type { PlatformWindow } from '../../platform/windows';
-import type { BuildConstants } from '../../startup/buildConstants';
-import type {
-  CommonMenuService,
-  MenuContext,
-  ServiceRegistry,
-  WindowRegistry,
-} from '../../startup/registries';
+import type { BuildConstants } from '../../config/buildConstants';
+import type { CommonMenuService, MenuContext, ServiceRegistry } from '../../startup/registries';
+import type { WindowRegistry } from '../../startup/windowRegistry';
 import { DEFAULT_WINDOW_HEIGHT, DEFAULT_WINDOW_WIDTH, type ShellStores } from '../../stores';
 import type { Translator } from '../../translation';
 import type { PlatformFlags } from '../../utils/platform';
@@ -65,22 +61,28 @@ export class CommonMenu implements CommonMenuService {
     const { platform, flags, translator, stores } = this.#options;
     const { app } = platform;
     const preferences = stores.userPreference.store;
+    // The runtime has login items on macOS and Windows only: Linux offers no such item.
+    const loginItem: MenuItemTemplate[] = flags.isLinux
+      ? []
+      : [
+          {
+            label: translator.t(
+              flags.isWin ? 'app.menu.app.startup_program' : 'app.menu.app.start_app_on_login',
+            ),
+            type: 'checkbox',
+            checked: app.getLoginItemSettings().openAtLogin,
+            click: () =>
+              this.#run('StartAppOnLogin', () => {
+                const old = app.getLoginItemSettings().openAtLogin;
+                app.setLoginItemSettings({ openAtLogin: !old });
+                this.#logger.debug(`StartAppOnLogin: ${old} -> ${!old}`);
+              }),
+          },
+        ];
     return {
       label: translator.t('app.menu.app.preferences'),
       submenu: [
-        {
-          label: translator.t(
-            flags.isWin ? 'app.menu.app.startup_program' : 'app.menu.app.start_app_on_login',
-          ),
-          type: 'checkbox',
-          checked: app.getLoginItemSettings().openAtLogin,
-          click: () =>
-            this.#run('StartAppOnLogin', () => {
-              const old = app.getLoginItemSettings().openAtLogin;
-              app.setLoginItemSettings({ openAtLogin: !old });
-              this.#logger.debug(`StartAppOnLogin: ${old} -> ${!old}`);
-            }),
-        },
+        ...loginItem,
         {
           label: translator.t('app.menu.app.always_on_top'),
           type: 'checkbox',

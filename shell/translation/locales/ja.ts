@@ -1,4 +1,4 @@
-import type { LocaleTable } from '../localeTables';
+import type { LocaleTable } from '../localeTable';
 
 /** The Japanese texts. */
 export const ja: LocaleTable = {

@@ -1,4 +1,4 @@
-import type { LocaleTable } from '../localeTables';
+import type { LocaleTable } from '../localeTable';
 
 /** The Korean texts. */
 export const ko: LocaleTable = {

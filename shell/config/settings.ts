@@ -1,7 +1,9 @@
 /**
  * Settings of the shell: addresses of the service and of the outside services it talks to.
  * They are fixed at build time; development and test runs override any of them with the
- * environment variable TOVALO_VELDRA_SETTINGS, a JSON record of the settings to replace.
+ * environment variable TOVALO_VELDRA_SETTINGS, a JSON record of the settings to replace. A
+ * packaged app ignores the variable: there is one build, so only the runtime can tell a
+ * development run from a user's.
  */
 export interface ShellSettings {
   /** The web desk's home address, which the main window loads. */
@@ -37,16 +39,26 @@ export const defaultSettings: ShellSettings = Object.freeze({
 
 const keys = Object.keys(defaultSettings) as Array<keyof ShellSettings>;
 
+export interface ResolveSettingsOptions {
+  /** The runtime's `app.isPackaged`: a packaged app takes no override. */
+  readonly isPackaged: boolean;
+  readonly base?: ShellSettings;
+}
+
 /**
  * The build's settings with the override applied. An override that is not a JSON record, or
- * a value of the wrong type, is ignored (the built-in value stays) and named in `problems`.
+ * a value of the wrong type, is ignored (the built-in value stays) and named in `problems`;
+ * so is any override in a packaged app.
  */
 export function resolveSettings(
   env: Record<string, string | undefined>,
-  base: ShellSettings = defaultSettings,
+  { isPackaged, base = defaultSettings }: ResolveSettingsOptions,
 ): { settings: ShellSettings; problems: string[] } {
   const raw = env[SETTINGS_ENV_VARIABLE];
   if (!raw) return { settings: base, problems: [] };
+  if (isPackaged) {
+    return { settings: base, problems: [`${SETTINGS_ENV_VARIABLE} is ignored in a packaged app`] };
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);

@@ -1,101 +1,30 @@
+/** A simulated window's page: loads, history, find in page, zoom, messages and test controls. */
 import { EventEmitter } from 'node:events';
 import { pathToFileURL } from 'node:url';
-import type { OsPlatform } from '../host';
-import type { PreloadPlatform } from '../ipc';
-import type { NativeImage } from '../system';
 import type {
   CreatedWindowDetails,
-  DisplayMediaHandler,
-  DisplayMediaStreams,
   FindInPageOptions,
   FindInPageResult,
   KeyboardInput,
   NavigationHistory,
-  PlatformWindow,
-  Point,
-  Rectangle,
+  PermissionCheckDetails,
+  PermissionRequestDetails,
   RenderProcessGoneDetails,
   Session,
   WebContents,
   WebFrame,
   WebSource,
-  WindowFactory,
   WindowOpenDetails,
   WindowOpenResponse,
   WindowOptions,
 } from '../windows';
 import { crossWorlds, runInWorld } from './simCrossing';
 import { destroyedError, SimEvent, simEventWith } from './simEvent';
-import { SimIpcRenderer, type SimIpcMain } from './simIpc';
-import type { SimScreen } from './simSystem';
-import { loadError, loadErrorName, type SimPageApi, type SimWeb } from './simWeb';
-
-export type PreloadScript = (platform: PreloadPlatform) => void;
-
-/** The runtime state that windows and pages share. */
-export interface SimCore {
-  readonly os: OsPlatform;
-  readonly screen: SimScreen;
-  readonly web: SimWeb;
-  readonly ipcMain: SimIpcMain;
-  readonly preloads: Map<string, PreloadScript>;
-  readonly defaultSession: SimSession;
-  readonly windows: SimBrowserWindow[];
-  focused: SimBrowserWindow | null;
-  nextId(kind: 'window' | 'contents'): number;
-  /** A window has gone: the runtime may report that every window is closed. */
-  windowGone(window: SimBrowserWindow): void;
-  renderProcessGone(contents: SimWebContents, details: RenderProcessGoneDetails): void;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Session
-
-export class SimSession implements Session {
-  cacheClears = 0;
-  storageClears = 0;
-  clearCacheFailure: Error | undefined;
-  clearStorageFailure: Error | undefined;
-  displayMediaHandler: DisplayMediaHandler | null = null;
-
-  async clearCache(): Promise<void> {
-    await Promise.resolve();
-    if (this.clearCacheFailure) throw this.clearCacheFailure;
-    this.cacheClears += 1;
-  }
-
-  async clearStorageData(): Promise<void> {
-    await Promise.resolve();
-    if (this.clearStorageFailure) throw this.clearStorageFailure;
-    this.storageClears += 1;
-  }
-
-  setDisplayMediaRequestHandler(handler: DisplayMediaHandler | null): void {
-    this.displayMediaHandler = handler;
-  }
-
-  /**
-   * A page asks to capture the screen. Resolves with the streams the handler chose, or with
-   * undefined when no handler answers (the request then stays with the page engine).
-   */
-  requestDisplayMedia(
-    frame: WebFrame | null = null,
-  ): Promise<DisplayMediaStreams | null | undefined> {
-    const handler = this.displayMediaHandler;
-    if (!handler) return Promise.resolve(undefined);
-    return new Promise((resolve) => {
-      let answered = false;
-      handler({ frame, videoRequested: true, audioRequested: false }, (streams) => {
-        if (answered) throw new Error('The display-media request was answered already');
-        answered = true;
-        resolve(streams === null ? null : crossWorlds(streams));
-      });
-    });
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Pages
+import { SimIpcRenderer } from './simIpc';
+import { followPlatformTable } from './simPlatformRules';
+import { loadError, loadErrorName, type SimPageApi } from './simWeb';
+import { SimBrowserWindow } from './simBrowserWindow';
+import type { SimCore } from './simCore';
 
 interface PageLoad {
   readonly url: string;
@@ -139,6 +68,11 @@ export interface SimPageControls {
   text: string;
   /** Holds find results back until `releaseFindResults`. */
   holdFindResults: boolean;
+  /**
+   * The page's "beforeunload" handler holds it, so closing its window asks through
+   * "will-prevent-unload" (a new page starts without one).
+   */
+  unloadHeld: boolean;
   /** What `executeJavaScript` answers for a script. */
   onExecuteJavaScript: ((code: string) => unknown) | undefined;
   /** Scripts run in the page's isolated worlds, in order. */
@@ -173,6 +107,9 @@ export class SimWebContents extends EventEmitter implements WebContents {
   #heldFindResults: FindInPageResult[] = [];
   #title = '';
   #firstPaintDone = false;
+  #zoomKey: string | undefined;
+  /** Embedded frames still loading. */
+  #subFrameLoads = 0;
 
   constructor(core: SimCore, window: SimBrowserWindow, preload: string | undefined) {
     super();
@@ -194,6 +131,7 @@ export class SimWebContents extends EventEmitter implements WebContents {
       },
     };
     this.sim = this.#makeControls();
+    followPlatformTable(this, 'WebContents', core.os);
   }
 
   get mainFrame(): WebFrame {
@@ -232,7 +170,13 @@ export class SimWebContents extends EventEmitter implements WebContents {
     return this.#destroyed;
   }
 
+  /** Whether any frame of the page (the main frame or an embedded one) is loading. */
   isLoading(): boolean {
+    this.#live();
+    return this.#pending !== undefined || this.#subFrameLoads > 0;
+  }
+
+  isLoadingMainFrame(): boolean {
     this.#live();
     return this.#pending !== undefined;
   }
@@ -267,31 +211,42 @@ export class SimWebContents extends EventEmitter implements WebContents {
     return this.#core.focused === this.#window;
   }
 
+  /** Zoom is kept per origin: every page of the origin takes the new factor. */
   setZoomFactor(factor: number): void {
     this.#live();
-    this.#zoom = factor;
+    if (this.#zoomKey === undefined) this.#zoom = factor;
+    else this.#core.zoomByOrigin.set(this.#zoomKey, factor);
   }
 
   getZoomFactor(): number {
     this.#live();
-    return this.#zoom;
+    if (this.#zoomKey === undefined) return this.#zoom;
+    return this.#core.zoomByOrigin.get(this.#zoomKey) ?? 1;
   }
 
+  /**
+   * `findNext: true` begins a new search (at the first match, or the last one backwards);
+   * a follow-up (`findNext` false, the default) moves on from the current match in the
+   * given direction, also when its text differs.
+   */
   findInPage(text: string, options?: FindInPageOptions): number {
     this.#live();
     if (text === '') throw new Error('findInPage: text must not be empty');
     const requestId = ++this.#findSeq;
     this.sim.findRequests.push({ text, options, requestId });
     const matches = countMatches(this.sim.text, text);
-    if (!options?.findNext || text !== this.#findText) {
-      this.#findText = text;
-      this.#findActive = matches > 0 ? 1 : 0;
-    } else if (matches > 0) {
-      const forward = options.forward !== false;
+    const forward = options?.forward !== false;
+    if (options?.findNext === true || this.#findText === '') {
+      this.#findActive = matches === 0 ? 0 : forward ? 1 : matches;
+    } else if (matches === 0) {
+      this.#findActive = 0;
+    } else {
+      const current = Math.min(this.#findActive, matches);
       this.#findActive = forward
-        ? (this.#findActive % matches) + 1
-        : ((this.#findActive - 2 + matches) % matches) + 1;
+        ? (current % matches) + 1
+        : ((current - 2 + matches) % matches) + 1;
     }
+    this.#findText = text;
     const result: FindInPageResult = {
       requestId,
       activeMatchOrdinal: this.#findActive,
@@ -379,6 +334,26 @@ export class SimWebContents extends EventEmitter implements WebContents {
     return true;
   }
 
+  /** A page of an origin shows at the origin's zoom; a page without an origin keeps its own. */
+  #useZoomOf(origin: string): void {
+    const key = origin === 'null' ? undefined : origin;
+    if (key !== undefined && !this.#core.zoomByOrigin.has(key)) {
+      this.#core.zoomByOrigin.set(key, this.#zoomKey === undefined ? this.#zoom : 1);
+    }
+    this.#zoomKey = key;
+  }
+
+  /**
+   * The window is about to close: a page whose "beforeunload" handler holds it asks through
+   * "will-prevent-unload"; answers whether the page may unload.
+   */
+  mayUnload(): boolean {
+    if (this.#destroyed || !this.sim.unloadHeld || !this.#page?.alive) return true;
+    const event = new SimEvent();
+    this.emit('will-prevent-unload', event);
+    return event.defaultPrevented;
+  }
+
   #emitFound(result: FindInPageResult): void {
     if (!this.#destroyed) this.emit('found-in-page', new SimEvent(), result);
   }
@@ -393,9 +368,9 @@ export class SimWebContents extends EventEmitter implements WebContents {
   #navigate(url: string, kind: PendingLoad['kind']): Promise<void> {
     const seq = ++this.#loadSeq;
     if (this.#pending) {
+      // A load replaced by another is aborted: its promise rejects, and no failure is emitted.
       const aborted = this.#pending;
       this.#pending = undefined;
-      this.emit('did-fail-load', new SimEvent(), -3, 'ERR_ABORTED', aborted.url, true);
       aborted.reject(loadError(-3, 'ERR_ABORTED', aborted.url));
     }
     return new Promise<void>((resolve, reject) => {
@@ -432,18 +407,36 @@ export class SimWebContents extends EventEmitter implements WebContents {
     else this.#commit(seq, pending, behaviour.title, behaviour.text);
   }
 
+  /**
+   * A main-frame load fails. An aborted one (-3: replaced, refused redirect) only rejects;
+   * any other failure is reported and commits the engine's error page at the failed
+   * address, which finishes loading like a page.
+   */
   #fail(seq: number, pending: PendingLoad, code: number, url: string, description?: string): void {
     if (seq !== this.#loadSeq) return;
     this.#pending = undefined;
     const text = description ?? loadErrorName(code);
-    this.emit('did-fail-load', new SimEvent(), code, text, url, true);
+    if (code !== -3) {
+      this.emit('did-fail-load', new SimEvent(), code, text, url, true);
+      if (!this.#destroyed && this.#pending === undefined) this.#commitPage(pending, url, true);
+    }
     pending.reject(loadError(code, text, url));
   }
 
   #commit(seq: number, pending: PendingLoad, title?: string, text?: string): void {
     if (seq !== this.#loadSeq) return;
     this.#pending = undefined;
-    const url = pending.url;
+    this.#commitPage(pending, pending.url, false, title, text);
+    pending.resolve();
+  }
+
+  #commitPage(
+    pending: PendingLoad,
+    url: string,
+    errorPage: boolean,
+    title?: string,
+    text?: string,
+  ): void {
     if (pending.kind === 'navigate') {
       this.#entries = [...this.#entries.slice(0, this.#index + 1), url];
       this.#index = this.#entries.length - 1;
@@ -452,20 +445,28 @@ export class SimWebContents extends EventEmitter implements WebContents {
     }
     this.#title = title ?? url;
     this.#window.pageTitleUpdated(this.#title, title !== undefined);
-    if (text !== undefined) this.sim.text = text;
+    this.sim.text = errorPage ? '' : (text ?? this.sim.text);
     this.#crashed = false;
+    this.sim.unloadHeld = false;
     if (this.#page) this.#page.alive = false;
     const page = this.#openPage(url);
-    this.#runPreload(page);
-    for (const script of this.#core.web.scriptsFor(url)) {
-      script(this.#pageApi(page));
+    this.#useZoomOf(page.frame.origin);
+    // The engine's error page runs neither the preload nor the site's scripts.
+    if (!errorPage) {
+      this.#runPreload(page);
+      for (const script of this.#core.web.scriptsFor(url)) {
+        script(this.#pageApi(page));
+      }
     }
+    // The first paint: "ready-to-show" only for a window that is not shown by then.
     if (!this.#firstPaintDone) {
       this.#firstPaintDone = true;
-      this.#window.emit('ready-to-show');
+      this.#core.pagePainted();
+      if (!this.#window.isDestroyed() && !this.#window.isVisible()) {
+        this.#window.emit('ready-to-show');
+      }
     }
     if (!this.#destroyed) this.emit('did-finish-load');
-    pending.resolve();
   }
 
   #openPage(url: string): PageLoad {
@@ -534,6 +535,7 @@ export class SimWebContents extends EventEmitter implements WebContents {
       executedScripts: [],
       text: '',
       holdFindResults: false,
+      unloadHeld: false,
       onExecuteJavaScript: undefined,
       isolatedWorldScripts: [],
       onExecuteJavaScriptInIsolatedWorld: undefined,
@@ -559,6 +561,48 @@ export class SimWebContents extends EventEmitter implements WebContents {
       },
       failSubFrame: (code, url = 'https://embedded.example/frame') => {
         contents.emit('did-fail-load', new SimEvent(), code, loadErrorName(code), url, false);
+      },
+      askPermission: (permission, details = {}) => {
+        contents.#live();
+        return contents.#core.defaultSession.requestPermission(contents, permission, {
+          isMainFrame: true,
+          requestingUrl: contents.getURL(),
+          ...details,
+        });
+      },
+      checkPermission: (permission, details = {}) => {
+        contents.#live();
+        const requestingUrl = details.requestingUrl ?? contents.getURL();
+        return contents.#core.defaultSession.checkPermission(
+          contents,
+          permission,
+          originOf(requestingUrl),
+          { isMainFrame: true, requestingUrl, ...details },
+        );
+      },
+      startSubFrameLoad: (url = 'https://embedded.example/frame') => {
+        contents.#live();
+        contents.#subFrameLoads += 1;
+        let ended = false;
+        const end = (): boolean => {
+          if (ended || contents.#destroyed) return false;
+          ended = true;
+          contents.#subFrameLoads -= 1;
+          return true;
+        };
+        return {
+          finish: () => void end(),
+          fail: (code) => {
+            if (end() && code !== -3) controls.failSubFrame(code, url);
+          },
+        };
+      },
+      navigateSubFrame: (url, frameUrl = 'https://embedded.example/frame') => {
+        contents.#live();
+        const frame = makeFrame(frameUrl, contents);
+        const event = simEventWith({ url, isMainFrame: false, isSameDocument: false, frame });
+        contents.emit('will-frame-navigate', event);
+        return !event.defaultPrevented;
       },
       crash: (details = { reason: 'crashed', exitCode: 11 }) => {
         contents.#live();
@@ -603,6 +647,10 @@ export class SimWebContents extends EventEmitter implements WebContents {
       },
       navigate: (url) => {
         contents.#live();
+        const frame = contents.#page?.frame ?? null;
+        const frameEvent = simEventWith({ url, isMainFrame: true, isSameDocument: false, frame });
+        contents.emit('will-frame-navigate', frameEvent);
+        if (frameEvent.defaultPrevented) return false;
         const event = simEventWith({ url, isMainFrame: true, isSameDocument: false });
         contents.emit('will-navigate', event, url);
         if (event.defaultPrevented) return false;
@@ -642,6 +690,20 @@ export interface SimPageActions {
   failLoad(code: number, description?: string): void;
   /** An embedded frame of the page fails to load. */
   failSubFrame(code: number, url?: string): void;
+  /**
+   * A frame of the page asks for a permission (the main frame at the page's address unless
+   * the details say otherwise); resolves with the session's answer.
+   */
+  askPermission(permission: string, details?: Partial<PermissionRequestDetails>): Promise<boolean>;
+  /** A frame of the page checks a permission, as the page engine does before using it. */
+  checkPermission(permission: string, details?: Partial<PermissionCheckDetails>): boolean;
+  /** An embedded frame starts loading; the load ends with `finish` or `fail`. */
+  startSubFrameLoad(url?: string): { finish(): void; fail(code: number): void };
+  /**
+   * An embedded frame of the given address navigates (a link in it, or its script); answers
+   * whether the navigation went ahead.
+   */
+  navigateSubFrame(url: string, frameUrl?: string): boolean;
   crash(details?: RenderProcessGoneDetails): void;
   hang(): void;
   recover(): void;
@@ -714,432 +776,4 @@ function openChildWindow(
     void child.webContents.loadURL(details.url).catch(() => {});
   }
   return child;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Windows
-
-export class SimBrowserWindow extends EventEmitter implements PlatformWindow {
-  readonly id: number;
-  readonly options: WindowOptions;
-  readonly webContents: SimWebContents;
-  readonly openedChildren = new Set<SimBrowserWindow>();
-  opener: SimBrowserWindow | undefined;
-  readonly #core: SimCore;
-  #destroyed = false;
-  #closing = false;
-  #visible = false;
-  #minimized = false;
-  #maximized = false;
-  #fullScreen = false;
-  #resizable: boolean;
-  #alwaysOnTop: boolean;
-  #opacity: number;
-  #title: string;
-  #bounds: Rectangle;
-  #normal: Rectangle;
-  #parent: SimBrowserWindow | null;
-  #buttons: Point | null;
-  menuBarVisible = true;
-  flashing = false;
-  progress = -1;
-  overlayIcon: { image: NativeImage | null; description: string } | undefined;
-
-  constructor(core: SimCore, options: WindowOptions = {}) {
-    super();
-    this.#core = core;
-    this.options = { ...options };
-    this.id = core.nextId('window');
-    this.#resizable = options.resizable ?? true;
-    this.#alwaysOnTop = options.alwaysOnTop ?? false;
-    this.#opacity = options.opacity ?? 1;
-    this.#title = options.title ?? '';
-    this.#parent = (options.parent as SimBrowserWindow | undefined) ?? null;
-    this.#buttons = options.trafficLightPosition ?? null;
-    const width = options.width ?? 800;
-    const height = options.height ?? 600;
-    const primary = core.screen.getPrimaryDisplay().workArea;
-    const centred = {
-      x: Math.round(primary.x + (primary.width - width) / 2),
-      y: Math.round(primary.y + (primary.height - height) / 2),
-    };
-    const x = options.center || options.x === undefined ? centred.x : options.x;
-    const y = options.center || options.y === undefined ? centred.y : options.y;
-    this.#bounds = { x, y, width, height };
-    this.#normal = { ...this.#bounds };
-    this.webContents = new SimWebContents(core, this, options.webPreferences?.preload);
-    core.windows.push(this);
-    if (options.show !== false) queueMicrotask(() => !this.#destroyed && this.show());
-  }
-
-  // -- visibility and focus --
-
-  show(): void {
-    this.#live();
-    const wasVisible = this.#visible;
-    this.#visible = true;
-    this.#minimized = false;
-    if (!wasVisible) this.emit('show');
-    this.focus();
-  }
-
-  showInactive(): void {
-    this.#live();
-    if (this.#visible) return;
-    this.#visible = true;
-    this.emit('show');
-  }
-
-  hide(): void {
-    this.#live();
-    if (!this.#visible) return;
-    this.#visible = false;
-    this.emit('hide');
-    if (this.#core.focused === this) this.#blur();
-  }
-
-  isVisible(): boolean {
-    this.#live();
-    return this.#visible;
-  }
-
-  focus(): void {
-    this.#live();
-    if (this.#core.focused === this) return;
-    const previous = this.#core.focused;
-    this.#core.focused = this;
-    if (previous && !previous.isDestroyed()) previous.#emitBlur();
-    this.emit('focus');
-    this.webContents.emit('focus');
-  }
-
-  isFocused(): boolean {
-    this.#live();
-    return this.#core.focused === this;
-  }
-
-  // -- closing --
-
-  close(): void {
-    this.#live();
-    if (this.#closing) return;
-    const event = new SimEvent();
-    this.emit('close', event);
-    if (event.defaultPrevented) return;
-    this.#closing = true;
-    queueMicrotask(() => this.#teardown());
-  }
-
-  destroy(): void {
-    if (this.#destroyed) return;
-    this.#teardown();
-  }
-
-  isDestroyed(): boolean {
-    return this.#destroyed;
-  }
-
-  /** The user closes the window with its close button; answers whether it went ahead. */
-  closeByUser(): boolean {
-    this.close();
-    return this.#closing;
-  }
-
-  // -- states --
-
-  minimize(): void {
-    this.#live();
-    if (this.#minimized) return;
-    this.#minimized = true;
-    this.emit('minimize');
-    if (this.#core.focused === this) this.#blur();
-  }
-
-  isMinimized(): boolean {
-    this.#live();
-    return this.#minimized;
-  }
-
-  restore(): void {
-    this.#live();
-    if (!this.#minimized) return;
-    this.#minimized = false;
-    this.#visible = true;
-    this.emit('restore');
-  }
-
-  maximize(): void {
-    this.#live();
-    if (this.#maximized) return;
-    if (!this.#fullScreen) this.#normal = { ...this.#bounds };
-    this.#maximized = true;
-    this.#visible = true;
-    this.#bounds = { ...this.#core.screen.getDisplayMatching(this.#bounds).workArea };
-    this.emit('maximize');
-  }
-
-  unmaximize(): void {
-    this.#live();
-    if (!this.#maximized) return;
-    this.#maximized = false;
-    this.#bounds = { ...this.#normal };
-    this.emit('unmaximize');
-  }
-
-  isMaximized(): boolean {
-    this.#live();
-    return this.#maximized;
-  }
-
-  /** Full screen changes take effect asynchronously, as an animated change does. */
-  setFullScreen(flag: boolean): void {
-    this.#live();
-    queueMicrotask(() => {
-      if (this.#destroyed || this.#fullScreen === flag) return;
-      if (flag) {
-        if (!this.#maximized) this.#normal = { ...this.#bounds };
-        this.#fullScreen = true;
-        this.#bounds = { ...this.#core.screen.getDisplayMatching(this.#bounds).bounds };
-        this.emit('enter-full-screen');
-      } else {
-        this.#fullScreen = false;
-        this.#bounds = this.#maximized
-          ? { ...this.#core.screen.getDisplayMatching(this.#normal).workArea }
-          : { ...this.#normal };
-        this.emit('leave-full-screen');
-      }
-    });
-  }
-
-  isFullScreen(): boolean {
-    this.#live();
-    return this.#fullScreen;
-  }
-
-  setResizable(resizable: boolean): void {
-    this.#live();
-    this.#resizable = resizable;
-  }
-
-  isResizable(): boolean {
-    this.#live();
-    return this.#resizable;
-  }
-
-  setAlwaysOnTop(flag: boolean): void {
-    this.#live();
-    this.#alwaysOnTop = flag;
-  }
-
-  isAlwaysOnTop(): boolean {
-    this.#live();
-    return this.#alwaysOnTop;
-  }
-
-  // -- geometry --
-
-  getBounds(): Rectangle {
-    this.#live();
-    return { ...this.#bounds };
-  }
-
-  setBounds(bounds: Partial<Rectangle>): void {
-    this.#live();
-    this.#bounds = { ...this.#bounds, ...bounds };
-    if (!this.#maximized && !this.#fullScreen) this.#normal = { ...this.#bounds };
-    this.emit('move');
-    this.emit('resize');
-  }
-
-  getNormalBounds(): Rectangle {
-    this.#live();
-    return this.#maximized || this.#fullScreen ? { ...this.#normal } : { ...this.#bounds };
-  }
-
-  getSize(): number[] {
-    this.#live();
-    return [this.#bounds.width, this.#bounds.height];
-  }
-
-  setSize(width: number, height: number): void {
-    this.setBounds({ width, height });
-  }
-
-  getContentSize(): number[] {
-    this.#live();
-    const frame = this.options.frame === false ? 0 : 28;
-    return [this.#bounds.width, Math.max(0, this.#bounds.height - frame)];
-  }
-
-  setContentSize(width: number, height: number): void {
-    const frame = this.options.frame === false ? 0 : 28;
-    this.setBounds({ width, height: height + frame });
-  }
-
-  getPosition(): number[] {
-    this.#live();
-    return [this.#bounds.x, this.#bounds.y];
-  }
-
-  setPosition(x: number, y: number): void {
-    this.setBounds({ x, y });
-  }
-
-  center(): void {
-    this.#live();
-    const area = this.#core.screen.getDisplayMatching(this.#bounds).workArea;
-    this.setBounds({
-      x: Math.round(area.x + (area.width - this.#bounds.width) / 2),
-      y: Math.round(area.y + (area.height - this.#bounds.height) / 2),
-    });
-  }
-
-  setOpacity(opacity: number): void {
-    this.#live();
-    this.#opacity = Math.min(1, Math.max(0, opacity));
-  }
-
-  getOpacity(): number {
-    this.#live();
-    return this.#opacity;
-  }
-
-  setTitle(title: string): void {
-    this.#live();
-    this.#title = title;
-  }
-
-  getTitle(): string {
-    this.#live();
-    return this.#title;
-  }
-
-  setMenuBarVisibility(visible: boolean): void {
-    this.#live();
-    this.menuBarVisible = visible;
-  }
-
-  setWindowButtonPosition(position: Point | null): void {
-    this.#live();
-    if (this.#core.os !== 'darwin')
-      throw new TypeError('win.setWindowButtonPosition is not a function');
-    this.#buttons = position ? { ...position } : null;
-  }
-
-  getWindowButtonPosition(): Point | null {
-    this.#live();
-    if (this.#core.os !== 'darwin')
-      throw new TypeError('win.getWindowButtonPosition is not a function');
-    return this.#buttons ? { ...this.#buttons } : null;
-  }
-
-  flashFrame(flag: boolean): void {
-    this.#live();
-    this.flashing = flag;
-  }
-
-  setProgressBar(progress: number): void {
-    this.#live();
-    this.progress = progress;
-  }
-
-  setOverlayIcon(image: NativeImage | null, description: string): void {
-    this.#live();
-    if (this.#core.os !== 'win32') throw new TypeError('win.setOverlayIcon is not a function');
-    this.overlayIcon = { image, description };
-  }
-
-  getNativeWindowHandle(): Buffer {
-    this.#live();
-    const handle = Buffer.alloc(8);
-    handle.writeUInt32LE(0x1000 + this.id, 0);
-    return handle;
-  }
-
-  getParentWindow(): PlatformWindow | null {
-    this.#live();
-    return this.#parent && !this.#parent.isDestroyed() ? this.#parent : null;
-  }
-
-  getChildWindows(): PlatformWindow[] {
-    this.#live();
-    return this.#core.windows.filter((w) => w.#parent === this);
-  }
-
-  // -- user actions (test controls) --
-
-  /** The user drags the window to a new place (the move has ended). */
-  moveByUser(x: number, y: number): void {
-    this.setBounds({ x, y });
-    this.emit('moved');
-  }
-
-  /** The user resizes the window (the resize has ended). */
-  resizeByUser(width: number, height: number): void {
-    this.setBounds({ width, height });
-    this.emit('resized');
-  }
-
-  // -- internals --
-
-  /** The page's title changed: the window takes it unless a listener prevents that. */
-  pageTitleUpdated(title: string, explicitSet: boolean): void {
-    if (this.#destroyed) return;
-    const event = new SimEvent();
-    this.emit('page-title-updated', event, title, explicitSet);
-    if (!event.defaultPrevented) this.#title = title;
-  }
-
-  #live(): void {
-    if (this.#destroyed) throw destroyedError();
-  }
-
-  #blur(): void {
-    this.#core.focused = null;
-    this.#emitBlur();
-  }
-
-  #emitBlur(): void {
-    this.emit('blur');
-    if (!this.webContents.isDestroyed()) this.webContents.emit('blur');
-  }
-
-  #teardown(): void {
-    if (this.#destroyed) return;
-    this.#destroyed = true;
-    this.#visible = false;
-    if (this.#core.focused === this) this.#core.focused = null;
-    const index = this.#core.windows.indexOf(this);
-    if (index >= 0) this.#core.windows.splice(index, 1);
-    // Child windows (and windows this page opened) end with it.
-    for (const child of [...this.#core.windows]) {
-      if (child.#parent === this) child.destroy();
-    }
-    for (const child of this.openedChildren) if (!child.isDestroyed()) child.close();
-    this.emit('closed');
-    this.webContents.destroyPage();
-    this.removeAllListeners();
-    this.#core.windowGone(this);
-  }
-}
-
-/** The window class the shell sees, bound to one runtime. */
-export function makeWindowClass(core: SimCore): WindowFactory {
-  return class BrowserWindow extends SimBrowserWindow {
-    constructor(options?: WindowOptions) {
-      super(core, options);
-    }
-
-    static getAllWindows(): PlatformWindow[] {
-      return [...core.windows];
-    }
-
-    static getFocusedWindow(): PlatformWindow | null {
-      return core.focused;
-    }
-
-    static fromWebContents(contents: WebContents): PlatformWindow | null {
-      return core.windows.find((w) => w.webContents === contents) ?? null;
-    }
-  };
 }
