@@ -165,29 +165,35 @@ describe('the main road on real Chromium', () => {
     expect(app.runtime.sim.windows).toHaveLength(1);
   });
 
-  it('refuses navigations and redirects of the desk page to another origin', async () => {
+  it('lets the desk page sign in through https, and refuses other navigations and redirects', async () => {
     const app = await start({
-      before: (runtime) =>
-        runtime.fixtures.route(`${FIXTURE_DESK_URL}out`, { redirect: 'https://elsewhere.test/r' }),
+      before: (runtime) => {
+        runtime.fixtures.route(`${FIXTURE_DESK_URL}out`, { redirect: 'http://elsewhere.test/r' });
+        runtime.fixtures.page('https://login.tovalo.test/', '<title>Sign in</title><p>Sign in</p>');
+      },
     });
     await handedOver(app);
     const main = app.mainWindow();
-    await app.evaluate(`location.href = 'https://elsewhere.test/n'`);
+    await app.evaluate(`location.href = 'http://elsewhere.test/n'`);
     await app.evaluate(`location.href = '${FIXTURE_DESK_URL}out'`);
     await until(
       () => app.runtime.sim.shell.opened.length === 2,
       'both addresses in the system browser',
     );
     expect(app.runtime.sim.shell.opened).toEqual([
-      'https://elsewhere.test/n',
-      'https://elsewhere.test/r',
+      'http://elsewhere.test/n',
+      'http://elsewhere.test/r',
     ]);
     // The desk page is still the one that loaded first, with its state.
     expect(main.webContents.getURL()).toBe(FIXTURE_DESK_URL);
     expect(await app.evaluate('Array.isArray(deskLog)')).toBe(true);
-    expect(app.runtime.fixtures.requests.map((r) => r.url)).not.toContain(
-      'https://elsewhere.test/n',
-    );
+    const asked = app.runtime.fixtures.requests.map((request) => request.url);
+    expect(asked).not.toContain('http://elsewhere.test/n');
+    expect(asked).not.toContain('http://elsewhere.test/r');
+
+    // An identity provider's page over https is the desk's sign-in: the window goes there.
+    await app.evaluate(`location.href = 'https://login.tovalo.test/'`);
+    await until(() => main.webContents.getURL() === 'https://login.tovalo.test/', 'the sign-in');
   });
 
   it('asks to quit when the desk page crashes, and relaunches on Quit App', async () => {
@@ -222,6 +228,8 @@ describe('the main road on real Chromium', () => {
     // The splash made way for the dialog; the engine shows its error page at the address.
     expect(sim.windows).toEqual([app.mainWindow()]);
     expect(app.mainWindow().webContents.getURL()).toBe(FIXTURE_DESK_URL);
+    // The user answers once the engine's error page is in.
+    await until(() => !app.mainWindow().webContents.isLoading(), 'the error page');
     online = true;
     box.choose('Retry');
     await handedOver(app);

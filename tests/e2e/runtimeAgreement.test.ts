@@ -128,7 +128,7 @@ describe.each(runtimes)('the %s runtime', (_name, makeDriver) => {
     window.destroy();
   });
 
-  it('refuses a redirect of its own load: the load fails as aborted and the page stays', async () => {
+  it('refuses a redirect of its own load: the load rejects as aborted and the page stays', async () => {
     const driver = await makeDriver();
     driver.page(`${SITE}/start`, 'Start');
     driver.redirect(`${SITE}/jump`, `${SITE}/refused`);
@@ -137,10 +137,7 @@ describe.each(runtimes)('the %s runtime', (_name, makeDriver) => {
       errno: -3,
       code: 'ERR_ABORTED',
     });
-    expect(events).toEqual([
-      `will-redirect ${SITE}/refused`,
-      `did-fail-load -3 ERR_ABORTED ${SITE}/jump true`,
-    ]);
+    expect(events).toEqual([`will-redirect ${SITE}/refused`]);
     expect(window.webContents.getURL()).toBe(`${SITE}/start`);
     window.destroy();
   });
@@ -166,17 +163,9 @@ describe.each(runtimes)('the %s runtime', (_name, makeDriver) => {
     expect(() => window.webContents.send('Push', () => 1)).toThrow(/could not be cloned/);
     window.destroy();
   });
-});
 
-/**
- * Steps on which the engine, as the typings describe it, decides against the simulation
- * as it stands: the simulated runtime leaves the address empty after a failed first load,
- * reports "ready-to-show" for a window that is already shown, and finishes a load for a
- * change of the fragment alone.
- */
-describe('where the engine decides', () => {
-  it('leaves the failed address in the page after a failed first load', async () => {
-    const driver = chromiumDriver(chromium);
+  it('keeps the failed address after a failed first load, on the error page', async () => {
+    const driver = await makeDriver();
     driver.fail(`${SITE}/down`, -105);
     const window = new driver.platform.BrowserWindow({ show: false });
     const events = recordEvents(window);
@@ -184,13 +173,15 @@ describe('where the engine decides', () => {
       errno: -105,
       code: 'ERR_NAME_NOT_RESOLVED',
     });
+    // The engine's error page comes in at the failed address and finishes loading like a page.
+    await until(() => events.includes('did-finish-load'), 'the error page');
     expect(events[0]).toBe(`did-fail-load -105 ERR_NAME_NOT_RESOLVED ${SITE}/down true`);
     expect(window.webContents.getURL()).toBe(`${SITE}/down`);
     window.destroy();
   });
 
   it('is ready to show only a window that is not shown yet', async () => {
-    const driver = chromiumDriver(chromium);
+    const driver = await makeDriver();
     driver.page(`${SITE}/shown`, 'Shown');
     const window = new driver.platform.BrowserWindow({ show: true });
     const events = recordEvents(window);
@@ -199,7 +190,14 @@ describe('where the engine decides', () => {
     expect(events).toEqual(['did-finish-load']);
     window.destroy();
   });
+});
 
+/**
+ * Where the engine, as the typings describe it, decides against the simulation as it
+ * stands: a change of the fragment alone stays in its document there (the simulated runtime
+ * loads the page again and reports a finished load).
+ */
+describe('where the engine decides', () => {
   it('finishes no load for a change of the fragment alone', async () => {
     const driver = chromiumDriver(chromium);
     driver.page(`${SITE}/doc`, 'Doc');

@@ -85,7 +85,9 @@ export class ChromiumBrowser {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
-        '--disable-features=Translate,MediaRouter,OptimizationHints',
+        // Embedded frames stay in their page's process, where the page's interception sees them.
+        '--disable-site-isolation-trials',
+        '--disable-features=Translate,MediaRouter,OptimizationHints,IsolateOrigins,site-per-process',
         '--allow-file-access-from-files',
         // The shell decides on every window a page opens, as the desktop runtime lets it.
         '--disable-popup-blocking',

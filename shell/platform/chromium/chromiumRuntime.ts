@@ -101,7 +101,16 @@ export class ChromiumRuntime {
       }
     }
     this.#windowClass = BrowserWindow;
-    this.platform = { ...sim.platform, BrowserWindow: BrowserWindow as unknown as WindowFactory };
+    // The simulated platform's own accessors stay accessors (some refuse before ready).
+    const platform = Object.defineProperties(
+      {},
+      Object.getOwnPropertyDescriptors(sim.platform),
+    ) as Platform;
+    Object.defineProperty(platform, 'BrowserWindow', {
+      value: BrowserWindow as unknown as WindowFactory,
+      enumerable: true,
+    });
+    this.platform = platform;
     browser.connection.onEvent((event) => this.#onBrowserEvent(event));
   }
 
@@ -139,11 +148,14 @@ export class ChromiumRuntime {
 
   #makeCore(): ChromiumCore {
     const connection = this.browser.connection;
+    const sim = this.sim;
     return {
       connection,
       fixtures: this.fixtures,
       ipcMain: this.sim.ipcMain,
-      session: this.sim.session,
+      get session() {
+        return sim.platform.defaultSession;
+      },
       createTarget: async (width, height) => {
         const { targetId } = await connection.send<{ targetId: string }>('Target.createTarget', {
           url: 'about:blank',

@@ -124,13 +124,17 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
   #isolatedContext: number | undefined;
   #mainContext: number | undefined;
   #pending: PendingLoad | undefined;
-  #pageStarted = false;
+  /** Navigations the page started that the shell refused, held until their request comes. */
+  readonly #refusedNavigations: string[] = [];
   /** Main-frame document requests (each hop of a redirect is one) and their navigation's loader. */
   readonly #documentLoaders = new Map<string, string>();
   #startedLoader: string | undefined;
+  /** The addresses of the page's embedded frames. */
+  readonly #frameUrls = new Map<string, string>();
   readonly #failuresReported = new Set<string>();
   readonly #failureCodes = new Map<string, { code: number; name: string }>();
   readonly #errorPages = new Set<string>();
+  readonly #errorPagesLoaded = new Set<string>();
   #history: HistoryState = { entries: [], index: -1 };
   #historySeq = 0;
   #zoom = 1;
@@ -242,6 +246,11 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
   }
 
   isLoading(): boolean {
+    this.#live();
+    return this.#loading;
+  }
+
+  isLoadingMainFrame(): boolean {
     this.#live();
     return this.#loading;
   }
@@ -496,6 +505,28 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     return target;
   }
 
+  /**
+   * The page asks to navigate (a link, a form, `location`): announced for its frame, then for
+   * the page, when the engine reports the request, before any request is made. A refused one
+   * is failed when its request comes.
+   */
+  #onPageNavigation(url: string): void {
+    let allowed = this.#mayNavigateFrame(url, true, this.mainFrame);
+    if (allowed) {
+      const navigation = simEventWith({ url, isMainFrame: true, isSameDocument: false });
+      this.emit('will-navigate', navigation, url);
+      allowed = !navigation.defaultPrevented;
+    }
+    if (!allowed) this.#refusedNavigations.push(withoutFragment(url));
+  }
+
+  /** Announces a frame's navigation; answers whether it may go ahead. */
+  #mayNavigateFrame(url: string, isMainFrame: boolean, frame: WebFrame): boolean {
+    const event = simEventWith({ url, isMainFrame, isSameDocument: false, frame });
+    this.emit('will-frame-navigate', event);
+    return !event.defaultPrevented;
+  }
+
   /** The page's viewport is the window's content area. */
   async #fitViewport(send: (method: string, params?: object) => Promise<unknown>): Promise<void> {
     if (this.#window.isDestroyed()) return;
@@ -512,13 +543,12 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     const previous = this.#pending;
     if (previous) {
       this.#pending = undefined;
-      this.emit('did-fail-load', new SimEvent(), -3, 'ERR_ABORTED', previous.url, true);
+      // A load that another replaces is aborted: it rejects, and the engine reports nothing.
       previous.reject(loadError(-3, 'ERR_ABORTED', previous.url));
     }
     return new Promise<void>((resolve, reject) => {
       const pending: PendingLoad = { url, resolve, reject };
       this.#pending = pending;
-      this.#pageStarted = false;
       void this.#ready
         .then((target) =>
           this.#core.connection.send<{ loaderId?: string; errorText?: string }>(
@@ -566,8 +596,13 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     const pending = this.#pending;
     const ours = pending !== undefined && pending.loaderId === loaderId;
     if (ours) this.#pending = undefined;
-    this.emit('did-fail-load', new SimEvent(), code, name, url, true);
+    // An aborted load (a refused redirect) only rejects; any other failure is reported, and
+    // the engine's error page then finishes loading like a page.
+    if (code !== -3) this.emit('did-fail-load', new SimEvent(), code, name, url, true);
     if (ours) pending.reject(loadError(code, name, url));
+    if (code !== -3 && this.#errorPagesLoaded.has(loaderId) && !this.#destroyed) {
+      this.emit('did-finish-load');
+    }
   }
 
   #onEvent(event: CdpEvent): void {
@@ -578,8 +613,14 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
         break;
       case 'Page.frameRequestedNavigation': {
         const frameId = p.frameId as string;
-        if (frameId === this.#mainFrameId && p.disposition === 'currentTab') {
-          this.#pageStarted = true;
+        const reason = String(p.reason);
+        if (
+          frameId === this.#mainFrameId &&
+          p.disposition === 'currentTab' &&
+          reason !== 'reload' &&
+          reason !== 'initialFrameNavigation'
+        ) {
+          this.#onPageNavigation(p.url as string);
         }
         break;
       }
@@ -672,15 +713,25 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
       const redirect = redirectedFrom !== undefined && this.#documentLoaders.has(redirectedFrom);
       loaderId = redirect ? this.#documentLoaders.get(redirectedFrom) : this.#startedLoader;
       if (loaderId !== undefined) this.#documentLoaders.set(requestId, loaderId);
-      const guard = redirect ? 'will-redirect' : this.#pageStarted ? 'will-navigate' : undefined;
-      if (!redirect) this.#pageStarted = false;
-      if (guard) {
+      const refused = redirect ? -1 : this.#refusedNavigations.indexOf(withoutFragment(url));
+      if (refused >= 0) {
+        this.#refusedNavigations.splice(refused, 1);
+        send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
+        return;
+      }
+      if (redirect) {
         const navigation = simEventWith({ url, isMainFrame: true, isSameDocument: false });
-        this.emit(guard, navigation, url);
+        this.emit('will-redirect', navigation, url);
         if (navigation.defaultPrevented) {
           send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
           return;
         }
+      }
+    } else if (resourceType === 'Document' && redirectedFrom === undefined) {
+      const frame = this.#frameAt(this.#frameUrls.get(frameId) ?? '');
+      if (!this.#mayNavigateFrame(url, false, frame)) {
+        send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
+        return;
       }
     }
     const answer = this.#core.fixtures.answer({
@@ -720,7 +771,10 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
   }
 
   #onFrameNavigated(frame: FrameInfo): void {
-    if (frame.parentId) return;
+    if (frame.parentId) {
+      this.#frameUrls.set(frame.id, frame.url + (frame.urlFragment ?? ''));
+      return;
+    }
     this.#mainFrameId = frame.id;
     if (frame.url === 'about:blank' && this.#url === '' && !this.#pending) return;
     this.#url = frame.unreachableUrl ?? frame.url + (frame.urlFragment ?? '');
@@ -753,7 +807,14 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     if (name !== 'load') return;
     const pending = this.#pending;
     void this.#readTitle();
-    if (this.#errorPages.has(loaderId)) return;
+    // The main frame's load is over once its load event has run.
+    this.#loading = false;
+    if (this.#errorPages.has(loaderId)) {
+      // The error page's load is reported after its failure.
+      this.#errorPagesLoaded.add(loaderId);
+      if (this.#failuresReported.has(loaderId)) this.emit('did-finish-load');
+      return;
+    }
     if (pending && pending.loaderId !== undefined && pending.loaderId !== loaderId) return;
     if (pending) this.#pending = undefined;
     this.emit('did-finish-load');
@@ -940,4 +1001,9 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     this.emit('render-process-gone', new SimEvent(), { ...details });
     this.#core.renderProcessGone(this, details);
   }
+}
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash === -1 ? url : url.slice(0, hash);
 }

@@ -4,9 +4,9 @@ import { createTestLog } from '../../../shell/logger/testSupport';
 import type { OsPlatform } from '../../../shell/platform/host';
 import { ChromiumRuntime, type ChromiumWebContents } from '../../../shell/platform/chromium';
 import type { SimBrowserWindow } from '../../../shell/platform/simulated';
-import { releaseBuild } from '../../../shell/startup/buildConstants';
+import { releaseBuild } from '../../../shell/config/buildConstants';
 import type { Shell } from '../../../shell/startup/createShell';
-import { shellPathsIn } from '../../../shell/startup/shellPaths';
+import { shellPathsIn } from '../../../shell/config/shellPaths';
 import { startShell } from '../../../shell/startup/startShell';
 import { FIXTURE_DESK_URL, fixtureSettings } from '../../../shell/testing/bootShell';
 
