@@ -196,6 +196,27 @@ describe('the main road on real Chromium', () => {
     await until(() => main.webContents.getURL() === 'https://login.tovalo.test/', 'the sign-in');
   });
 
+  it('gives a local page on the built host page only the messages of its own role', async () => {
+    const app = await start();
+    await handedOver(app);
+    const info = await app.openLocalPage('/additional-info');
+    const splash = await app.openLocalPage('/splash');
+    const ask = (window: typeof info, request: string) =>
+      app.evaluate<string>(
+        `localShell.invoke(${JSON.stringify(request)}).then((v) => 'ok ' + v, (e) => 'refused ' + e.message)`,
+        window,
+      );
+    expect(await ask(info, 'GetAppLocale')).toBe('ok en');
+    expect(await ask(info, 'userPreference:getPath')).toMatch(/^ok \/.+userPreference\.json$/);
+    // Another local page's message is refused by the main process, a web desk message by
+    // the preload already.
+    expect(await ask(splash, 'userPreference:getPath')).toMatch(/^refused /);
+    expect(await ask(info, 'GetVersion')).toBe('refused Unknown request GetVersion');
+    expect(await app.evaluate('typeof require + typeof ipcRenderer', info)).toBe(
+      'undefinedundefined',
+    );
+  });
+
   it('asks to quit when the desk page crashes, and relaunches on Quit App', async () => {
     const app = await start();
     await handedOver(app);

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { Logger } from '../../../shell/logger/logger';
 import { createTestLog } from '../../../shell/logger/testSupport';
 import type { OsPlatform } from '../../../shell/platform/host';
 import { ChromiumRuntime, type ChromiumWebContents } from '../../../shell/platform/chromium';
@@ -9,6 +10,7 @@ import type { Shell } from '../../../shell/startup/createShell';
 import { shellPathsIn } from '../../../shell/config/shellPaths';
 import { startShell } from '../../../shell/startup/startShell';
 import { FIXTURE_DESK_URL, fixtureSettings } from '../../../shell/testing/bootShell';
+import { openLocalPageWindow, type LocalPageRoute } from '../../../shell/windows/localPageWindow';
 
 export { FIXTURE_DESK_URL };
 
@@ -23,6 +25,8 @@ export interface ShellOnChromium {
   /** The live main window (never builds one). */
   mainWindow(): SimBrowserWindow;
   pageOf(window: { readonly webContents: unknown }): ChromiumWebContents;
+  /** Opens a hidden window of a local page on the built host page, as the shell's small windows do. */
+  openLocalPage(route: LocalPageRoute): Promise<SimBrowserWindow>;
   /** Runs an expression in a window's page (the main window's by default). */
   evaluate<T>(expression: string, window?: SimBrowserWindow): Promise<T>;
   close(): Promise<void>;
@@ -87,6 +91,16 @@ export async function startShellOnChromium(
       logEntries: (fileName) => log.entries(fileName),
       mainWindow,
       pageOf: (window) => runtime.contentsOf(window as { webContents: never }),
+      async openLocalPage(route) {
+        const logger = new Logger({ prefixes: ['TestPage'] }, shell.log);
+        const services = { ...shell, platform: runtime.platform, logBackend: shell.log, paths };
+        const window = openLocalPageWindow(services, route, { show: false }, logger);
+        await until(
+          () => !window.webContents.isLoading() && window.webContents.getURL(),
+          'the page',
+        );
+        return runtime.sim.windowOf(window);
+      },
       evaluate: (expression, window = mainWindow()) =>
         window.webContents.executeJavaScript(expression) as Promise<never>,
       async close() {
