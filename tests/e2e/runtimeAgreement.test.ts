@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChromiumRuntime } from '../../shell/platform/chromium';
 import type { Platform } from '../../shell/platform/platform';
 import { createSimulatedRuntime, type SimulatedRuntime } from '../../shell/platform/simulated';
-import type { PlatformWindow } from '../../shell/platform/windows';
+import type { PlatformWindow, WindowOpenDetails } from '../../shell/platform/windows';
 import { until } from './support/shellOnChromium';
 
 /**
@@ -16,6 +16,8 @@ interface Driver {
   redirect(from: string, to: string): void;
   /** The page itself goes to the address (a link, `location`). */
   navigateFromPage(window: PlatformWindow, url: string): void;
+  /** The page calls `window.open`. */
+  openFromPage(window: PlatformWindow, url: string, frameName: string, features: string): void;
 }
 
 function simDriver(sim: SimulatedRuntime): Driver {
@@ -26,6 +28,9 @@ function simDriver(sim: SimulatedRuntime): Driver {
     redirect: (from, to) => sim.web.route(from, { kind: 'redirect', to }),
     navigateFromPage: (window, url) => {
       sim.windowOf(window).webContents.sim.navigate(url);
+    },
+    openFromPage: (window, url, frameName, features) => {
+      sim.windowOf(window).webContents.sim.windowOpen(url, frameName, features);
     },
   };
 }
@@ -39,6 +44,10 @@ function chromiumDriver(runtime: ChromiumRuntime): Driver {
     redirect: (from, to) => runtime.fixtures.route(from, { redirect: to }),
     navigateFromPage: (window, url) => {
       void window.webContents.executeJavaScript(`location.href = ${JSON.stringify(url)}`);
+    },
+    openFromPage: (window, url, frameName, features) => {
+      const args = [url, frameName, features].map((arg) => JSON.stringify(arg)).join(', ');
+      void window.webContents.executeJavaScript(`void window.open(${args})`);
     },
   };
 }
@@ -152,6 +161,37 @@ describe.each(runtimes)('the %s runtime', (_name, makeDriver) => {
     await pause(100);
     expect(events).toEqual([`will-navigate ${SITE}/refused`]);
     expect(window.webContents.getURL()).toBe(`${SITE}/here`);
+    window.destroy();
+  });
+
+  it('lets the handler decide on each window the page opens, with its own feature text', async () => {
+    const driver = await makeDriver();
+    driver.page(`${SITE}/opener`, 'Opener');
+    driver.page(`${SITE}/child`, 'Child');
+    const [window] = await loadedWindow(driver, `${SITE}/opener`);
+    const asked: WindowOpenDetails[] = [];
+    window.webContents.setWindowOpenHandler((details) => {
+      asked.push(details);
+      return details.frameName === 'kept'
+        ? { action: 'allow', overrideBrowserWindowOptions: { width: 300, height: 200 } }
+        : { action: 'deny' };
+    });
+    const created: PlatformWindow[] = [];
+    window.webContents.on('did-create-window', (child) => created.push(child));
+    driver.openFromPage(window, `${SITE}/child`, 'kept', 'tvDeskInternal,width=300');
+    await until(() => created[0]?.webContents.getURL() === `${SITE}/child`, 'the new window');
+    driver.openFromPage(window, `${SITE}/elsewhere`, 'dropped', 'noopener');
+    await until(() => asked.length === 2, 'the second decision');
+    expect(asked.map(({ url, frameName, features }) => [url, frameName, features])).toEqual([
+      [`${SITE}/child`, 'kept', 'tvDeskInternal,width=300'],
+      [`${SITE}/elsewhere`, 'dropped', 'noopener'],
+    ]);
+    expect(asked[0]?.disposition).toBe('new-window');
+    const child = created[0] as PlatformWindow;
+    expect(child.getSize()).toEqual([300, 200]);
+    expect(child.isVisible()).toBe(true);
+    await pause(100);
+    expect(created).toHaveLength(1);
     window.destroy();
   });
 

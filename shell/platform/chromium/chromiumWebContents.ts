@@ -467,28 +467,29 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
       send('Page.setLifecycleEventsEnabled', { enabled: true }),
       send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Request' }] }),
     ]);
-    if (this.#preloadSource !== undefined) {
-      await send('Runtime.addBinding', { name: this.#binding, executionContextName: WORLD_NAME });
-      // The page's end first: the engine runs these in the order they were added.
-      await send('Page.addScriptToEvaluateOnNewDocument', {
-        source: kernelSource(
-          { channel: this.#channel, side: 'main' },
-          { mainWorldFunctions: mainWorldFunctionsOf(this.#preloadSource) },
-        ),
-      });
-      await send('Page.addScriptToEvaluateOnNewDocument', {
-        source: kernelSource(
-          {
-            channel: this.#channel,
-            side: 'isolated',
-            binding: this.#binding,
-            receiver: this.#receiver,
-          },
-          { preload: this.#preloadSource },
-        ),
-        worldName: WORLD_NAME,
-      });
-    }
+    // Both ends run in every page, with a preload or without: the page's end also reports
+    // the page's own `window.open` calls.
+    await send('Runtime.addBinding', { name: this.#binding, executionContextName: WORLD_NAME });
+    // The page's end first: the engine runs these in the order they were added.
+    const preload = this.#preloadSource;
+    await send('Page.addScriptToEvaluateOnNewDocument', {
+      source: kernelSource(
+        { channel: this.#channel, side: 'main' },
+        { mainWorldFunctions: preload === undefined ? [] : mainWorldFunctionsOf(preload) },
+      ),
+    });
+    await send('Page.addScriptToEvaluateOnNewDocument', {
+      source: kernelSource(
+        {
+          channel: this.#channel,
+          side: 'isolated',
+          binding: this.#binding,
+          receiver: this.#receiver,
+        },
+        { preload },
+      ),
+      worldName: WORLD_NAME,
+    });
     await this.#fitViewport(send);
     await send('Runtime.runIfWaitingForDebugger');
     this.#target = target;

@@ -207,7 +207,6 @@ export function pageKernel(
     };
     return;
   }
-  if (!preload) return;
   // The page's end may have started first and said hello to no one: ask it directly.
   connected = true;
   let answered = false;
@@ -293,6 +292,7 @@ export function pageKernel(
       return call({ op: 'exec', source: String(script.func), args: pack(script.args ?? []) });
     },
   };
+  if (!preload) return;
   const module = { exports: {} };
   preload(
     (name) => {
