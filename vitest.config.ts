@@ -11,7 +11,7 @@ export default defineConfig({
         test: {
           name: 'shell',
           environment: 'node',
-          include: ['shell/**/*.test.ts', 'bridge/**/*.test.ts'],
+          include: ['shell/**/*.test.ts', 'bridge/**/*.test.ts', 'build/**/*.test.ts'],
         },
       },
       {

@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { basename } from 'node:path';
 import { writeFileSync } from 'atomically';
 
@@ -12,7 +13,20 @@ const WRITE_RETRY_MS = 250;
  * write fails, and leaves no temporary file behind then.
  */
 export function writeFileAtomic(path: string, content: string): void {
-  writeFileSync(path, content, { encoding: 'utf8', fsync: true, timeout: WRITE_RETRY_MS });
+  let temporary: string | undefined;
+  try {
+    writeFileSync(path, content, {
+      encoding: 'utf8',
+      fsync: true,
+      timeout: WRITE_RETRY_MS,
+      tmpCreated: (created) => void (temporary = created),
+    });
+  } catch (error) {
+    // The library removes its temporary file after a failed write only later, asynchronously:
+    // remove it now, so none is left behind when this call returns.
+    if (temporary !== undefined) rmSync(temporary, { force: true });
+    throw error;
+  }
 }
 
 /**

@@ -3,7 +3,6 @@
  * run the web desk with the page bridge. Each has a window id that its page learns with
  * "GenerateWindowId", and remembers its bounds under its frame name.
  */
-import { randomUUID } from 'node:crypto';
 import type { MessageRouter } from '../ipc/messageRouter';
 import type { SenderRegistry } from '../ipc/senderRegistry';
 import type { Logger } from '../logger/logger';
@@ -109,7 +108,7 @@ export class PopOuts {
       y: isNumber(entry.y) ? entry.y : Math.round(centre.y - height / 2),
     };
     const position = this.#options.validPosition(wanted.x, wanted.y, width, height);
-    const windowId = randomUUID();
+    const windowId = crypto.randomUUID();
     const buttons = this.#options.windowButtonPosition();
     const options: PopOutWindowOptions = {
       ...withoutAbsent(parsed.browserWindowOptions),

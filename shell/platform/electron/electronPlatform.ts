@@ -5,9 +5,8 @@
  */
 import os from 'node:os';
 import * as electron from 'electron';
-import contextMenu from 'electron-context-menu';
-import squirrelStartup from 'electron-squirrel-startup';
 import type { OsPlatform } from '../host';
+import { installEditContextMenuOnFirstUse } from './editContextMenuOnFirstUse';
 import { isInstalledPackage, isProcessAlive, runCommand } from '../node/nodeHost';
 import { createRegistryReader } from '../node/registryQuery';
 import type { Platform } from '../platform';
@@ -18,6 +17,20 @@ function osPlatform(): OsPlatform {
   const platform = process.platform;
   if (platform === 'win32' || platform === 'darwin') return platform;
   return 'linux';
+}
+
+let installerEvent: boolean | undefined;
+
+/**
+ * Whether this start is a Windows installer event. The installer library runs the installer's
+ * step as it loads and brings its own debug logging, so it loads when start-up first asks
+ * (on Windows only), not with the rest of the main process's code.
+ */
+function isInstallerEvent(): boolean {
+  // A require of our own, so the bundler keeps the library in the bundle but evaluates it here.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  installerEvent ??= require('electron-squirrel-startup') === true;
+  return installerEvent;
 }
 
 export function createElectronPlatform(): Platform {
@@ -50,28 +63,36 @@ export function createElectronPlatform(): Platform {
     runCommand,
     readRegistry: createRegistryReader(runCommand),
     isProcessAlive,
-    isInstallerEvent: () => squirrelStartup,
+    isInstallerEvent,
     isInstalledPackage: () => isInstalledPackage(process.platform, process.execPath),
-    installEditContextMenu: (labels) => {
-      contextMenu({
-        labels: {
-          cut: labels.cut,
-          copy: labels.copy,
-          paste: labels.paste,
-          copyLink: labels.copyLink,
+    installEditContextMenu: (labels) =>
+      installEditContextMenuOnFirstUse({
+        onWindowCreated: (listener) => electron.app.on('browser-window-created', listener),
+        offWindowCreated: (listener) =>
+          electron.app.removeListener('browser-window-created', listener),
+        getAllWindows: () => electron.BrowserWindow.getAllWindows(),
+        install: async () => {
+          const { default: contextMenu } = await import('electron-context-menu');
+          contextMenu({
+            labels: {
+              cut: labels.cut,
+              copy: labels.copy,
+              paste: labels.paste,
+              copyLink: labels.copyLink,
+            },
+            showInspectElement: false,
+            showSearchWithGoogle: false,
+            showLookUpSelection: false,
+            showSelectAll: false,
+            showCopyImage: false,
+            showCopyImageAddress: false,
+            showSaveImage: false,
+            showSaveImageAs: false,
+            showServices: false,
+            showCopyLink: true,
+          });
         },
-        showInspectElement: false,
-        showSearchWithGoogle: false,
-        showLookUpSelection: false,
-        showSelectAll: false,
-        showCopyImage: false,
-        showCopyImageAddress: false,
-        showSaveImage: false,
-        showSaveImageAs: false,
-        showServices: false,
-        showCopyLink: true,
-      });
-    },
+      }),
     windowResizeAddon: undefined,
     fetch: (input, init) => fetch(input, init),
   };

@@ -1,11 +1,14 @@
-import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { CommandRunner, ProcessProbe } from '../host';
 
-/** Runs a tool directly, never through a shell, and stops it at the time-out. */
+/**
+ * Runs a tool directly, never through a shell, and stops it at the time-out. Node's process
+ * module loads with the first command (a diagnostics tool, a registry read), not at start.
+ */
 export const runCommand: CommandRunner = (file, args, options) =>
   new Promise((resolve, reject) => {
+    const { execFile } = process.getBuiltinModule('node:child_process');
     execFile(
       file,
       args,

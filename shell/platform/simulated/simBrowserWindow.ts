@@ -11,16 +11,16 @@ import type {
 } from '../windows';
 import { destroyedError, SimEvent } from './simEvent';
 import { followPlatformTable } from './simPlatformRules';
-import type { SimCore } from './simCore';
-import { SimWebContents } from './simWebContents';
+import type { SimCore, SimPageWindow } from './simCore';
+import type { SimWebContents } from './simWebContents';
 
-export class SimBrowserWindow extends EventEmitter implements PlatformWindow {
+export class SimBrowserWindow extends EventEmitter implements SimPageWindow {
   readonly id: number;
   readonly options: WindowOptions;
-  readonly webContents: SimWebContents;
+  readonly webContents: SimWebContents<SimBrowserWindow>;
   readonly openedChildren = new Set<SimBrowserWindow>();
   opener: SimBrowserWindow | undefined;
-  readonly #core: SimCore;
+  readonly #core: SimCore<SimBrowserWindow>;
   #destroyed = false;
   #closing = false;
   #visible = false;
@@ -40,7 +40,7 @@ export class SimBrowserWindow extends EventEmitter implements PlatformWindow {
   progress = -1;
   overlayIcon: { image: NativeImage | null; description: string } | undefined;
 
-  constructor(core: SimCore, options: WindowOptions = {}) {
+  constructor(core: SimCore<SimBrowserWindow>, options: WindowOptions = {}) {
     super();
     this.#core = core;
     this.options = { ...options };
@@ -62,7 +62,7 @@ export class SimBrowserWindow extends EventEmitter implements PlatformWindow {
     const y = options.center || options.y === undefined ? centred.y : options.y;
     this.#bounds = core.wayland ? { x: 0, y: 0, width, height } : { x, y, width, height };
     this.#normal = { ...this.#bounds };
-    this.webContents = new SimWebContents(core, this, options.webPreferences?.preload);
+    this.webContents = core.createContents(this, options.webPreferences?.preload);
     followPlatformTable(this, 'BrowserWindow', core.os);
     core.windows.push(this);
     if (options.show !== false) queueMicrotask(() => !this.#destroyed && this.show());
@@ -429,7 +429,7 @@ export class SimBrowserWindow extends EventEmitter implements PlatformWindow {
 }
 
 /** The window class the shell sees, bound to one runtime. */
-export function makeWindowClass(core: SimCore): WindowFactory {
+export function makeWindowClass(core: SimCore<SimBrowserWindow>): WindowFactory {
   return class BrowserWindow extends SimBrowserWindow {
     constructor(options?: WindowOptions) {
       if (!core.isAppReady()) throw new Error('Cannot create BrowserWindow before app is ready');

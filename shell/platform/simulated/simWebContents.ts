@@ -23,8 +23,7 @@ import { destroyedError, SimEvent, simEventWith } from './simEvent';
 import { SimIpcRenderer } from './simIpc';
 import { followPlatformTable } from './simPlatformRules';
 import { loadError, loadErrorName, type SimPageApi } from './simWeb';
-import { SimBrowserWindow } from './simBrowserWindow';
-import type { SimCore } from './simCore';
+import type { SimCore, SimPageWindow } from './simCore';
 
 interface PageLoad {
   readonly url: string;
@@ -51,8 +50,8 @@ function originOf(url: string): string {
 }
 
 /** Test controls of a page. */
-export interface SimPageControls {
-  readonly contents: SimWebContents;
+export interface SimPageControls<W extends SimPageWindow = SimPageWindow> {
+  readonly contents: SimWebContents<W>;
   /** Pushes the page has received, in order: [channel, ...args]. */
   readonly pushes: Array<{ channel: string; args: unknown[] }>;
   /** Key presses that reached the page (were not kept from it). */
@@ -84,13 +83,17 @@ export interface SimPageControls {
   onExecuteJavaScriptInIsolatedWorld: ((worldId: number, code: string) => unknown) | undefined;
 }
 
-export class SimWebContents extends EventEmitter implements WebContents {
+/** A page of a window of type `W` (the runtime's window class). */
+export class SimWebContents<W extends SimPageWindow = SimPageWindow>
+  extends EventEmitter
+  implements WebContents
+{
   readonly id: number;
   readonly session: Session;
   readonly navigationHistory: NavigationHistory;
-  readonly sim: SimPageControls & SimPageActions;
-  readonly #core: SimCore;
-  readonly #window: SimBrowserWindow;
+  readonly sim: SimPageControls<W> & SimPageActions<W>;
+  readonly #core: SimCore<W>;
+  readonly #window: W;
   readonly #preload: string | undefined;
   #destroyed = false;
   #crashed = false;
@@ -111,7 +114,7 @@ export class SimWebContents extends EventEmitter implements WebContents {
   /** Embedded frames still loading. */
   #subFrameLoads = 0;
 
-  constructor(core: SimCore, window: SimBrowserWindow, preload: string | undefined) {
+  constructor(core: SimCore<W>, window: W, preload: string | undefined) {
     super();
     this.#core = core;
     this.#window = window;
@@ -310,7 +313,7 @@ export class SimWebContents extends EventEmitter implements WebContents {
 
   // -- runtime internals --
 
-  get window(): SimBrowserWindow {
+  get window(): W {
     return this.#window;
   }
 
@@ -523,10 +526,10 @@ export class SimWebContents extends EventEmitter implements WebContents {
     };
   }
 
-  #makeControls(): SimPageControls & SimPageActions {
+  #makeControls(): SimPageControls<W> & SimPageActions<W> {
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the controls' getters read this page
     const contents = this;
-    const controls: SimPageControls & SimPageActions = {
+    const controls: SimPageControls<W> & SimPageActions<W> = {
       contents,
       pushes: [],
       keysReceived: [],
@@ -676,7 +679,7 @@ export class SimWebContents extends EventEmitter implements WebContents {
 }
 
 /** Test actions on a page, as its user or its own scripts would cause them. */
-export interface SimPageActions {
+export interface SimPageActions<W extends SimPageWindow = SimPageWindow> {
   devToolsOpened: boolean;
   /** The page's global object while a page is loaded. */
   readonly world: Record<string, unknown> | undefined;
@@ -711,12 +714,7 @@ export interface SimPageActions {
   pressKey(key: string, modifiers?: Partial<KeyboardInput>): boolean;
   releaseFindResults(order?: 'asIs' | 'reverse'): void;
   /** The page calls `window.open`; answers the new window, or null when it was denied. */
-  windowOpen(
-    url: string,
-    frameName?: string,
-    features?: string,
-    disposition?: string,
-  ): SimBrowserWindow | null;
+  windowOpen(url: string, frameName?: string, features?: string, disposition?: string): W | null;
   /** The page navigates itself; answers whether the navigation went ahead. */
   navigate(url: string): boolean;
   rightClick(
@@ -751,17 +749,17 @@ function structuredCloneArgs(args: unknown[]): unknown[] {
   return args.map((arg) => structuredClone(arg));
 }
 
-function openChildWindow(
-  core: SimCore,
-  opener: SimWebContents,
+function openChildWindow<W extends SimPageWindow>(
+  core: SimCore<W>,
+  opener: SimWebContents<W>,
   details: WindowOpenDetails,
-): SimBrowserWindow | null {
+): W | null {
   const handler = opener.sim.windowOpenHandler;
   const response: WindowOpenResponse = handler ? handler({ ...details }) : { action: 'allow' };
   if (response.action === 'deny') return null;
   const inherited: WindowOptions = { webPreferences: { ...opener.window.options.webPreferences } };
   const options: WindowOptions = { ...inherited, ...(response.overrideBrowserWindowOptions ?? {}) };
-  const child = new SimBrowserWindow(core, options);
+  const child = core.createWindow(options);
   child.opener = opener.window;
   if (!response.outlivesOpener) opener.window.openedChildren.add(child);
   const created: CreatedWindowDetails = {

@@ -13,7 +13,7 @@ import type {
 } from '../host';
 import type { Platform } from '../platform';
 import type { Display } from '../system';
-import type { RenderProcessGoneDetails } from '../windows';
+import type { RenderProcessGoneDetails, WebContents } from '../windows';
 import { SimApp, SimProcess } from './simApp';
 import { SimDialog } from './simDialog';
 import { settle, SimEvent } from './simEvent';
@@ -38,10 +38,10 @@ import {
   type SimTray,
 } from './simSystem';
 import { SimWeb } from './simWeb';
-import { makeWindowClass, type SimBrowserWindow } from './simBrowserWindow';
+import { makeWindowClass, SimBrowserWindow } from './simBrowserWindow';
 import type { PreloadScript, SimCore } from './simCore';
 import { SimSession } from './simSession';
-import type { SimWebContents } from './simWebContents';
+import { SimWebContents } from './simWebContents';
 
 export interface SimulatedRuntimeOptions {
   /** The operating system the shell runs on. */
@@ -139,7 +139,7 @@ export class SimulatedRuntime {
     },
     { model: 'Sim CPU', speed: 2400, times: { user: 900, nice: 0, sys: 400, idle: 8200, irq: 5 } },
   ];
-  readonly #core: SimCore;
+  readonly #core: SimCore<SimBrowserWindow>;
   readonly #windows: SimBrowserWindow[] = [];
   #ids = { window: 0, contents: 0 };
 
@@ -170,7 +170,7 @@ export class SimulatedRuntime {
     this.shell = new SimDesktopShell(this.os);
     this.systemPreferences = new SimSystemPreferences(this.os);
     this.dock = this.os === 'darwin' ? new SimDock() : undefined;
-    this.#core = {
+    const core: SimCore<SimBrowserWindow> = {
       os: this.os,
       screen: this.screen,
       web: this.web,
@@ -186,7 +186,10 @@ export class SimulatedRuntime {
       nextId: (kind) => (this.#ids[kind] += 1),
       windowGone: () => this.#windowGone(),
       renderProcessGone: (contents, details) => this.#renderProcessGone(contents, details),
+      createWindow: (windowOptions) => new SimBrowserWindow(core, windowOptions),
+      createContents: (window, preload) => new SimWebContents(core, window, preload),
     };
+    this.#core = core;
     this.app = new SimApp({
       name: options.appName ?? 'Tovalo Veldra',
       version: options.version ?? '12.1.0',
@@ -388,7 +391,7 @@ export class SimulatedRuntime {
     else this.app.emit('window-all-closed');
   }
 
-  #renderProcessGone(contents: SimWebContents, details: RenderProcessGoneDetails): void {
+  #renderProcessGone(contents: WebContents, details: RenderProcessGoneDetails): void {
     this.app.emit('render-process-gone', new SimEvent(), contents, { ...details });
   }
 

@@ -3,7 +3,6 @@
  * primary display's bottom-right corner whose page draws the chat notifications; the list
  * the page mirrors; and the rendering acknowledgements that every pushed notification owes.
  */
-import { randomUUID } from 'node:crypto';
 import { Logger } from '../../logger/logger';
 import type { ListedNotification, PushName, Pushes } from '../../messages/messageTable';
 import type { NotificationPayload, ReadNotificationData } from '../../messages/sharedTypes';
@@ -100,7 +99,7 @@ export class NotificationCenter {
   constructor(options: NotificationCenterOptions) {
     this.#options = options;
     this.#logger = new Logger({ prefixes: ['NotificationCenter'] }, options.logBackend);
-    this.#createId = options.createId ?? randomUUID;
+    this.#createId = options.createId ?? (() => crypto.randomUUID());
   }
 
   /** The notifications the page shows, in arrival order. */

@@ -2,7 +2,6 @@
  * Chat notifications as notifications of the operating system (macOS, Linux): a click brings
  * the main window forward and leads the web desk to the chat.
  */
-import { randomUUID } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import type { MessageRouter } from '../../ipc/messageRouter';
 import { Logger, type LogBackend } from '../../logger/logger';
@@ -39,7 +38,7 @@ export class SystemNotification extends EventEmitter {
     super();
     this.#options = options;
     this.#logger = new Logger({ prefixes: ['SystemNotification'] }, options.logBackend);
-    this.#createKey = options.createKey ?? randomUUID;
+    this.#createKey = options.createKey ?? (() => crypto.randomUUID());
   }
 
   get notifications(): ReadonlyMap<string, PlatformNotification> {

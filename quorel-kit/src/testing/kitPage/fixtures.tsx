@@ -21,6 +21,11 @@ import {
   type ThemeName,
 } from '../../index';
 import { TYPOGRAPHY_SIZES } from '../../tokens/globalTokens';
+import { ControlsGallery, controlFixtures } from './controlFixtures';
+import { TooltipGallery, tooltipFixtures } from './tooltipFixtures';
+import { FormGallery, formFixtures } from './formFixtures';
+import { ToggleGallery, toggleFixtures } from './toggleFixtures';
+import { DisplayGallery, displayFixtures } from './displayFixtures';
 
 interface FixtureProps {
   params: URLSearchParams;
@@ -192,6 +197,8 @@ function GalleryPanel() {
   return (
     <Panel>
       <VStack spacing={12}>
+        {/* First, so that its open hint is in view: a tooltip hides while its trigger is not. */}
+        <TooltipGallery />
         <Text typo="18" bold>
           Layout
         </Text>
@@ -277,6 +284,10 @@ function GalleryPanel() {
             </VStack>
           ))}
         </div>
+        <ControlsGallery />
+        <FormGallery />
+        <ToggleGallery />
+        <DisplayGallery />
       </VStack>
     </Panel>
   );
@@ -301,4 +312,9 @@ export const fixtures = {
   smooth: SmoothCorners,
   icons: IconWall,
   gallery: Gallery,
+  ...controlFixtures,
+  ...tooltipFixtures,
+  ...formFixtures,
+  ...toggleFixtures,
+  ...displayFixtures,
 };

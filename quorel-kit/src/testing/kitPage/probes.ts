@@ -1,3 +1,6 @@
+import { avatarLab, controlLog, type MountedAvatar } from './controlFixtures';
+import { fieldHandles } from './formFixtures';
+
 // What the browser tests read from the kit test page. They call these by name
 // (window.kitProbes), so that the page code, not the tests, touches the document.
 
@@ -85,6 +88,33 @@ export const probes = {
   },
 
   workletLoads: () => workletLoads,
+
+  /** What the control fixtures reported; reading it empties it. */
+  takeControlLog: () => controlLog.splice(0),
+
+  /** Mounts these avatars in the avatar fixture's lab, in place of the ones before. */
+  setAvatars(list: MountedAvatar[]) {
+    avatarLab.set?.(list);
+  },
+
+  /** What each lab avatar drew in its first committed render. */
+  firstDrawnAvatars: () => ({ ...avatarLab.firstDrawn }),
+
+  /** Calls a method of a fixture's text field handle and returns its result. */
+  fieldHandle(name: string, method: string, args: unknown[] = []) {
+    const target = fieldHandles[name] as unknown as Record<string, (...list: unknown[]) => unknown>;
+    return target[method]!(...args);
+  },
+
+  /** The computed value of a CSS property set to a token, on a probe element inside `within`. */
+  tokenValue(token: string, property: string, within: string) {
+    const probeElement = document.createElement('div');
+    probeElement.style.setProperty(property, `var(--${token})`);
+    element(within).append(probeElement);
+    const value = getComputedStyle(probeElement).getPropertyValue(property).trim();
+    probeElement.remove();
+    return value;
+  },
 
   /**
    * Adds a base-layer and a components-layer rule for one new element after every stylesheet of
