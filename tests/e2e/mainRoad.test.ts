@@ -217,6 +217,23 @@ describe('the main road on real Chromium', () => {
     );
   });
 
+  it('clears what the desk stored in the browser when the additional-information page asks', async () => {
+    const app = await start();
+    await handedOver(app);
+    await app.evaluate(
+      `localStorage.setItem('draft', 'hello'); document.cookie = 'seen=1; Secure'`,
+    );
+    expect(await app.evaluate('document.cookie')).toBe('seen=1');
+    const info = await app.openLocalPage('/additional-info');
+    await app.evaluate(`localShell.send('main:clearStorageData')`, info);
+    const box = await until(() => app.runtime.sim.dialog.openMessageBoxes()[0], 'the answer');
+    expect(box.options.message).toBe('clearStorageData succeeded');
+    expect(await app.evaluate(`[localStorage.getItem('draft'), document.cookie]`)).toEqual([
+      null,
+      '',
+    ]);
+  });
+
   it('asks to quit when the desk page crashes, and relaunches on Quit App', async () => {
     const app = await start();
     await handedOver(app);

@@ -15,6 +15,7 @@ import type {
 } from '../windows';
 import type { CdpEvent } from './cdpConnection';
 import { ChromiumBrowser } from './chromiumBrowser';
+import { ChromiumSession } from './chromiumSession';
 import {
   ChromiumWebContents,
   type AttachedTarget,
@@ -63,10 +64,16 @@ export class ChromiumRuntime {
   readonly #openTargets = new Map<string, AttachedTarget[]>();
   readonly #sessionTargets = new Map<string, string>();
   #lastContentsId = 0;
+  readonly #session: ChromiumSession;
 
   private constructor(browser: ChromiumBrowser, sim: SimulatedRuntime) {
     this.browser = browser;
     this.sim = sim;
+    this.#session = new ChromiumSession(
+      () => sim.platform.defaultSession,
+      browser.connection,
+      () => [...this.#sessionTargets.keys()],
+    );
     const core = this.#makeCore();
     const Base = sim.platform.BrowserWindow as unknown as new (
       options?: WindowOptions,
@@ -110,6 +117,15 @@ export class ChromiumRuntime {
       value: BrowserWindow as unknown as WindowFactory,
       enumerable: true,
     });
+    const session = this.#session;
+    Object.defineProperty(platform, 'defaultSession', {
+      get: () => {
+        // Refused before ready, as the simulated platform refuses it.
+        void sim.platform.defaultSession;
+        return session;
+      },
+      enumerable: true,
+    });
     this.platform = platform;
     browser.connection.onEvent((event) => this.#onBrowserEvent(event));
   }
@@ -149,12 +165,14 @@ export class ChromiumRuntime {
   #makeCore(): ChromiumCore {
     const connection = this.browser.connection;
     const sim = this.sim;
+    const session = this.#session;
     return {
       connection,
       fixtures: this.fixtures,
       ipcMain: this.sim.ipcMain,
       get session() {
-        return sim.platform.defaultSession;
+        void sim.platform.defaultSession;
+        return session;
       },
       createTarget: async (width, height) => {
         const { targetId } = await connection.send<{ targetId: string }>('Target.createTarget', {

@@ -22,6 +22,7 @@ import type {
   WindowOptions,
 } from '../windows';
 import type { CdpConnection, CdpEvent } from './cdpConnection';
+import type { ChromiumSession } from './chromiumSession';
 import { failureReason, type FixtureRoutes } from './fixtureRoutes';
 import { kernelSource, type KernelInbound, type KernelOutbound } from './pageKernel';
 import { mainWorldFunctionsOf } from './preloadScripts';
@@ -47,7 +48,7 @@ export interface ChromiumCore {
   readonly connection: CdpConnection;
   readonly fixtures: FixtureRoutes;
   readonly ipcMain: SimIpcMain;
-  readonly session: Session;
+  readonly session: ChromiumSession;
   /** A new page target of the given size, attached and held. */
   createTarget(width: number, height: number): Promise<AttachedTarget>;
   /** A new window of the runtime, as a page's popup gets one. */
@@ -779,6 +780,7 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     this.#mainFrameId = frame.id;
     if (frame.url === 'about:blank' && this.#url === '' && !this.#pending) return;
     this.#url = frame.unreachableUrl ?? frame.url + (frame.urlFragment ?? '');
+    if (!frame.unreachableUrl) this.#core.session.visited(this.#frameAt(this.#url).origin);
     this.#title = '';
     this.#crashed = false;
     this.#refreshHistory();
