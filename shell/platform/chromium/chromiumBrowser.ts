@@ -81,6 +81,8 @@ export class ChromiumBrowser {
         '--no-first-run',
         '--no-default-browser-check',
         '--disable-gpu',
+        // Small shared-memory mounts (containers, CI) would crash its pages.
+        '--disable-dev-shm-usage',
         '--disable-quic',
         '--disable-background-networking',
         '--disable-component-update',

@@ -54,7 +54,6 @@ export class ChromiumRuntime {
   readonly platform: Platform;
   readonly browser: ChromiumBrowser;
   readonly fixtures = new FixtureRoutes();
-  readonly #contents = new Map<number, ChromiumWebContents>();
   readonly #heldTargets = new Map<string, AttachedTarget>();
   readonly #targetWaiters = new Map<string, (target: AttachedTarget) => void>();
   readonly #popupWatchers = new Map<string, (request: PopupRequest) => void>();
@@ -78,20 +77,17 @@ export class ChromiumRuntime {
     const Base = sim.platform.BrowserWindow as unknown as new (
       options?: WindowOptions,
     ) => SimBrowserWindow;
-    const contentsOf = this.#contents;
     const nextId = (): number => (this.#lastContentsId += 1);
     class BrowserWindow extends Base {
-      constructor(options?: WindowOptions, adopt?: AttachedTarget) {
+      constructor(options?: WindowOptions) {
         super(options);
         const contents = new ChromiumWebContents(
           core,
           this,
           nextId(),
           options?.webPreferences?.preload,
-          adopt,
         );
-        contentsOf.set(contents.id, contents);
-        contents.once('destroyed', () => contentsOf.delete(contents.id));
+        // The simulated window keeps its state; its page is the browser's.
         Object.defineProperty(this, 'webContents', { value: contents, enumerable: true });
       }
 
@@ -130,7 +126,7 @@ export class ChromiumRuntime {
     browser.connection.onEvent((event) => this.#onBrowserEvent(event));
   }
 
-  readonly #windowClass: new (options?: WindowOptions, adopt?: AttachedTarget) => SimBrowserWindow;
+  readonly #windowClass: new (options?: WindowOptions) => SimBrowserWindow;
 
   static async start(options: ChromiumRuntimeOptions = {}): Promise<ChromiumRuntime> {
     const { executable, ...simOptions } = options;

@@ -151,7 +151,6 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     window: SimBrowserWindow,
     id: number,
     preload: string | undefined,
-    adopt?: AttachedTarget,
   ) {
     super();
     this.#core = core;
@@ -164,7 +163,8 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     this.session = core.session;
     this.#preloadSource = preload === undefined ? undefined : readFileSync(preload, 'utf8');
     const bounds = window.getBounds();
-    this.#ready = (adopt ? Promise.resolve(adopt) : core.createTarget(bounds.width, bounds.height))
+    this.#ready = core
+      .createTarget(bounds.width, bounds.height)
       .then((target) => this.#attach(target))
       .catch((error: unknown) => {
         if (this.#destroyed) return new Promise<never>(() => {});
