@@ -6,6 +6,7 @@
  */
 import { pathToFileURL } from 'node:url';
 import { registerBadgeAndMenuHandlers } from '../handlers/badgeAndMenuHandlers';
+import { registerDownloadHandlers } from '../handlers/downloadHandlers';
 import { registerGeneralHandlers } from '../handlers/generalHandlers';
 import { registerScreenShareHandlers } from '../handlers/screenShareHandlers';
 import { MessageRouter } from '../ipc/messageRouter';
@@ -23,9 +24,11 @@ import { AutoUpdate } from '../services/updates/autoUpdate';
 import { NotificationCenter } from '../services/notifications/notificationCenter';
 import { registerShowNotificationHandler } from '../services/notifications/showNotificationHandler';
 import { SystemNotification } from '../services/notifications/systemNotification';
+import { FileDownloader } from '../services/downloads/fileDownloader';
 import { createStores, type ShellStores } from '../stores';
 import { getAppLocale, Translator } from '../translation';
 import { GpuStatus } from '../utils/gpuStatus';
+import { getDownloadsPath } from '../utils/paths';
 import { getPlatformFlags, type PlatformFlags } from '../utils/platform';
 import { AdditionalInfoWindow } from '../windows/additionalInfoWindow';
 import { DeskWindow, RECOVERABLE_LOAD_ERROR_CODES } from '../windows/deskWindow';
@@ -172,6 +175,18 @@ export function createShell(environment: ShellEnvironment): Shell {
     });
     services.register('systemNotification', systemNotification);
   }
+  const fileDownloader = new FileDownloader({
+    dialog: platform.dialog,
+    fetch: platform.fetch,
+    router,
+    translator,
+    log,
+    downloadsPath: () =>
+      getDownloadsPath({ app: platform.app, os: platform.os, env: environment.env }),
+    temporaryFolder: () => platform.app.getPath('temp'),
+    mainWindow: () => deskWindow.getWindowById(null),
+  });
+  services.register('fileDownloader', fileDownloader);
 
   const gpuStatus = new GpuStatus(platform.app);
   const restart = (): void => restartShell(platform.app, flags);
@@ -268,6 +283,7 @@ export function createShell(environment: ShellEnvironment): Shell {
         logger,
         clock,
       });
+      registerDownloadHandlers({ router, deskWindow, fileDownloader });
     },
   });
 

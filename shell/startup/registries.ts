@@ -7,6 +7,7 @@ import type { Logger } from '../logger/logger';
 import type { NotificationPayload, ReadNotificationData } from '../messages/sharedTypes';
 import type { PowerEventKind } from '../observability/sessionLifecycleMarker';
 import type { Dock, MenuItemTemplate } from '../platform/system';
+import type { ArchiveDownloadRequest, DownloadRequest } from '../services/downloads/fileDownloader';
 import type { Translator } from '../translation';
 
 /** Which actions the troubleshooting menu may offer: "desk" once the web desk is ready. */
@@ -48,6 +49,11 @@ export interface ApplicationMenuService {
   reset(): void;
 }
 
+export interface FileDownloaderService {
+  download(request: DownloadRequest): Promise<void>;
+  downloadArchive(request: ArchiveDownloadRequest): Promise<void>;
+}
+
 export interface ContextMenuService {
   create(): void;
 }
@@ -82,7 +88,7 @@ export interface ShellServices {
   commonMenu: CommonMenuService;
   applicationMenu: ApplicationMenuService;
   contextMenu: ContextMenuService;
-  fileDownloader: object;
+  fileDownloader: FileDownloaderService;
   translator: Translator;
   getAppLocale: () => string;
   notificationCenter: NotificationCenterService;
