@@ -1,4 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import {
+  fileRoute,
+  LoopbackFileServer,
+} from '../../shell/services/downloads/testing/loopbackFileServer';
 import {
   FIXTURE_DESK_URL,
   startShellOnChromium,
@@ -232,6 +238,40 @@ describe('the main road on real Chromium', () => {
       null,
       '',
     ]);
+  });
+
+  it('downloads a file that the desk page asks for from a real server, and tells the page', async () => {
+    const server = await new LoopbackFileServer().listen();
+    try {
+      server.routes.set('/report.csv', fileRoute('a,b\n1,2\n'));
+      const app = await start();
+      await handedOver(app);
+      const { sim } = app.runtime;
+      await app.evaluate(`(() => {
+        window.downloadLog = [];
+        for (const name of ['onFileDownloadStart', 'onFileDownloadSuccess', 'onFileDownloadError']) {
+          browserWindow.on(name, (id) => downloadLog.push(name + ' ' + id));
+        }
+        browserWindow.downloadBlob(${JSON.stringify(server.url('/report.csv'))}, undefined, 'report.csv', 'd1');
+      })()`);
+      const dialog = await until(
+        () => sim.dialog.saveDialogs.find((d) => !d.answered),
+        'the dialog',
+      );
+      const target = join(sim.app.getPath('downloads'), 'report.csv');
+      dialog.answer(target);
+      await until(
+        () => app.evaluate<string[]>('downloadLog').then((log) => log.length === 2 && log),
+        'the pushes',
+      );
+      expect(await app.evaluate('downloadLog')).toEqual([
+        'onFileDownloadStart d1',
+        'onFileDownloadSuccess d1',
+      ]);
+      expect(readFileSync(target, 'utf8')).toBe('a,b\n1,2\n');
+    } finally {
+      await server.close();
+    }
   });
 
   it('asks to quit when the desk page crashes, and relaunches on Quit App', async () => {
