@@ -230,20 +230,14 @@ describe.each(runtimes)('the %s runtime', (_name, makeDriver) => {
     expect(events).toEqual(['did-finish-load']);
     window.destroy();
   });
-});
 
-/**
- * Where the engine, as the typings describe it, decides against the simulation as it
- * stands: a change of the fragment alone stays in its document there (the simulated runtime
- * loads the page again and reports a finished load).
- */
-describe('where the engine decides', () => {
   it('finishes no load for a change of the fragment alone', async () => {
-    const driver = chromiumDriver(chromium);
+    const driver = await makeDriver();
     driver.page(`${SITE}/doc`, 'Doc');
     const [window, events] = await loadedWindow(driver, `${SITE}/doc`);
     await window.webContents.loadURL(`${SITE}/doc#part`);
     expect(window.webContents.getURL()).toBe(`${SITE}/doc#part`);
+    await until(() => window.webContents.navigationHistory.canGoBack(), 'the new entry');
     await pause(100);
     expect(events).toEqual([]);
     window.destroy();
