@@ -74,12 +74,18 @@ describe('checkbox, radio and switch in a real browser', () => {
       expect(await group.count()).toBe(1);
       await page.focus('#radio-apple');
       await page.keyboard.press('ArrowDown');
-      // The group moves focus and the choice as it handles the key: read once it has.
+      // The group moves focus and then the choice: wait for each, as a busy machine may lag.
       await expect.poll(() => page.evaluate('document.activeElement?.id')).toBe('radio-banana');
       await expect.poll(() => page.getAttribute('#radio-banana', 'aria-checked')).toBe('true');
       await page.keyboard.press('ArrowUp');
       await expect.poll(() => page.getAttribute('#radio-apple', 'data-state')).toBe('checked');
-      expect(await takeLog()).toEqual(['fruit banana', 'fruit apple']);
+      const log: string[] = [];
+      await expect
+        .poll(async () => {
+          log.push(...(await takeLog()));
+          return log;
+        })
+        .toEqual(['fruit banana', 'fruit apple']);
       expect((await rect(page, '#radio-apple')).height).toBe(36);
     });
 
@@ -113,7 +119,13 @@ describe('checkbox, radio and switch in a real browser', () => {
       await page.click('#sw-m');
       await page.keyboard.press('Space');
       await page.click('#sw-disabled', { force: true });
-      expect(await takeLog()).toEqual(['switch true', 'switch false']);
+      const log: string[] = [];
+      await expect
+        .poll(async () => {
+          log.push(...(await takeLog()));
+          return log;
+        })
+        .toEqual(['switch true', 'switch false']);
       expect((await computed(page, '#sw-disabled', ['opacity'])).opacity).toBe('0.4');
     });
 

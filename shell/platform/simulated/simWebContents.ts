@@ -369,6 +369,7 @@ export class SimWebContents<W extends SimPageWindow = SimPageWindow>
   }
 
   #navigate(url: string, kind: PendingLoad['kind']): Promise<void> {
+    if (kind === 'navigate' && this.#sameDocument(url)) return this.#navigateInPage(url);
     const seq = ++this.#loadSeq;
     if (this.#pending) {
       // A load replaced by another is aborted: its promise rejects, and no failure is emitted.
@@ -381,6 +382,29 @@ export class SimWebContents<W extends SimPageWindow = SimPageWindow>
       this.#pending = pending;
       void this.#runLoad(seq, pending);
     });
+  }
+
+  /** Whether the address is the shown page's own with another fragment (and no load is on). */
+  #sameDocument(url: string): boolean {
+    const page = this.#page;
+    if (!page?.alive || this.#pending || this.#crashed || !url.includes('#')) return false;
+    const current = this.#entries[this.#index];
+    return (
+      current !== undefined && current !== url && withoutFragment(current) === withoutFragment(url)
+    );
+  }
+
+  /**
+   * A change of the fragment alone stays in the document, as the engine does: a new history
+   * entry and address, the same page, and no load to finish.
+   */
+  async #navigateInPage(url: string): Promise<void> {
+    const page = this.#page as PageLoad;
+    this.#entries = [...this.#entries.slice(0, this.#index + 1), url];
+    this.#index = this.#entries.length - 1;
+    (page as { url: string }).url = url;
+    (page.frame as { url: string }).url = url;
+    await Promise.resolve();
   }
 
   async #runLoad(seq: number, pending: PendingLoad): Promise<void> {
@@ -774,4 +798,9 @@ function openChildWindow<W extends SimPageWindow>(
     void child.webContents.loadURL(details.url).catch(() => {});
   }
   return child;
+}
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash === -1 ? url : url.slice(0, hash);
 }
