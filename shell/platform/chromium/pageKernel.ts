@@ -16,6 +16,8 @@ export interface KernelConfig {
   /** Isolated end: the binding to the test process, and the receiver of its answers. */
   readonly binding?: string;
   readonly receiver?: string;
+  /** Isolated end: the `process` record that a sandboxed preload has. */
+  readonly process?: Record<string, unknown>;
 }
 
 /** A message from the isolated end to the test process. */
@@ -31,7 +33,12 @@ export type KernelInbound =
 
 type Encode = typeof encodeWire;
 type Decode = typeof decodeWire;
-type PreloadModule = (require: (name: string) => unknown, module: object, exports: object) => void;
+type PreloadModule = (
+  require: (name: string) => unknown,
+  module: object,
+  exports: object,
+  process: Record<string, unknown>,
+) => void;
 
 interface PageGlobal {
   top: unknown;
@@ -301,6 +308,7 @@ export function pageKernel(
     },
     module,
     module.exports,
+    { ...(config.process ?? {}) },
   );
 }
 
@@ -316,7 +324,7 @@ export function kernelSource(
   const preload =
     code.preload === undefined
       ? 'undefined'
-      : `function (require, module, exports) {\n${code.preload}\n}`;
+      : `function (require, module, exports, process) {\n${code.preload}\n}`;
   const precompiled = (code.mainWorldFunctions ?? [])
     .map((source) => `[${JSON.stringify(source)}, (${source})]`)
     .join(', ');
