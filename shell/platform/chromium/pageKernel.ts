@@ -31,7 +31,12 @@ export type KernelInbound =
 
 type Encode = typeof encodeWire;
 type Decode = typeof decodeWire;
-type PreloadModule = (require: (name: string) => unknown, module: object, exports: object) => void;
+type PreloadModule = (
+  require: (name: string) => unknown,
+  module: object,
+  exports: object,
+  process: object,
+) => void;
 
 interface PageGlobal {
   top: unknown;
@@ -301,6 +306,8 @@ export function pageKernel(
     },
     module,
     module.exports,
+    // What a sandboxed preload has of its process: a small record, not Node's process.
+    { type: 'renderer', sandboxed: true, contextIsolated: true, argv: [], env: {}, versions: {} },
   );
 }
 
@@ -316,7 +323,7 @@ export function kernelSource(
   const preload =
     code.preload === undefined
       ? 'undefined'
-      : `function (require, module, exports) {\n${code.preload}\n}`;
+      : `function (require, module, exports, process) {\n${code.preload}\n}`;
   const precompiled = (code.mainWorldFunctions ?? [])
     .map((source) => `[${JSON.stringify(source)}, (${source})]`)
     .join(', ');
