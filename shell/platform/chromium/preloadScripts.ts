@@ -31,10 +31,10 @@ export function mainWorldFunctionsOf(preloadSource: string): string[] {
   };
   try {
     runInNewContext(
-      `(function (require, module, exports) {\n${preloadSource}\n})`,
+      `(function (require, module, exports, process) {\n${preloadSource}\n})`,
       { console: { log() {}, warn() {}, error() {} } },
       { timeout: 1_000 },
-    )(require, module, module.exports);
+    )(require, module, module.exports, { type: 'renderer', sandboxed: true, argv: [], env: {} });
   } catch {
     // A preload that cannot run here runs its main-world code compiled in the page.
   }
