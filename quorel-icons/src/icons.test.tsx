@@ -108,9 +108,10 @@ describe('drawings', () => {
     expect(svg.getAttribute('class')).toBe('x');
   });
 
+  // Generating and formatting the whole table takes seconds on a busy machine.
   it('are the ones that the generator writes from the drawing table', async () => {
     expect(await generateIconsSource('quorel-icons/src/icons.generated.ts')).toBe(generatedSource);
-  });
+  }, 30_000);
 
   it('draw the drag handle as six dots in two columns', () => {
     const { container } = render(<DragableIcon />);

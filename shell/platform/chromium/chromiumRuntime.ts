@@ -164,6 +164,18 @@ export class ChromiumRuntime {
     const session = this.#session;
     return {
       connection,
+      preloadProcess: {
+        type: 'renderer',
+        sandboxed: true,
+        contextIsolated: true,
+        platform: sim.process.platform,
+        arch: sim.process.arch,
+        pid: 20_000 + sim.process.pid,
+        env: {},
+        argv: [],
+        execPath: sim.process.execPath,
+        versions: { ...sim.process.versions },
+      },
       fixtures: this.fixtures,
       ipcMain: this.sim.ipcMain,
       get session() {

@@ -49,6 +49,8 @@ export interface ChromiumCore {
   readonly fixtures: FixtureRoutes;
   readonly ipcMain: SimIpcMain;
   readonly session: ChromiumSession;
+  /** The `process` record of a sandboxed preload in this runtime's pages. */
+  readonly preloadProcess: Record<string, unknown>;
   /** A new page target of the given size, attached and held. */
   createTarget(width: number, height: number): Promise<AttachedTarget>;
   /** A new window of the runtime, as a page's popup gets one. */
@@ -486,6 +488,7 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
           side: 'isolated',
           binding: this.#binding,
           receiver: this.#receiver,
+          process: this.#core.preloadProcess,
         },
         { preload },
       ),

@@ -16,6 +16,8 @@ export interface KernelConfig {
   /** Isolated end: the binding to the test process, and the receiver of its answers. */
   readonly binding?: string;
   readonly receiver?: string;
+  /** Isolated end: the `process` record that a sandboxed preload has. */
+  readonly process?: Record<string, unknown>;
 }
 
 /** A message from the isolated end to the test process. */
@@ -35,7 +37,7 @@ type PreloadModule = (
   require: (name: string) => unknown,
   module: object,
   exports: object,
-  process: object,
+  process: Record<string, unknown>,
 ) => void;
 
 interface PageGlobal {
@@ -306,8 +308,7 @@ export function pageKernel(
     },
     module,
     module.exports,
-    // What a sandboxed preload has of its process: a small record, not Node's process.
-    { type: 'renderer', sandboxed: true, contextIsolated: true, argv: [], env: {}, versions: {} },
+    { ...(config.process ?? {}) },
   );
 }
 
