@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { SimBrowserWindow } from '../../shell/platform/simulated';
+import type { NotificationCenter } from '../../shell/services/notifications/notificationCenter';
 import {
   fileRoute,
   LoopbackFileServer,
@@ -325,5 +327,27 @@ describe('the main road on real Chromium', () => {
     expect(overlay.toPNG().subarray(1, 4).toString()).toBe('PNG');
     await app.evaluate(`browserWindow.changeBadge('')`);
     await until(() => main.overlayIcon?.image === null, 'the overlay to go');
+  });
+
+  it('shows a desk notification in the notification center on Windows, drawn by the built page', async () => {
+    const app = await start({ os: 'win32' });
+    await handedOver(app);
+    const center = app.shell.services.get('notificationCenter') as NotificationCenter;
+    const notify = `browserWindow.showNotification({ id: 'n1', title: 'Mina', body: 'Hello there',
+      tovaloId: 'T1', tovaloName: 'Acme', createdAt: Date.now() })`;
+    // Until the center's page has painted, a notification is not listed: the desk sends again.
+    await until(async () => {
+      await app.evaluate(notify);
+      return center.notifications.length > 0;
+    }, 'the notification listed');
+    const win = center.win as unknown as SimBrowserWindow;
+    expect(win.webContents.getURL()).toMatch(/index\.html#\/notification-center$/);
+    await until(
+      async () =>
+        (await app.evaluate<string>('document.body.innerText', win)).includes('Hello there'),
+      'the card drawn',
+    );
+    // The page's acknowledgement came back through the built local-pages preload.
+    await until(() => center.pendingIds.length === 0, 'the acknowledgement');
   });
 });
