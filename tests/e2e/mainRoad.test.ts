@@ -350,4 +350,37 @@ describe('the main road on real Chromium', () => {
     // The page's acknowledgement came back through the built local-pages preload.
     await until(() => center.pendingIds.length === 0, 'the acknowledgement');
   });
+
+  it('opens the find bar from the desk on the built page, whose typing searches the desk', async () => {
+    const app = await start();
+    await handedOver(app);
+    // Find in page stays on the simulated side: what the desk's page is asked is recorded.
+    const contents = app.mainWindow().webContents;
+    const searches: Array<[string, boolean | undefined]> = [];
+    const findInPage = contents.findInPage.bind(contents);
+    contents.findInPage = (text, options) => {
+      searches.push([text, options?.findNext]);
+      return findInPage(text, options);
+    };
+    await app.evaluate('browserWindow.showElectronFind()');
+    const bar = await until(
+      () =>
+        app.runtime.sim.windows.find((window) =>
+          window.webContents.getURL().endsWith('index.html#/browser-search'),
+        ),
+      'the find bar',
+    );
+    await until(() => app.evaluate<boolean>(`!!document.querySelector('input')`, bar), 'its field');
+    // Typed as the engine delivers it: the value changes, then the input event.
+    await app.evaluate(
+      `(() => {
+        const input = document.querySelector('input');
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, 'hello');
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      })()`,
+      bar,
+    );
+    await until(() => searches.length > 0, 'the search in the desk');
+    expect(searches).toEqual([['hello', true]]);
+  });
 });
