@@ -201,6 +201,7 @@ export class DeskWindow {
       liveWindow: () => this.#liveMain(),
       quit: () => platform.app.quit(),
       restart: () => this.#options.restart(),
+      onRetry: () => this.#deskPage?.loadReplaced(),
     });
     contents.loadURL(this.#options.homeUrl).catch(() => {
       // load failures are handled through did-fail-load

@@ -25,6 +25,8 @@ export interface PageFailureOptions {
   liveWindow(): PlatformWindow | undefined;
   quit(): void;
   restart(): void;
+  /** Called just before Retry replaces the page's load. */
+  onRetry?(): void;
 }
 
 /** Watches the main window's page for load failures, crashes and hangs. */
@@ -73,6 +75,7 @@ export function watchPageFailures(window: PlatformWindow, options: PageFailureOp
         }
         const target = liveContents();
         if (!target) return;
+        options.onRetry?.();
         // A first load that failed left nothing to reload: load the web desk again.
         if (target.getURL()) target.reload();
         else loadHome(target);

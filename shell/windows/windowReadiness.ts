@@ -56,6 +56,15 @@ export class DeskPageWatch {
     });
   }
 
+  /**
+   * The shell replaces the current load (a retry after a failed load): an error page still on
+   * its way will never finish, so the next finished load is the new page's.
+   */
+  loadReplaced(): void {
+    this.#errorPageComing = false;
+    this.#deskLoaded = false;
+  }
+
   isDeskShown(): boolean {
     const contents = this.#contents;
     if (contents.isDestroyed() || !this.#deskLoaded || contents.isLoadingMainFrame()) {
