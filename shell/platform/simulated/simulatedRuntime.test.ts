@@ -389,6 +389,24 @@ describe('simulated runtime', () => {
       expect(() => sim.app.disableHardwareAcceleration()).toThrow('before app is ready');
     });
 
+    it.each([
+      ['win32', ''],
+      ['darwin', 'https://updates.example/'],
+    ] as const)(
+      'reports a downloaded update on %s with update address %j',
+      async (os, updateURL) => {
+        const { autoUpdater } = createSimulatedRuntime({ ready: true, os, installedPackage: true });
+        const reports: unknown[][] = [];
+        autoUpdater.on('update-downloaded', (_event, ...details) => reports.push(details));
+        autoUpdater.setFeedURL({ url: 'https://updates.example/' });
+        autoUpdater.answer = { kind: 'update', releaseName: '12.2.0' };
+        autoUpdater.checkForUpdates();
+        await Promise.resolve();
+        await Promise.resolve();
+        expect(reports).toEqual([['', '12.2.0', new Date(0), updateURL]]);
+      },
+    );
+
     it('gives commands their outputs and times out a hanging one', async () => {
       vi.useFakeTimers();
       try {
