@@ -40,10 +40,5 @@ export const isProcessAlive: ProcessProbe = (pid) => {
  * version in a folder of its own ("app-12.1.0") and its update executable one level above.
  */
 export function isInstalledPackage(platform: string, execPath: string): boolean {
-  if (platform !== 'win32') return false;
-  try {
-    return existsSync(join(dirname(dirname(execPath)), 'Update.exe'));
-  } catch {
-    return false;
-  }
+  return platform === 'win32' && existsSync(join(dirname(dirname(execPath)), 'Update.exe'));
 }

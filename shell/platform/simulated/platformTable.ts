@@ -147,11 +147,6 @@ export function platformTable(): PlatformTable {
   return cached;
 }
 
-/** Whether the class has the event at all (on some system). */
-export function hasEvent(className: TableClass, event: string): boolean {
-  return platformTable()[className].events.has(event);
-}
-
 /** Whether the event exists on the system; throws for a name the class does not have. */
 export function eventExistsOn(className: TableClass, event: string, os: OsPlatform): boolean {
   const members = platformTable()[className].events;

@@ -148,8 +148,11 @@ export class SimBrowserWindow extends EventEmitter implements SimPageWindow {
   minimize(): void {
     this.#live();
     if (this.#minimized) return;
-    this.#minimized = true;
-    this.emit('minimize');
+    // A Wayland compositor minimizes the window without telling it: no state, no event.
+    if (!this.#core.wayland) {
+      this.#minimized = true;
+      this.emit('minimize');
+    }
     if (this.#core.focused === this) this.#blur();
   }
 

@@ -18,7 +18,6 @@ function isIpcCopyable(value: object): value is IpcCopyable {
   return typeof (value as Partial<IpcCopyable>).copyForIpc === 'function';
 }
 
-/** Structured clone as messages do it. Throws like the runtime for what cannot be cloned. */
 /**
  * Sets an own property, as structured clone does: a key "__proto__" stays a plain key
  * instead of replacing the copy's prototype.
@@ -32,6 +31,7 @@ function setOwn(target: Record<string, unknown>, key: string, value: unknown): v
   });
 }
 
+/** Structured clone as messages do it. Throws like the runtime for what cannot be cloned. */
 export function cloneForIpc<T>(value: T, seen = new Map<object, unknown>()): T {
   if (typeof value === 'function' || typeof value === 'symbol') throw new Error(CLONE_ERROR);
   if (typeof value !== 'object' || value === null) return value;

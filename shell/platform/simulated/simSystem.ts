@@ -540,6 +540,7 @@ export class SimAutoUpdater extends EventEmitter implements AutoUpdater {
   /** What the feed answers to the next checks. */
   answer: SimUpdateAnswer = { kind: 'none' };
   readonly #options: SimAutoUpdaterOptions;
+  readonly #os: OsPlatform;
   #downloaded = false;
 
   constructor(
@@ -548,6 +549,7 @@ export class SimAutoUpdater extends EventEmitter implements AutoUpdater {
   ) {
     super();
     this.#options = options;
+    this.#os = os;
     followPlatformTable(this, 'AutoUpdater', os);
   }
 
@@ -603,17 +605,11 @@ export class SimAutoUpdater extends EventEmitter implements AutoUpdater {
     this.#options.quit();
   }
 
-  /** The update service reports a downloaded release. */
+  /** The update service reports a downloaded release (on Windows, its name only). */
   downloaded(releaseName: string): void {
     this.#downloaded = true;
-    this.emit(
-      'update-downloaded',
-      new SimEvent(),
-      '',
-      releaseName,
-      new Date(0),
-      this.feedURL ?? '',
-    );
+    const updateURL = this.#os === 'win32' ? '' : (this.feedURL ?? '');
+    this.emit('update-downloaded', new SimEvent(), '', releaseName, new Date(0), updateURL);
   }
 
   #report(event: 'error', error: Error): void;

@@ -52,16 +52,19 @@ describe('simulated runtime', () => {
       expect(win.isFullScreen()).toBe(true);
     });
 
-    it('on Wayland, places no window, reports every position as 0, 0 and ignores opacity', () => {
+    it('on Wayland, places no window, reports every position as 0, 0, ignores opacity and never reads as minimized', () => {
       const wayland = createSimulatedRuntime({ os: 'linux', wayland: true, ready: true });
       const win = new wayland.platform.BrowserWindow({ x: 50, y: 60, width: 400, height: 300 });
       const moves: string[] = [];
       win.on('move', () => moves.push('move'));
+      win.on('minimize', () => moves.push('minimize'));
       win.setPosition(200, 200);
       wayland.windowOf(win).moveByUser(10, 10);
       win.setOpacity(0.2);
+      win.minimize();
       expect(win.getBounds()).toEqual({ x: 0, y: 0, width: 400, height: 300 });
       expect(win.getOpacity()).toBe(1);
+      expect(win.isMinimized()).toBe(false);
       expect(moves).toEqual([]);
     });
 
@@ -388,6 +391,24 @@ describe('simulated runtime', () => {
     it('refuses to turn off hardware acceleration once ready', async () => {
       expect(() => sim.app.disableHardwareAcceleration()).toThrow('before app is ready');
     });
+
+    it.each([
+      ['win32', ''],
+      ['darwin', 'https://updates.example/'],
+    ] as const)(
+      'reports a downloaded update on %s with update address %j',
+      async (os, updateURL) => {
+        const { autoUpdater } = createSimulatedRuntime({ ready: true, os, installedPackage: true });
+        const reports: unknown[][] = [];
+        autoUpdater.on('update-downloaded', (_event, ...details) => reports.push(details));
+        autoUpdater.setFeedURL({ url: 'https://updates.example/' });
+        autoUpdater.answer = { kind: 'update', releaseName: '12.2.0' };
+        autoUpdater.checkForUpdates();
+        await Promise.resolve();
+        await Promise.resolve();
+        expect(reports).toEqual([['', '12.2.0', new Date(0), updateURL]]);
+      },
+    );
 
     it('gives commands their outputs and times out a hanging one', async () => {
       vi.useFakeTimers();
