@@ -3,7 +3,6 @@
  * window and offers the shared submenus, and on Windows its clicks open and close the
  * notification center. It exists while the preference `showTray` is on.
  */
-import { EventEmitter } from 'node:events';
 import { Logger, type LogBackend } from '../../logger/logger';
 import type { Platform } from '../../platform/platform';
 import type { MenuItemTemplate, NativeImage, PlatformTray } from '../../platform/system';
@@ -48,7 +47,7 @@ export interface SystemTrayOptions {
   showMainWindow(): void;
 }
 
-export class SystemTray extends EventEmitter implements SystemTrayService {
+export class SystemTray implements SystemTrayService {
   readonly #options: SystemTrayOptions;
   readonly #logger: Logger;
   #status: SystemTrayStatus = 'none';
@@ -58,7 +57,6 @@ export class SystemTray extends EventEmitter implements SystemTrayService {
   readonly #onDoubleClick = (): void => this.#doubleClick();
 
   constructor(options: SystemTrayOptions) {
-    super();
     this.#options = options;
     this.#logger = new Logger({ prefixes: ['SystemTray'] }, options.log);
   }
