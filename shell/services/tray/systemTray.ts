@@ -16,7 +16,6 @@ import type { TranslationKey, Translator } from '../../translation';
 import { getIconPath } from '../../utils/assets';
 import { trayStatusOf, type SystemTrayStatus } from '../../utils/badge';
 import type { PlatformFlags } from '../../utils/platform';
-import { offersUpdates } from '../menus/applicationMenu';
 
 export type { SystemTrayStatus } from '../../utils/badge';
 
@@ -121,14 +120,11 @@ export class SystemTray implements SystemTrayService {
 
   /** The tray's menu; its ticks are those of the moment it is built. */
   getMenuTemplate(): MenuItemTemplate[] {
-    const { platform, flags, translator, appName, commonMenu } = this.#options;
+    const { translator, appName, commonMenu } = this.#options;
     const separator: MenuItemTemplate = { type: 'separator' };
-    const updates = offersUpdates(platform, flags)
-      ? [separator, ...commonMenu.getUpdateMenuTemplate()]
-      : [];
     return [
       { label: translator.t('tray.open', appName), click: () => this.#options.showMainWindow() },
-      ...updates,
+      ...commonMenu.getUpdateMenuTemplate(),
       separator,
       commonMenu.getPreferencesMenuTemplate(),
       commonMenu.getTroubleshootingMenuTemplate('desk'),
