@@ -1,4 +1,3 @@
-import { EventEmitter } from 'node:events';
 import { Logger, type LogBackend } from '../../logger/logger';
 import type { Dock } from '../../platform/system';
 import type { PlatformFlags } from '../../utils/platform';
@@ -9,13 +8,12 @@ export interface SystemDockOptions {
 }
 
 /** The macOS dock's badge. The start-up hands the dock over once the web desk is ready. */
-export class SystemDock extends EventEmitter {
+export class SystemDock {
   readonly #flags: PlatformFlags;
   readonly #logger: Logger;
   #dock: Dock | undefined;
 
   constructor(options: SystemDockOptions) {
-    super();
     this.#flags = options.flags;
     this.#logger = new Logger({ prefixes: ['SystemDock'] }, options.log);
   }

@@ -5,7 +5,6 @@
  * the web desk's own download id, and the progress shows on the main window's taskbar
  * button (the dock icon on macOS).
  */
-import { EventEmitter } from 'node:events';
 import { mkdtemp, open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { systemTimers, type Timers } from '../../clock/clock';
@@ -100,12 +99,11 @@ interface ArrivedFile {
   size: number;
 }
 
-export class FileDownloader extends EventEmitter {
+export class FileDownloader {
   readonly #options: FileDownloaderOptions;
   readonly #logger: Logger;
 
   constructor(options: FileDownloaderOptions) {
-    super();
     this.#options = options;
     this.#logger = new Logger({ prefixes: ['FileDownloader'] }, options.log);
   }

@@ -15,7 +15,7 @@ import type {
   MenuContext,
 } from '../../startup/registries';
 import type { Translator } from '../../translation';
-import { isLegacyWindowsVersion, openExternalUrl, type PlatformFlags } from '../../utils/platform';
+import { openExternalUrl, type PlatformFlags } from '../../utils/platform';
 
 export interface ApplicationMenuOptions {
   platform: Platform;
@@ -28,11 +28,6 @@ export interface ApplicationMenuOptions {
   commonMenu: CommonMenuService;
 }
 
-/** Whether this system offers the update items: Windows 10 and later. */
-export function offersUpdates(platform: Pick<Platform, 'process'>, flags: PlatformFlags): boolean {
-  return flags.isWin && !isLegacyWindowsVersion(platform.process.getSystemVersion());
-}
-
 export class ApplicationMenu implements ApplicationMenuService {
   readonly #options: ApplicationMenuOptions;
   readonly #logger: Logger;
@@ -43,18 +38,15 @@ export class ApplicationMenu implements ApplicationMenuService {
   }
 
   getMenuTemplate(context: MenuContext = 'desk'): MenuItemTemplate[] {
-    const { platform, flags, translator: tr, appName, commonMenu } = this.#options;
+    const { flags, translator: tr, appName, commonMenu } = this.#options;
     const t = tr.t.bind(tr);
     const separator: MenuItemTemplate = { type: 'separator' };
-    const updates = offersUpdates(platform, flags)
-      ? [separator, ...commonMenu.getUpdateMenuTemplate()]
-      : [];
     const appMenu: MenuItemTemplate = {
       label: appName,
       role: 'appMenu',
       submenu: [
         { label: t('app.menu.app.about', appName), role: 'about' },
-        ...updates,
+        ...commonMenu.getUpdateMenuTemplate(),
         separator,
         commonMenu.getPreferencesMenuTemplate(),
         commonMenu.getTroubleshootingMenuTemplate(context),

@@ -12,7 +12,7 @@ import type { CommonMenuService, MenuContext, ServiceRegistry } from '../../star
 import type { WindowRegistry } from '../../startup/windowRegistry';
 import { DEFAULT_WINDOW_HEIGHT, DEFAULT_WINDOW_WIDTH, type ShellStores } from '../../stores';
 import type { Translator } from '../../translation';
-import type { PlatformFlags } from '../../utils/platform';
+import { isLegacyWindowsVersion, type PlatformFlags } from '../../utils/platform';
 import {
   clearDeskSessionData,
   isTroubleshootingActionEnabled,
@@ -35,6 +35,11 @@ export interface CommonMenuOptions {
   restart(): void;
 }
 
+/** Whether this system offers the update items: Windows 10 and later. */
+function offersUpdates(platform: Pick<Platform, 'process'>, flags: PlatformFlags): boolean {
+  return flags.isWin && !isLegacyWindowsVersion(platform.process.getSystemVersion());
+}
+
 export class CommonMenu implements CommonMenuService {
   readonly #options: CommonMenuOptions;
   readonly #logger: Logger;
@@ -44,9 +49,12 @@ export class CommonMenu implements CommonMenuService {
     this.#logger = new Logger({ prefixes: ['CommonMenu'] }, options.log);
   }
 
+  /** A separator and the update item where updates are offered; nothing elsewhere. */
   getUpdateMenuTemplate(): MenuItemTemplate[] {
-    const { translator, services } = this.#options;
+    const { platform, flags, translator, services } = this.#options;
+    if (!offersUpdates(platform, flags)) return [];
     return [
+      { type: 'separator' },
       {
         label: translator.t('app.menu.app.check_for_updates'),
         click: () =>

@@ -2,7 +2,6 @@
  * Chat notifications as notifications of the operating system (macOS, Linux): a click brings
  * the main window forward and leads the web desk to the chat.
  */
-import { EventEmitter } from 'node:events';
 import type { MessageRouter } from '../../ipc/messageRouter';
 import { Logger, type LogBackend } from '../../logger/logger';
 import type { NotificationPayload } from '../../messages/sharedTypes';
@@ -27,7 +26,7 @@ export interface SystemNotificationOptions {
   readonly iconMaxBytes?: number;
 }
 
-export class SystemNotification extends EventEmitter {
+export class SystemNotification {
   readonly #options: SystemNotificationOptions;
   readonly #logger: Logger;
   readonly #createKey: () => string;
@@ -35,7 +34,6 @@ export class SystemNotification extends EventEmitter {
   readonly #notifications = new Map<string, PlatformNotification>();
 
   constructor(options: SystemNotificationOptions) {
-    super();
     this.#options = options;
     this.#logger = new Logger({ prefixes: ['SystemNotification'] }, options.logBackend);
     this.#createKey = options.createKey ?? (() => crypto.randomUUID());

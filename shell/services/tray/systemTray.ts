@@ -3,7 +3,6 @@
  * window and offers the shared submenus, and on Windows its clicks open and close the
  * notification center. It exists while the preference `showTray` is on.
  */
-import { EventEmitter } from 'node:events';
 import { Logger, type LogBackend } from '../../logger/logger';
 import type { Platform } from '../../platform/platform';
 import type { MenuItemTemplate, NativeImage, PlatformTray } from '../../platform/system';
@@ -17,7 +16,6 @@ import type { TranslationKey, Translator } from '../../translation';
 import { getIconPath } from '../../utils/assets';
 import { trayStatusOf, type SystemTrayStatus } from '../../utils/badge';
 import type { PlatformFlags } from '../../utils/platform';
-import { offersUpdates } from '../menus/applicationMenu';
 
 export type { SystemTrayStatus } from '../../utils/badge';
 
@@ -48,7 +46,7 @@ export interface SystemTrayOptions {
   showMainWindow(): void;
 }
 
-export class SystemTray extends EventEmitter implements SystemTrayService {
+export class SystemTray implements SystemTrayService {
   readonly #options: SystemTrayOptions;
   readonly #logger: Logger;
   #status: SystemTrayStatus = 'none';
@@ -58,7 +56,6 @@ export class SystemTray extends EventEmitter implements SystemTrayService {
   readonly #onDoubleClick = (): void => this.#doubleClick();
 
   constructor(options: SystemTrayOptions) {
-    super();
     this.#options = options;
     this.#logger = new Logger({ prefixes: ['SystemTray'] }, options.log);
   }
@@ -123,14 +120,11 @@ export class SystemTray extends EventEmitter implements SystemTrayService {
 
   /** The tray's menu; its ticks are those of the moment it is built. */
   getMenuTemplate(): MenuItemTemplate[] {
-    const { platform, flags, translator, appName, commonMenu } = this.#options;
+    const { translator, appName, commonMenu } = this.#options;
     const separator: MenuItemTemplate = { type: 'separator' };
-    const updates = offersUpdates(platform, flags)
-      ? [separator, ...commonMenu.getUpdateMenuTemplate()]
-      : [];
     return [
       { label: translator.t('tray.open', appName), click: () => this.#options.showMainWindow() },
-      ...updates,
+      ...commonMenu.getUpdateMenuTemplate(),
       separator,
       commonMenu.getPreferencesMenuTemplate(),
       commonMenu.getTroubleshootingMenuTemplate('desk'),

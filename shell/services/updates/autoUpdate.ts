@@ -4,7 +4,6 @@
  * downloaded release now. The installer checks a downloaded release's signature; nothing of
  * the shell runs downloaded code.
  */
-import { EventEmitter } from 'node:events';
 import { Logger, type LogBackend } from '../../logger/logger';
 import type { Platform } from '../../platform/platform';
 import type { Translator } from '../../translation';
@@ -52,13 +51,12 @@ export interface AutoUpdateOptions {
 
 const INSTALL_NOW = 1;
 
-export class AutoUpdate extends EventEmitter {
+export class AutoUpdate {
   readonly #options: AutoUpdateOptions;
   readonly #logger: Logger;
   #started = false;
 
   constructor(options: AutoUpdateOptions) {
-    super();
     this.#options = options;
     this.#logger = new Logger({ prefixes: ['AutoUpdate'] }, options.log);
   }
