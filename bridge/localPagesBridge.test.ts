@@ -73,4 +73,23 @@ describe('local pages bridge', () => {
     const splash = await openLocalPage(pageProcess, 'splash');
     expect(splash.api.processRecord()).toBeUndefined();
   });
+
+  it('reads the process only when the page that may have its record asks', async () => {
+    let reads = 0;
+    const pageProcess = {
+      get platform() {
+        reads += 1;
+        return 'linux';
+      },
+    };
+    const splash = await openLocalPage(pageProcess, 'splash');
+    expect(splash.api.processRecord()).toBeUndefined();
+    expect(reads).toBe(0);
+
+    const info = await openLocalPage(pageProcess, 'additionalInfo');
+    expect(reads).toBe(0);
+    expect(info.api.processRecord()).toEqual({ platform: 'linux' });
+    expect(info.api.processRecord()).toEqual({ platform: 'linux' });
+    expect(reads).toBe(1);
+  });
 });

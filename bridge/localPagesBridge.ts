@@ -31,14 +31,15 @@ function currentRole(): string | undefined {
 /**
  * The narrow preload of the shell's own local pages: their messaging, limited to the names
  * that the message table gives local pages. Anything else is refused here already. The page
- * process's record is taken once, redacted, when the preload runs.
+ * process's record is taken once, redacted, when the page that may read it first asks.
  */
 export function installLocalPagesBridge(
   { contextBridge, ipcRenderer }: PreloadPlatform,
   pageProcess: unknown = {},
   role: () => string | undefined = currentRole,
 ): void {
-  const processRecord: ProcessRecord = redactedProcessRecord(pageProcess);
+  // Only one local page reads it: the others never pay for the walk through the process.
+  let processRecord: ProcessRecord | undefined;
   const api: LocalShellApi = {
     invoke(name, ...args) {
       if (!requests.has(name)) return Promise.reject(new Error(`Unknown request ${String(name)}`));
@@ -61,9 +62,9 @@ export function installLocalPagesBridge(
     processRecord() {
       const allowed: readonly string[] = localSnapshots.processRecord;
       const current = role();
-      return current !== undefined && allowed.includes(current)
-        ? structuredClone(processRecord)
-        : undefined;
+      if (current === undefined || !allowed.includes(current)) return undefined;
+      processRecord ??= redactedProcessRecord(pageProcess);
+      return structuredClone(processRecord);
     },
   };
   contextBridge.exposeInMainWorld(LOCAL_SHELL_KEY, api);

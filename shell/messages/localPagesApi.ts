@@ -23,7 +23,7 @@ export interface LocalShellApi {
   /** Listens to a push; returns what stops listening. */
   on<N extends LocalPushName>(name: N, listener: (...args: Pushes[N]) => void): () => void;
   /**
-   * The page process's own record (`localSnapshots.processRecord`), taken when the preload ran,
+   * The page process's own record (`localSnapshots.processRecord`), taken at the first read,
    * with its secrets redacted; nothing on a page that is not the additional-information page.
    */
   processRecord(): ProcessRecord | undefined;

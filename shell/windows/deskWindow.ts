@@ -226,9 +226,8 @@ export class DeskWindow {
    * at once when it does, else when the web desk has loaded in it.
    */
   whenDeskShown(run: () => void): void {
-    const win = this.win;
-    const watch = this.#deskPage;
-    if (watch && this.#win === win) watch.whenDeskShown(run);
+    if (!this.#liveMain()) this.create();
+    this.#deskPage?.whenDeskShown(run);
   }
 
   /**

@@ -61,7 +61,8 @@ export class ScreenSharePickerWindow {
       this.#logger,
     );
     this.#win = win;
-    win.setMenuBarVisibility(false);
+    // The menu bar of a window exists on Windows and Linux only.
+    if (this.#services.platform.os !== 'darwin') win.setMenuBarVisibility(false);
     // The window keeps the caller's title: the host page has none of its own.
     win.on('page-title-updated', (event) => event.preventDefault());
     win.once('ready-to-show', () => this.#showWithContentHeight(win));
