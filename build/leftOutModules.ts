@@ -104,10 +104,7 @@ export function leftOutModules(table: readonly LeftOut[] = LEFT_OUT): Plugin {
     name: 'tovalo-left-out-modules',
     enforce: 'pre',
     resolveId(source, importer) {
-      const library = libraryOf(importer);
-      const index = table.findIndex(
-        (entry) => entry.library === library && entry.source === source,
-      );
+      const index = leftOutIndex(source, importer, table);
       return index === -1 ? null : `${PREFIX}${index}`;
     },
     load(id) {

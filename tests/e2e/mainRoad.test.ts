@@ -177,6 +177,8 @@ describe('the main road on real Chromium', () => {
     const app = await start({
       before: (runtime) => {
         runtime.fixtures.route(`${FIXTURE_DESK_URL}out`, { redirect: 'http://elsewhere.test/r' });
+        // Answered, so that a request which got through would be on the fixtures' record.
+        runtime.fixtures.route('http://elsewhere.test/', { body: 'elsewhere' });
         runtime.fixtures.page('https://login.tovalo.test/', '<title>Sign in</title><p>Sign in</p>');
       },
     });

@@ -286,7 +286,3 @@ export class ChromiumRuntime {
     }
   }
 }
-
-export function startChromiumRuntime(options?: ChromiumRuntimeOptions): Promise<ChromiumRuntime> {
-  return ChromiumRuntime.start(options);
-}

@@ -1,4 +1,4 @@
-export { ChromiumRuntime, startChromiumRuntime } from './chromiumRuntime';
+export { ChromiumRuntime } from './chromiumRuntime';
 export type { ChromiumRuntimeOptions } from './chromiumRuntime';
 export { ChromiumWebContents } from './chromiumWebContents';
 export { FixtureRoutes } from './fixtureRoutes';
