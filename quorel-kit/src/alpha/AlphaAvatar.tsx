@@ -1,17 +1,20 @@
 import { Children, isValidElement, type HTMLAttributes, type ReactNode, type Ref } from 'react';
+import {
+  AVATAR_TEST_ID,
+  AVATAR_WRAPPER_TEST_ID,
+  STATUS_WRAPPER_TEST_ID,
+  statusSizeOf,
+} from '../avatar/Avatar';
 import { DEFAULT_AVATAR_URL } from '../avatar/defaultAvatar';
 import { useLoadedImageSource, type LoadedImageCache } from '../avatar/useLoadedImageSource';
-import { useTokens } from '../providers/TokenProvider';
 import { SmoothCornersBox } from '../smoothCorners/SmoothCornersBox';
-import { Status, type StatusSize, type StatusType } from '../status/Status';
+import { Status, type StatusType } from '../status/Status';
 import { classOf, joinClassNames } from '../utils/classNames';
 import { createContext } from '../utils/createContext';
 import { isEmpty } from '../utils/typeGuards';
 import classes from './AlphaAvatar.module.css';
 
-export const AVATAR_WRAPPER_TEST_ID = 'quorel-avatar-wrapper';
-export const AVATAR_TEST_ID = 'quorel-avatar';
-export const STATUS_WRAPPER_TEST_ID = 'quorel-status-wrapper';
+export { useAvatarRadiusToken } from '../avatar/Avatar';
 
 export type AvatarSize = '16' | '20' | '24' | '30' | '36' | '42' | '48' | '72' | '90' | '120';
 
@@ -28,8 +31,6 @@ const RING_SPREAD: Readonly<Record<AvatarSize, number>> = {
   '120': 4,
 };
 
-const statusSizeOf = (size: AvatarSize): StatusSize => (Number(size) >= 90 ? 'l' : 'm');
-
 /** The next-generation avatars' own table of loaded pictures, apart from the current ones'. */
 const alphaImageTable: LoadedImageCache = new Map();
 
@@ -39,11 +40,6 @@ const [AvatarGroupContextProvider, useAvatarGroupContextValue] = createContext<
 
 export { AvatarGroupContextProvider };
 export const useAvatarGroupContext = () => useAvatarGroupContextValue('Avatar');
-
-/** The avatars' corner radius: the global token radius-42-p. */
-export function useAvatarRadiusToken(): string {
-  return useTokens().global.radius['radius-42-p'];
-}
 
 export interface AvatarProps extends HTMLAttributes<HTMLDivElement> {
   avatarUrl?: string;

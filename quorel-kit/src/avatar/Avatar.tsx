@@ -35,7 +35,9 @@ export const AVATAR_SIZES: readonly AvatarSize[] = [
 ];
 
 const isBigSize = (size: AvatarSize) => Number(size) >= 72;
-const statusSizeOf = (size: AvatarSize): StatusSize => (Number(size) >= 90 ? 'l' : 'm');
+/** The presence mark's size for an avatar of this size (any size, either generation). */
+export const statusSizeOf = (size: AvatarSize | '16'): StatusSize =>
+  Number(size) >= 90 ? 'l' : 'm';
 
 /** The corner radius of every avatar: the global token radius-42-p. */
 export function useAvatarRadiusToken(): string {

@@ -7,6 +7,7 @@ import { useKitLabels } from '../labels/KitLabels';
 import { Text } from '../text/Text';
 import type { SemanticColorToken } from '../tokens/themeTokens';
 import { classOf, joinClassNames } from '../utils/classNames';
+import { isNil } from '../utils/typeGuards';
 import classes from './Banner.module.css';
 
 export const BANNER_TEST_ID = 'quorel-banner';
@@ -97,7 +98,7 @@ export function Banner({
             })}
         </Text>
       </div>
-      {actionIcon !== undefined && actionIcon !== null && (
+      {!isNil(actionIcon) && (
         <div className={classes.Center}>
           <Button
             size="xs"

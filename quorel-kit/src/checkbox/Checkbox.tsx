@@ -8,11 +8,11 @@ import { useControllableState } from '@radix-ui/react-use-controllable-state';
 import { CheckBoldIcon, HyphenBoldIcon } from 'quorel-icons';
 import type { ReactNode, Ref } from 'react';
 import { BaseButton } from '../button/BaseButton';
+import { ControlLabel } from '../formControl/ControlLabel';
 import { useFormFieldProps } from '../formControl/FormControlContext';
 import { useId } from '../hooks/useId';
 import { Icon } from '../icon/Icon';
 import { getFormFieldSizeClassName, type FormFieldSize } from '../styleProps/styleProps';
-import { Text } from '../text/Text';
 import { joinClassNames } from '../utils/classNames';
 import classes from './Checkbox.module.css';
 
@@ -70,17 +70,9 @@ export function Checkbox(ownProps: CheckboxProps) {
           </Indicator>
         </BaseButton>
       </Root>
-      {children !== undefined && children !== null && (
-        <Text
-          as="label"
-          {...{ htmlFor: id }}
-          typo="14"
-          color="txt-black-darkest"
-          className={classes.Label}
-        >
-          {children}
-        </Text>
-      )}
+      <ControlLabel htmlFor={id} className={classes.Label}>
+        {children}
+      </ControlLabel>
     </div>
   );
 }

@@ -11,7 +11,7 @@ import { Icon } from '../icon/Icon';
 import { Text } from '../text/Text';
 import { classOf, joinClassNames } from '../utils/classNames';
 import { buttonLikeProps } from '../utils/keyboardActivation';
-import { isEmpty } from '../utils/typeGuards';
+import { isEmpty, isNil } from '../utils/typeGuards';
 import classes from './ListItem.module.css';
 
 export const LIST_ITEM_TEST_ID = 'quorel-list-item';
@@ -92,7 +92,7 @@ export function ListItem({
       {...props}
     >
       <div className={classes.ListItemContent}>
-        {leftContent !== undefined && leftContent !== null && (
+        {!isNil(leftContent) && (
           <div className={classes.ListItemLeftContent}>
             {isQuorelIcon(leftContent) ? (
               <Icon source={leftContent} size="s" className={classes.ListItemLeftIcon} />
@@ -110,7 +110,7 @@ export function ListItem({
             content
           )}
         </div>
-        {description !== undefined && description !== null && (
+        {!isNil(description) && (
           <div className={classes.ListItemDescription}>
             <Text typo="12" color="txt-black-darker" truncated={descriptionMaxLines}>
               {typeof description === 'string' ? descriptionLines(description) : description}
@@ -118,9 +118,7 @@ export function ListItem({
           </div>
         )}
       </div>
-      {rightContent !== undefined && rightContent !== null && (
-        <div className={classes.ListItemRightContent}>{rightContent}</div>
-      )}
+      {!isNil(rightContent) && <div className={classes.ListItemRightContent}>{rightContent}</div>}
     </Root>
   );
 }

@@ -11,6 +11,7 @@ import { BaseButton } from '../button/BaseButton';
 import { Icon } from '../icon/Icon';
 import { Text } from '../text/Text';
 import { joinClassNames } from '../utils/classNames';
+import { isNil } from '../utils/typeGuards';
 import classes from './Nav.module.css';
 
 export const NAV_GROUP_TEST_ID = 'quorel-nav-group';
@@ -92,9 +93,7 @@ function ItemInside({
           />
         </div>
       )}
-      {rightContent !== undefined && rightContent !== null && (
-        <div className={classes.RightContentWrapper}>{rightContent}</div>
-      )}
+      {!isNil(rightContent) && <div className={classes.RightContentWrapper}>{rightContent}</div>}
     </>
   );
 }

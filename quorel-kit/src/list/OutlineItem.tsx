@@ -18,7 +18,7 @@ import { Text } from '../text/Text';
 import { definedStyle, joinClassNames } from '../utils/classNames';
 import { createContext } from '../utils/createContext';
 import { buttonLikeProps } from '../utils/keyboardActivation';
-import { isEmpty } from '../utils/typeGuards';
+import { isEmpty, isNil } from '../utils/typeGuards';
 import classes from './OutlineItem.module.css';
 
 export const OUTLINE_ITEM_TEST_ID = 'quorel-outline-item';
@@ -103,7 +103,7 @@ export function OutlineItem({
             )}
           </div>
         )}
-        {leftContent !== undefined && leftContent !== null && (
+        {!isNil(leftContent) && (
           <div className={classes.LeftContent}>
             {isQuorelIcon(leftContent) ? (
               <Icon source={leftContent} size="s" color="txt-black-dark" className={classes.Icon} />

@@ -8,7 +8,7 @@ import { Text } from '../text/Text';
 import { Help } from '../tooltip/Help';
 import { joinClassNames } from '../utils/classNames';
 import { useId } from '../hooks/useId';
-import { isEmpty } from '../utils/typeGuards';
+import { isEmpty, isNil } from '../utils/typeGuards';
 import classes from './SectionLabel.module.css';
 
 export const SECTION_LABEL_TEST_ID = 'quorel-section-label';
@@ -98,9 +98,7 @@ export function SectionLabel({
   const hasChildren = children !== undefined && children !== null && children !== false;
   const label = (
     <>
-      {leftContent !== undefined && leftContent !== null && (
-        <div className={classes.LeftContent}>{renderLeft(leftContent)}</div>
-      )}
+      {!isNil(leftContent) && <div className={classes.LeftContent}>{renderLeft(leftContent)}</div>}
       <div className={classes.Content}>
         {typeof content === 'string' || typeof content === 'number' ? (
           <Text typo="13" bold truncated color="txt-black-dark">
@@ -133,7 +131,7 @@ export function SectionLabel({
         ) : (
           label
         )}
-        {help !== undefined && help !== null && (
+        {!isNil(help) && (
           <div className={classes.Help}>
             <Help allowHover>{help}</Help>
           </div>

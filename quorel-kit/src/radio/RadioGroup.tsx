@@ -6,12 +6,12 @@ import {
 } from '@radix-ui/react-radio-group';
 import type { ReactNode, Ref } from 'react';
 import { BaseButton } from '../button/BaseButton';
+import { ControlLabel } from '../formControl/ControlLabel';
 import { useFormControlContext, useFormFieldProps } from '../formControl/FormControlContext';
 import { useId } from '../hooks/useId';
 import { Stack, type StackDirection } from '../layout/Stack';
 import { getFormFieldSizeClassName, type FormFieldSize } from '../styleProps/styleProps';
 import type { Length } from '../styleProps/styleProps';
-import { Text } from '../text/Text';
 import { joinClassNames } from '../utils/classNames';
 import classes from './RadioGroup.module.css';
 
@@ -73,17 +73,9 @@ export function Radio({ id: givenId, children, className, ref, ...props }: Radio
           className,
         )}
       >
-        {children !== undefined && children !== null && (
-          <Text
-            as="label"
-            {...{ htmlFor: id }}
-            typo="14"
-            color="txt-black-darkest"
-            className={classes.Label}
-          >
-            {children}
-          </Text>
-        )}
+        <ControlLabel htmlFor={id} className={classes.Label}>
+          {children}
+        </ControlLabel>
       </BaseButton>
     </Item>
   );
