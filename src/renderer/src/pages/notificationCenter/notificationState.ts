@@ -124,7 +124,7 @@ export function removeGoneNotifications(
   const listed = new Set(list.map((each) => each.id));
   const gone = groups.some((group) => group.notifications.some((each) => !listed.has(each.id)));
   if (!gone) return groups;
-  return copyGroups(groups)
+  return groups
     .map((group) => ({
       ...group,
       notifications: group.notifications.filter((each) => listed.has(each.id)),

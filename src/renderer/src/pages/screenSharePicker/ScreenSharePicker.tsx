@@ -91,23 +91,11 @@ interface ItemProps {
   name: string;
   selected: boolean;
   onClick(): void;
+  /** The picture's address; without one the item shows the empty-image placeholder. */
+  src?: string;
 }
 
-function Caption({ name, selected }: { name: string; selected: boolean }) {
-  return (
-    <ImageCaption
-      typo="14"
-      truncated
-      align="center"
-      color={selected ? 'bgtxt-blue-normal' : 'txt-black-darkest'}
-    >
-      {name}
-    </ImageCaption>
-  );
-}
-
-export function ThumbnailItem({ src, name, selected, onClick }: ItemProps & { src: string }) {
-  const address = safeImageAddress(src);
+function SourceItem({ src, name, selected, onClick }: ItemProps) {
   return (
     <ItemBox
       forwardedAs="button"
@@ -120,30 +108,22 @@ export function ThumbnailItem({ src, name, selected, onClick }: ItemProps & { sr
       data-testid="screen-share-item"
       onClick={onClick}
     >
-      {/* A picture that is empty, or not one the page may load, is drawn as an empty image. */}
-      <Thumbnail src={address} alt="" draggable={false} />
-      <Caption name={name} selected={selected} />
-    </ItemBox>
-  );
-}
-
-export function EmptyThumbnailItem({ name, selected, onClick }: ItemProps) {
-  return (
-    <ItemBox
-      forwardedAs="button"
-      type="button"
-      spacing={6}
-      justify="center"
-      align="stretch"
-      $selected={selected}
-      aria-pressed={selected}
-      data-testid="screen-share-item"
-      onClick={onClick}
-    >
-      <EmptyImage data-testid="screen-share-empty-image">
-        <Icon source={ImageFailedIcon} size="l" color="bg-black-dark" />
-      </EmptyImage>
-      <Caption name={name} selected={selected} />
+      {src === undefined ? (
+        <EmptyImage data-testid="screen-share-empty-image">
+          <Icon source={ImageFailedIcon} size="l" color="bg-black-dark" />
+        </EmptyImage>
+      ) : (
+        // A picture that is empty, or not one the page may load, is drawn as an empty image.
+        <Thumbnail src={safeImageAddress(src)} alt="" draggable={false} />
+      )}
+      <ImageCaption
+        typo="14"
+        truncated
+        align="center"
+        color={selected ? 'bgtxt-blue-normal' : 'txt-black-darkest'}
+      >
+        {name}
+      </ImageCaption>
     </ItemBox>
   );
 }
@@ -197,15 +177,14 @@ export function ScreenSharePicker() {
 
   const item = (source: ScreenCaptureSourceRecord, allowEmpty: boolean) => {
     const { dataURL, empty } = thumbnailOf(source);
-    const props = {
-      name: text(source.name),
-      selected: source.id === selectedId,
-      onClick: () => setSelectedId(source.id),
-    };
-    return allowEmpty && empty ? (
-      <EmptyThumbnailItem key={source.id} {...props} />
-    ) : (
-      <ThumbnailItem key={source.id} src={dataURL} {...props} />
+    return (
+      <SourceItem
+        key={source.id}
+        src={allowEmpty && empty ? undefined : dataURL}
+        name={text(source.name)}
+        selected={source.id === selectedId}
+        onClick={() => setSelectedId(source.id)}
+      />
     );
   };
 
