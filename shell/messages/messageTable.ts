@@ -54,15 +54,8 @@ export function localPageRoleOfRoute(route: string): LocalPageRole | undefined {
 }
 
 const DESK = ['desk'] as const;
-const EVERY_PAGE = [
-  'desk',
-  'splash',
-  'additionalInfo',
-  'findBar',
-  'notificationCenter',
-  'screenCaptureMenu',
-  'screenSharePicker',
-] as const satisfies Senders;
+// Every page there is: a local page added to the routes can send these at once.
+const EVERY_PAGE: Senders = ['desk', ...LOCAL_PAGE_ROLES];
 const NOTIFICATION_CENTER = ['notificationCenter'] as const;
 const ADDITIONAL_INFO = ['additionalInfo'] as const;
 
