@@ -20,7 +20,6 @@ import type { HttpFetch } from '../../platform/host';
 import type { Dialog } from '../../platform/system';
 import type { PlatformWindow } from '../../platform/windows';
 import type { Translator } from '../../translation';
-import { ArchiveWriter } from './archiveWriter';
 import { writeSlices } from './chunkWriter';
 import { addressForLog, isFetchableAddress } from './downloadAddress';
 import {
@@ -239,6 +238,8 @@ export class FileDownloader {
     let writing: Promise<number> | undefined;
     try {
       archive = await createPending(path, () => this.#options.temporaryFolder());
+      // The writer loads with the first archive: start-up does not need it.
+      const { ArchiveWriter } = await import('./archiveWriter');
       const writer = new ArchiveWriter();
       let written = 0;
       let started = false;
