@@ -69,6 +69,7 @@ export class DeskWindow {
   #handlersRegistered = false;
   #permissionsInstalled = false;
   readonly #mainWindowListeners: Array<(win: PlatformWindow) => void> = [];
+  readonly #retryListeners: Array<() => void> = [];
 
   constructor(options: DeskWindowOptions) {
     this.#options = options;
@@ -201,7 +202,10 @@ export class DeskWindow {
       liveWindow: () => this.#liveMain(),
       quit: () => platform.app.quit(),
       restart: () => this.#options.restart(),
-      onRetry: () => this.#deskPage?.loadReplaced(),
+      onRetry: () => {
+        this.#deskPage?.loadReplaced();
+        for (const listener of this.#retryListeners) listener();
+      },
     });
     contents.loadURL(this.#options.homeUrl).catch(() => {
       // load failures are handled through did-fail-load
@@ -219,6 +223,11 @@ export class DeskWindow {
     this.#mainWindowListeners.push(listener);
     const live = this.#liveMain();
     if (live) listener(live);
+  }
+
+  /** Runs each time the user answers Retry to a failed load of the main window. */
+  onRetry(listener: () => void): void {
+    this.#retryListeners.push(listener);
   }
 
   /**
