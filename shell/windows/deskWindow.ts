@@ -68,6 +68,8 @@ export class DeskWindow {
   #deskPage: DeskPageWatch | undefined;
   #handlersRegistered = false;
   #permissionsInstalled = false;
+  /** Set once an update's quit-and-install began: the close handling then holds nothing. */
+  #quittingForUpdate = false;
   readonly #mainWindowListeners: Array<(win: PlatformWindow) => void> = [];
   readonly #retryListeners: Array<() => void> = [];
 
@@ -97,6 +99,13 @@ export class DeskWindow {
       logger: this.#logger,
       liveWindow: () => this.#liveMain(),
     });
+    // Quit-and-install closes every window before the application quits; a close that
+    // hides the window would keep the update from installing.
+    if (options.flags.isWin) {
+      options.platform.autoUpdater.on('before-quit-for-update', () => {
+        this.#quittingForUpdate = true;
+      });
+    }
   }
 
   /** The pop-out table: window id to pop-out window. */
@@ -424,6 +433,7 @@ export class DeskWindow {
 
   #handleClose(win: PlatformWindow, event: { preventDefault(): void }): void {
     const { flags, stores, services, translator, appName } = this.#options;
+    if (this.#quittingForUpdate) return;
     if (win.isFullScreen()) {
       event.preventDefault();
       win.once('leave-full-screen', () => {
