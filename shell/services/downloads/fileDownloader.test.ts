@@ -615,3 +615,38 @@ describe('downloads at the same time, and the progress throttle', () => {
     expect(bed.b.logEntries().filter((line) => line.includes('[error]'))).toEqual([]);
   });
 });
+
+describe('secrets of a failed request stay out of the log', () => {
+  // Each request fails in the HTTP client, whose error message quotes what it refused.
+  const cases: Array<[string, (bed: DownloadTestbed) => [string, object | undefined]]> = [
+    [
+      'credentials and a token in the address',
+      () => ['https://agent:PASSWORD@files.tovalo.test/f?token=TOKEN#FRAGMENT', undefined],
+    ],
+    [
+      'an invalid header value',
+      (bed) => [bed.server.url('/f'), { headers: { Authorization: 'Bearer TOKEN\u0000x' } }],
+    ],
+    ['an invalid method', (bed) => [bed.server.url('/f'), { method: 'PASSWORD\u0000' }]],
+  ];
+
+  it.each(cases)('%s, of a file and of an archive', async (_name, request) => {
+    const bed = await open();
+    bed.server.routes.set('/f', fileRoute('ok'));
+    const [url, options] = request(bed);
+    bed.page().send('DownloadBlob', url, options, 'a.bin', 'one');
+    (await bed.nextDialog()).answer(join(bed.folder, 'a.bin'));
+    expect(await bed.ended('one')).toEqual([['onFileDownloadError', 'one', unknownError]]);
+    const requests = [{ url: bed.server.url('/f'), filename: 'ok' }];
+    bed
+      .page()
+      .send('DownloadArchiveBlob', [...requests, { url, requestOptions: options }], 'a.zip', 'z');
+    (await bed.nextDialog()).answer(join(bed.folder, 'a.zip'));
+    expect(await bed.ended('z')).toEqual([['onFileDownloadError', 'z', unknownError]]);
+
+    const log = readFileSync(join(bed.b.sim.app.getPath('logs'), 'main.log'), 'utf8');
+    expect(log).toContain('[FileDownloader] download failed');
+    expect(log).toContain('[FileDownloader] downloadArchive failed');
+    for (const secret of ['PASSWORD', 'TOKEN', 'FRAGMENT']) expect(log).not.toContain(secret);
+  });
+});
