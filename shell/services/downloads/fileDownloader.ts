@@ -33,6 +33,7 @@ import {
   unknownFailure,
 } from './downloadErrors';
 import { PendingFile } from './pendingFile';
+import { followingSafeRedirects } from './safeRedirects';
 import {
   DEFAULT_FILE_NAME,
   fileFiltersFor,
@@ -105,7 +106,7 @@ export class FileDownloader {
   readonly #logger: Logger;
 
   constructor(options: FileDownloaderOptions) {
-    this.#options = options;
+    this.#options = { ...options, fetch: followingSafeRedirects(options.fetch) };
     this.#logger = new Logger({ prefixes: ['FileDownloader'] }, options.log);
   }
 
