@@ -184,6 +184,7 @@ export function createShell(environment: ShellEnvironment): Shell {
     downloadsPath: () =>
       getDownloadsPath({ app: platform.app, os: platform.os, env: environment.env }),
     temporaryFolder: () => platform.app.getPath('temp'),
+    userDataFolder: () => platform.app.getPath('userData'),
     mainWindow: () => deskWindow.getWindowById(null),
   });
   services.register('fileDownloader', fileDownloader);
