@@ -5,19 +5,18 @@
  * in the temporary folder) is removed at the next start. Only paths on that record, with
  * the names and kinds that downloads give them, are ever removed.
  */
-import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { lstat, readdir, rm } from 'node:fs/promises';
-import { basename, dirname, join } from 'node:path';
-import { isOrphanTemporaryOf, writeFileAtomic } from '../../logger/atomicFile';
+import { basename, join } from 'node:path';
+import {
+  ORPHAN_TEMPORARY_AGE_MS,
+  removeOrphanTemporaries,
+  writeFileAtomic,
+} from '../../logger/atomicFile';
 import type { Logger } from '../../logger/logger';
 import { describeFailure } from './downloadErrors';
 
 export const TEMPORARY_PATHS_FILE_NAME = 'download-temporaries.json';
-/**
- * Leftovers changed more recently may belong to a download of another instance that is
- * still running (macOS and Linux allow several): they wait for a later start.
- */
-export const LEFTOVER_AGE_MS = 60_000;
 
 /** The hidden file a download writes before it takes its path: ".<name>.<12 hex>.part". */
 export const PENDING_FILE_NAME = /^\..*\.[0-9a-f]{12}\.part$/s;
@@ -58,14 +57,16 @@ export class TemporaryPaths implements TemporaryPathClaims {
 
   /**
    * Removes what the downloads of earlier runs left: the paths on the record that are still
-   * there, are what a download makes and have not changed for LEFTOVER_AGE_MS. Younger ones
-   * stay on the record. Never rejects.
+   * there, are what a download makes and have not changed for ORPHAN_TEMPORARY_AGE_MS.
+   * Younger ones may belong to a download of another instance still under way (macOS and
+   * Linux allow several): they stay on the record for a later start. Never rejects.
    */
   async removeLeftovers(): Promise<void> {
     const { logger } = this.#options;
     const listed = this.#read();
     for (const path of listed) this.#paths.add(path);
-    this.#removeOrphanWrites();
+    // what writes of the record itself, killed midway, left beside it
+    removeOrphanTemporaries([this.#options.file()], this.#now());
     if (listed.length === 0) return;
     logger.debug('removeLeftovers', listed.length);
     for (const path of listed) {
@@ -100,7 +101,7 @@ export class TemporaryPaths implements TemporaryPathClaims {
         changed = Math.max(changed, (await lstat(join(path, entry))).mtimeMs);
       }
     }
-    return this.#now() - changed < LEFTOVER_AGE_MS ? 'young' : 'ours';
+    return this.#now() - changed < ORPHAN_TEMPORARY_AGE_MS ? 'young' : 'ours';
   }
 
   #read(): string[] {
@@ -131,21 +132,6 @@ export class TemporaryPaths implements TemporaryPathClaims {
         'Failed to write the record of download temporaries',
         describeFailure(error),
       );
-    }
-  }
-
-  /** Temporary files of the record's own writes, left by a kill in the middle of one. */
-  #removeOrphanWrites(): void {
-    const file = this.#options.file();
-    const folder = dirname(file);
-    try {
-      for (const name of readdirSync(folder)) {
-        if (!isOrphanTemporaryOf(file, name)) continue;
-        const path = join(folder, name);
-        if (this.#now() - statSync(path).mtimeMs >= LEFTOVER_AGE_MS) rmSync(path, { force: true });
-      }
-    } catch {
-      // no folder yet: nothing left
     }
   }
 
