@@ -108,9 +108,9 @@ describe("the pages' copy of the queue", () => {
     expect(pageLogSettings(env, { clientToken: 'pub-default' })).toMatchObject(settings);
   });
 
-  it('loads nothing of Node, so that the local pages can bundle it with error tracking', () => {
+  it('loads nothing of Node, so that the local pages can bundle it with error tracking and the logger', () => {
     const here = dirname(new URL(import.meta.url).pathname);
-    const imports = ['pageLogQueue.ts', 'errorTracking.ts'].flatMap((file) =>
+    const imports = ['pageLogQueue.ts', 'errorTracking.ts', 'logger.ts'].flatMap((file) =>
       runtimeImports(join(here, file)),
     );
     expect(imports.length).toBeGreaterThan(0);
