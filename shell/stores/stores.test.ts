@@ -8,7 +8,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { injectedSpace, nearlyFullDisks } from '../logger/testing/nearlyFullDisk';
+import { injectedSpace, nearlyFullDisks } from '../logger/testing/faultyDisk';
 import {
   createTestLog,
   makeTempFolder,
@@ -21,7 +21,7 @@ import type { PlatformWindow } from '../platform/windows';
 import { createStores, MAIN_WINDOW_FRAME_NAME, type ShellStores } from './index';
 
 vi.mock('node:fs', async (importOriginal) =>
-  (await import('../logger/testing/nearlyFullDisk')).limitedFileSystem(await importOriginal()),
+  (await import('../logger/testing/faultyDisk')).faultyFileSystem(await importOriginal()),
 );
 
 const NOW = 1_700_000_000_000;
