@@ -111,7 +111,7 @@ export class SessionLifecycleMarker {
       this.#logger.debug('start');
       const now = this.#clock.now();
       // What writes that a kill cut short left beside the two files.
-      removeOrphanTemporaries([this.#markerFile, this.#stateFile], now);
+      removeOrphanTemporaries([this.#markerFile, this.#stateFile]);
       const previous = readJsonRecord(this.#markerFile);
       if (previous && this.#belongsToLiveInstance(previous, now)) return;
       if (previous && typeof previous.startedAt === 'number') this.#reportAbnormalEnd(previous);

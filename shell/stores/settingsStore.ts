@@ -108,7 +108,7 @@ export class SettingsStore<T extends object> {
     this.path = resolve(options.directory, `${options.name}.json`);
     this.#defaults = options.defaults;
     this.#logger = options.logger;
-    removeOrphanTemporaries([this.path], options.now());
+    removeOrphanTemporaries([this.path]);
     const text = this.#readOrSetAside(options.now);
     this.#conf = this.#open(options);
     if (text !== undefined) this.#repair(text, options.check);

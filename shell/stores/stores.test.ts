@@ -484,8 +484,9 @@ describe('names, values and files at the edges', () => {
   );
 
   it('removes the temporary files that killed writes of either store left, but not a fresh one', () => {
-    const stale = (NOW - 61_000) / 1000;
-    const fresh = (NOW - 5_000) / 1000;
+    // File times are the wall clock's.
+    const stale = (Date.now() - 61_000) / 1000;
+    const fresh = (Date.now() - 5_000) / 1000;
     const files: Array<[string, number]> = [
       ['userPreference.json.tmp-1767081600abc123', stale],
       ['windowState.json.tmp-1767081600abc123', stale],
