@@ -37,6 +37,8 @@ const FLAG_EVENTS: ReadonlyArray<[StoredWindowEvent, 'isMaximized' | 'isFullScre
   ['leave-full-screen', 'isFullScreen', false],
 ];
 
+const SIZE_FIELDS: ReadonlySet<string> = new Set(['width', 'height']);
+
 const isNumber = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value);
 const isBoolean = (value: unknown): boolean => typeof value === 'boolean';
 
@@ -50,15 +52,26 @@ const ENTRY_FIELD_TYPES: Readonly<Record<keyof WindowStateEntry, (value: unknown
   isFullScreen: isBoolean,
 };
 
-/** Every entry is a record; its fields of the wrong type are removed, the others kept. */
+/** A stored size that no window can have. */
+const isUnusableSize = (value: unknown): boolean =>
+  typeof value === 'number' && !(Number.isFinite(value) && value > 0);
+
+/**
+ * Every entry is a record; its fields of the wrong type are removed, the others kept. An
+ * entry whose width or height is zero, negative or not finite counts as absent.
+ */
 function checkEntry(_frameName: string, entry: unknown): unknown {
   if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return DROP_VALUE;
   const fields = Object.entries(entry as Record<string, unknown>);
-  const kept = fields.filter(([field, value]) => {
-    const isType = ENTRY_FIELD_TYPES[field as keyof WindowStateEntry] as
-      ((value: unknown) => boolean) | undefined;
-    return !isType || isType(value);
-  });
+  if (fields.some(([field, value]) => SIZE_FIELDS.has(field) && isUnusableSize(value))) {
+    return DROP_VALUE;
+  }
+  // Own fields only: a stored "__proto__" or "valueOf" is a field the store does not know.
+  const kept = fields.filter(
+    ([field, value]) =>
+      !Object.hasOwn(ENTRY_FIELD_TYPES, field) ||
+      ENTRY_FIELD_TYPES[field as keyof WindowStateEntry](value),
+  );
   return kept.length === fields.length ? entry : Object.fromEntries(kept);
 }
 
@@ -134,7 +147,15 @@ export class WindowStateStore extends PersistentStore<WindowStateValues> {
   }
 }
 
-/** The frame name as one key of the store, whatever dots or brackets it holds. */
+/**
+ * Names that the settings library refuses as keys, with any "~" before them. Such a name is
+ * stored with one "~" more, so "constructor" is kept under "~constructor" and a frame
+ * really named "~constructor" under "~~constructor": every frame keeps an entry of its own.
+ */
+const REFUSED_KEY = /^~*(?:__proto__|constructor|prototype)$/;
+
+/** The frame name as one key of the store, whatever dots, brackets or name it holds. */
 function entryKey(frameName: string): string {
-  return frameName.replace(/[\\.[\]]/g, '\\$&');
+  const stored = REFUSED_KEY.test(frameName) ? `~${frameName}` : frameName;
+  return stored.replace(/[\\.[\]]/g, '\\$&');
 }
