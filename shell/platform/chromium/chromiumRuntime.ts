@@ -162,8 +162,17 @@ export class ChromiumRuntime {
     const connection = this.browser.connection;
     const sim = this.sim;
     const session = this.#session;
+    const zoomListeners = new Set<() => void>();
     return {
       connection,
+      zoomByOrigin: new Map(),
+      zoomChanged: () => {
+        for (const listener of [...zoomListeners]) listener();
+      },
+      onZoomChange: (listener) => {
+        zoomListeners.add(listener);
+        return () => zoomListeners.delete(listener);
+      },
       preloadProcess: {
         type: 'renderer',
         sandboxed: true,
