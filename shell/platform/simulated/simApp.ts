@@ -109,7 +109,12 @@ export class SimApp extends EventEmitter implements PlatformApp {
         return;
       }
     }
-    queueMicrotask(() => {
+    // "will-quit" once every window has closed; a page that keeps its window stops the quit.
+    void Promise.all(windows.map((window) => window.closeOutcome())).then((closed) => {
+      if (closed.includes(false)) {
+        this.quitting = false;
+        return;
+      }
       const willQuit = new SimEvent();
       this.emit('will-quit', willQuit);
       if (willQuit.defaultPrevented) {

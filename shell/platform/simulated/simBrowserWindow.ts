@@ -127,14 +127,19 @@ export class SimBrowserWindow extends EventEmitter implements SimPageWindow {
     const verdict = this.webContents.mayUnload() as boolean | Promise<boolean>;
     if (verdict === false) return;
     this.#closing = true;
+    this.#closeOutcome = new Promise((settle) => (this.#settleClose = settle));
     if (verdict === true) {
       queueMicrotask(() => this.#teardown());
       return;
     }
     void verdict.then((unload) => {
       if (this.#destroyed) return;
-      if (unload) this.#teardown();
-      else this.#closing = false;
+      if (unload) {
+        this.#teardown();
+        return;
+      }
+      this.#closing = false;
+      this.#settleClose?.(false);
     });
   }
 
@@ -142,6 +147,15 @@ export class SimBrowserWindow extends EventEmitter implements SimPageWindow {
     if (this.#destroyed) return;
     this.#teardown();
   }
+
+  /** How the close under way ends: true once the window is gone, false when its page kept it. */
+  closeOutcome(): Promise<boolean> {
+    if (this.#destroyed) return Promise.resolve(true);
+    return this.#closeOutcome ?? Promise.resolve(false);
+  }
+
+  #closeOutcome: Promise<boolean> | undefined;
+  #settleClose: ((closed: boolean) => void) | undefined;
 
   isDestroyed(): boolean {
     return this.#destroyed;
@@ -443,6 +457,7 @@ export class SimBrowserWindow extends EventEmitter implements SimPageWindow {
     this.webContents.destroyPage();
     this.removeAllListeners();
     this.#core.windowGone(this);
+    this.#settleClose?.(true);
   }
 }
 
