@@ -55,6 +55,8 @@ export interface ChromiumCore {
   readonly session: ChromiumSession;
   /** Page zoom factors by origin, shared by every page of the origin. */
   readonly zoomByOrigin: Map<string, number>;
+  /** How long a page may leave the runtime's probe unanswered before it is unresponsive. */
+  readonly unresponsiveAfterMs: number;
   /** A page's zoom changed: every page of the runtime fits its view to its factor again. */
   zoomChanged(): void;
   onZoomChange(listener: () => void): () => void;
@@ -567,6 +569,7 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
       this.#core.onZoomChange(() => {
         if (this.#zoom.factor !== this.#fittedZoom) refit();
       }),
+      this.#watchResponsiveness(send),
     );
     for (const change of [
       'resize',
@@ -617,6 +620,47 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
       deviceScaleFactor: zoom,
       mobile: false,
     });
+  }
+
+  /**
+   * The engine's hang watch: a page whose process leaves a probe unanswered for too long
+   * (a script that never yields) is unresponsive, and responsive again once it answers.
+   */
+  #watchResponsiveness(send: (method: string, params?: object) => Promise<unknown>): () => void {
+    const limit = this.#core.unresponsiveAfterMs;
+    let sentAt: number | undefined;
+    let unresponsive = false;
+    const tell = (event: 'unresponsive' | 'responsive'): void => {
+      if (this.#destroyed) return;
+      this.emit(event);
+      if (!this.#window.isDestroyed()) this.#window.emit(event);
+    };
+    const timer = setInterval(
+      () => {
+        if (this.#destroyed || this.#crashed) {
+          sentAt = undefined;
+          return;
+        }
+        if (sentAt !== undefined) {
+          if (!unresponsive && Date.now() - sentAt > limit) {
+            unresponsive = true;
+            tell('unresponsive');
+          }
+          return;
+        }
+        sentAt = Date.now();
+        const answered = (): void => {
+          sentAt = undefined;
+          if (!unresponsive) return;
+          unresponsive = false;
+          tell('responsive');
+        };
+        void send('Runtime.evaluate', { expression: '0' }).then(answered, answered);
+      },
+      Math.max(10, Math.round(limit / 4)),
+    );
+    timer.unref();
+    return () => clearInterval(timer);
   }
 
   /** The text the page's document shows, read where the page's scripts cannot change it. */
