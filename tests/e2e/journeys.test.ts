@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SimBrowserWindow } from '../../shell/platform/simulated';
+import type { NotificationCenter } from '../../shell/services/notifications/notificationCenter';
 import { writeStoreFile } from '../../shell/testing/bootShell';
 import { deskLog, handedOver, startWithDesk } from './support/deskFixture';
 import {
@@ -197,4 +198,59 @@ describe('the journeys on real Chromium', () => {
     sim.app.activate(false);
     expect(main.isVisible()).toBe(true);
   });
+});
+
+describe('the journeys that rebuild or recover the main window on real Chromium', () => {
+  it('on Windows without the tray, a notification click after the main window closed opens a new one on its chat', async () => {
+    const app = await start({
+      os: 'win32',
+      before: (runtime) => writeStoreFile(runtime.sim, 'userPreference', { showTray: false }),
+    });
+    const center = app.shell.services.get('notificationCenter') as NotificationCenter;
+    const notify = `browserWindow.showNotification({ id: 'n1', title: 'Mina', body: 'Hello there',
+      redirectUrl: '${FIXTURE_DESK_URL}chat/5', tovaloId: 'T1', tovaloName: 'Acme', createdAt: Date.now() })`;
+    // Until the center's page has painted, a notification is not listed: the desk sends again.
+    await until(async () => {
+      await app.evaluate(notify);
+      return center.notifications.length > 0;
+    }, 'the notification listed');
+    const centerWindow = center.win as unknown as SimBrowserWindow;
+    const card = `document.querySelector('[data-testid="notification-card"]')`;
+    await until(() => app.evaluate<boolean>(`!!${card}`, centerWindow), 'the card');
+    const first = app.mainWindow();
+    first.closeByUser();
+    await until(() => first.isDestroyed(), 'the main window to close');
+    await app.evaluate(`${card}.click()`, centerWindow);
+    const second = await until(() => app.shell.deskWindow.getWindowById(null), 'a new main window');
+    const page = app.runtime.sim.windowOf(second);
+    await until(async () => (await redirects(app, page)).length > 0, 'the redirect');
+    await pause(200);
+    expect(await redirects(app, page)).toEqual([`Redirect ${FIXTURE_DESK_URL}chat/5`]);
+    expect(page.isVisible()).toBe(true);
+  });
+
+  it('hands over when the Retry after a failed first load lands on a sign-in page of another origin', async () => {
+    let online = false;
+    booted = await startWithDesk({
+      before: (runtime) => {
+        runtime.fixtures.route(FIXTURE_DESK_URL, () =>
+          online ? { redirect: 'https://login.tovalo.test/' } : { fail: -106 },
+        );
+        runtime.fixtures.page('https://login.tovalo.test/', '<title>Sign in</title><p>Sign in</p>');
+      },
+    });
+    const app = booted;
+    const { sim } = app.runtime;
+    const box = await until(() => sim.dialog.openMessageBoxes()[0], 'the retry box');
+    await until(() => !app.mainWindow().webContents.isLoading(), 'the error page');
+    online = true;
+    box.choose('Retry');
+    await until(
+      () => app.mainWindow().webContents.getURL() === 'https://login.tovalo.test/',
+      'the sign-in page',
+    );
+    await until(() => app.mainWindow().isVisible(), 'the main window shown', 12_000);
+    expect(sim.windows).toEqual([app.mainWindow()]);
+    expect(sim.dialog.openMessageBoxes()).toEqual([]);
+  }, 20_000);
 });
