@@ -29,7 +29,7 @@ export interface SimCore<W extends SimPageWindow = SimPageWindow> {
   readonly windows: W[];
   /**
    * A Linux Wayland session: windows can neither place themselves nor learn where they are
-   * (every position reads 0, 0), and opacity does nothing.
+   * (every position reads 0, 0).
    */
   readonly wayland: boolean;
   /** Whether the application is ready (no window may be made before). */

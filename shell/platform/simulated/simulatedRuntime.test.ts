@@ -381,6 +381,17 @@ describe('simulated runtime', () => {
       expect(argv[0]?.length).toBeGreaterThan(4);
     });
 
+    it('hands over a second instance that launched before ready only after "ready"', async () => {
+      const early = createSimulatedRuntime();
+      const events: string[] = [];
+      early.app.on('ready', () => events.push('ready'));
+      early.app.on('second-instance', (_event, args) => events.push(String(args[1])));
+      early.app.launchSecondInstance(['app.exe', 'tovalo-desktop://early/']);
+      expect(events).toEqual([]);
+      await early.ready();
+      expect(events).toEqual(['ready', 'tovalo-desktop://early/']);
+    });
+
     it('quits by itself when the last window closes and nobody listens for it', async () => {
       const win = new sim.platform.BrowserWindow({ show: false });
       win.close();
