@@ -26,28 +26,120 @@ describe('process record', () => {
     expect(JSON.parse(JSON.stringify(record))).toEqual(record);
   });
 
-  it.each([
-    ['a token variable', { DATADOG_CLIENT_TOKEN: 'pub123' }, { DATADOG_CLIENT_TOKEN: REDACTED }],
-    ['an API key', { STRIPE_API_KEY: 'sk_1' }, { STRIPE_API_KEY: REDACTED }],
-    ['a secret', { CLIENT_SECRET: 's' }, { CLIENT_SECRET: REDACTED }],
+  // Every value planted here that holds PLANTED must be gone; nothing else may change.
+  const R = REDACTED;
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a token variable', { DATADOG_CLIENT_TOKEN: 'PLANTED1' }, { DATADOG_CLIENT_TOKEN: R }],
     [
-      'a password',
-      { DB_PASSWORD: 'p', SMTP_PASSWD: 'q' },
-      { DB_PASSWORD: REDACTED, SMTP_PASSWD: REDACTED },
+      'an API key',
+      { STRIPE_API_KEY: 'PLANTED', apiKey: 'PLANTED' },
+      { STRIPE_API_KEY: R, apiKey: R },
     ],
-    ['an auth header', { Authorization: 'Bearer x' }, { Authorization: REDACTED }],
-    ['credentials', { AWS_CREDENTIALS: 'c' }, { AWS_CREDENTIALS: REDACTED }],
-    ['a DSN', { SENTRY_DSN: 'https://k@o.ingest/1' }, { SENTRY_DSN: REDACTED }],
+    ['a secret', { CLIENT_SECRET: 'PLANTED' }, { CLIENT_SECRET: R }],
+    [
+      'passwords under every spelling',
+      { DB_PASSWORD: 'PLANTED', SMTP_PASSWD: 'PLANTED', MYSQL_PWD: 'PLANTED', FTP_PASS: 'PLANTED' },
+      { DB_PASSWORD: R, SMTP_PASSWD: R, MYSQL_PWD: R, FTP_PASS: R },
+    ],
+    ['an auth header', { Authorization: 'Bearer PLANTED' }, { Authorization: R }],
+    [
+      'a name ending in auth',
+      { NPM_AUTH: 'PLANTED', GIT_OAUTH: 'PLANTED' },
+      { NPM_AUTH: R, GIT_OAUTH: R },
+    ],
+    [
+      'credentials',
+      { AWS_CREDENTIALS: 'PLANTED', GOOGLE_APPLICATION_CREDENTIALS: 'PLANTED' },
+      { AWS_CREDENTIALS: R, GOOGLE_APPLICATION_CREDENTIALS: R },
+    ],
+    ['a DSN', { SENTRY_DSN: 'https://PLANTED@o.ingest/1' }, { SENTRY_DSN: R }],
+    ['a personal access token', { GH_PAT: 'PLANTED' }, { GH_PAT: R }],
+    ['a session cookie', { SESSION_COOKIE: 'PLANTED' }, { SESSION_COOKIE: R }],
+    ['a joined lower-case name', { accesstoken: 'PLANTED' }, { accesstoken: R }],
     [
       'a password inside an address',
-      { HTTPS_PROXY: 'https://agent:hunter2@proxy.example:8080/' },
-      { HTTPS_PROXY: `https://agent:${REDACTED}@proxy.example:8080/` },
+      { HTTPS_PROXY: 'https://agent:PLANTED@proxy.example:8080/' },
+      { HTTPS_PROXY: `https://${R}@proxy.example:8080/` },
+    ],
+    [
+      'a password holding "@" or "/"',
+      { A: 'https://user:PLA@NTED@host.test/x', B: 'git+https://user:PLA/NTED@host.test/x' },
+      { A: `https://${R}@host.test/x`, B: `git+https://${R}@host.test/x` },
+    ],
+    [
+      'a token as the user name',
+      { REMOTE: 'see https://ghp_PLANTED@github.example/o/r.git' },
+      { REMOTE: `see https://${R}@github.example/o/r.git` },
+    ],
+    [
+      'secret query parameters',
+      {
+        CALLBACK_URL:
+          'https://h.test/cb?access_token=PLANTED&page=2&key=PLANTED&sig=PLANTED&X-Amz-Signature=PLANTED&token=PLANTED#top',
+      },
+      {
+        CALLBACK_URL: `https://h.test/cb?access_token=${R}&page=2&key=${R}&sig=${R}&X-Amz-Signature=${R}&token=${R}#top`,
+      },
+    ],
+    [
+      'a bearer token in a value',
+      { EXTRA_HEADERS: 'Accept: */*; Authorization: Bearer PLANTED.part-2' },
+      { EXTRA_HEADERS: `Accept: */*; Authorization: Bearer ${R}` },
+    ],
+    [
+      'a PEM block in a value',
+      {
+        SERVER_BUNDLE:
+          'before\n-----BEGIN RSA PRIVATE KEY-----\nPLANTED\n-----END RSA PRIVATE KEY-----\nafter',
+        CUT_BUNDLE: '-----BEGIN PRIVATE KEY-----\nPLANTED',
+      },
+      { SERVER_BUNDLE: `before\n${R}\nafter`, CUT_BUNDLE: R },
+    ],
+    [
+      'options in a command line',
+      {
+        NODE_OPTIONS:
+          '--require ./x.js --api-key=PLANTED --password PLANTED --max-old-space-size=4096',
+      },
+      { NODE_OPTIONS: `--require ./x.js --api-key=${R} --password ${R} --max-old-space-size=4096` },
     ],
     [
       'a key inside a JSON value',
-      { TOVALO_VELDRA_SETTINGS: '{"deskHomeUrl":"https://d.example/","logClientToken":"pub9"}' },
+      { TOVALO_VELDRA_SETTINGS: '{"deskHomeUrl":"https://d.example/","logClientToken":"PLANTED"}' },
+      { TOVALO_VELDRA_SETTINGS: `{"deskHomeUrl":"https://d.example/","logClientToken":"${R}"}` },
+    ],
+    [
+      'names that only contain a secret word inside another word',
       {
-        TOVALO_VELDRA_SETTINGS: `{"deskHomeUrl":"https://d.example/","logClientToken":"${REDACTED}"}`,
+        KEYBOARD_LAYOUT: 'de',
+        MONKEY: 'patch',
+        AUTHOR: 'Ana',
+        TOKENIZER: 'word',
+        PASSENGER: 'x',
+        XAUTHORITY: '/run/x',
+      },
+      {
+        KEYBOARD_LAYOUT: 'de',
+        MONKEY: 'patch',
+        AUTHOR: 'Ana',
+        TOKENIZER: 'word',
+        PASSENGER: 'x',
+        XAUTHORITY: '/run/x',
+      },
+    ],
+    [
+      'harmless addresses and texts',
+      {
+        HOME_PAGE: 'https://mastodon.example/@ana?page=2&sort=asc#top',
+        PORTED: 'http://localhost:8080/a@b',
+        MAIL: 'mailto:ana@example.test',
+        NOTE: 'bearer of good news',
+      },
+      {
+        HOME_PAGE: 'https://mastodon.example/@ana?page=2&sort=asc#top',
+        PORTED: 'http://localhost:8080/a@b',
+        MAIL: 'mailto:ana@example.test',
+        NOTE: 'bearer of good news',
       },
     ],
     [
@@ -56,14 +148,37 @@ describe('process record', () => {
       { PATH: '/usr/bin', LANG: 'ja_JP.UTF-8' },
     ],
     ['an empty secret', { GITHUB_TOKEN: '' }, { GITHUB_TOKEN: '' }],
-  ])('redacts %s in the environment', (_name, env, expected) => {
-    expect(redactedProcessRecord({ env })).toEqual({ env: expected });
+  ])('the environment: %s', (_name, env, expected) => {
+    const record = redactedProcessRecord({ env });
+    expect(record).toEqual({ env: expected });
+    expect(JSON.stringify(record)).not.toContain('PLANTED');
   });
 
-  it('redacts passwords in arguments too', () => {
-    expect(
-      redactedProcessRecord({ argv: ['--proxy-server=http://u:pw@10.0.0.1:3128'] }).argv,
-    ).toEqual([`--proxy-server=http://u:${REDACTED}@10.0.0.1:3128`]);
+  it('redacts secrets in arguments: option values and passwords in addresses', () => {
+    const argv = [
+      '/opt/Tovalo/tovalo',
+      '--type=renderer',
+      '--api-key=PLANTED',
+      '--token=PLANTED',
+      '--password',
+      'PLANTED',
+      '--auth',
+      '--no-sandbox',
+      '--lang=en-US',
+      '--proxy-server=http://u:PLANTED@10.0.0.1:3128',
+    ];
+    expect(redactedProcessRecord({ argv }).argv).toEqual([
+      '/opt/Tovalo/tovalo',
+      '--type=renderer',
+      `--api-key=${R}`,
+      `--token=${R}`,
+      '--password',
+      R,
+      '--auth',
+      '--no-sandbox',
+      '--lang=en-US',
+      `--proxy-server=http://${R}@10.0.0.1:3128`,
+    ]);
   });
 
   it('survives a record that refers to itself', () => {

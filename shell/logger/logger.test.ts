@@ -144,6 +144,21 @@ describe('lines', () => {
       'Error: bad\\n[2024-01-01 00:00:00.000] [error] forged\\n    at',
     ],
     ['a line separator', ['a\u2028b\u2029c'], 'a\\u2028b\\u2029c'],
+    [
+      'a forged line after a next-line character',
+      [`one\u0085[2024-01-01 00:00:00.000] [error] forged`],
+      'one\\u0085[2024-01-01 00:00:00.000] [error] forged',
+    ],
+    [
+      'terminal and page controls',
+      ['a\u0000b\u0008c\u000bd\u000ce\u001b[31mf\u007fg\u009bh\ti'],
+      'a\\u0000b\\u0008c\\u000bd\\u000ce\\u001b[31mf\\u007fg\\u009bh\ti',
+    ],
+    [
+      'direction controls that reorder what a viewer shows',
+      ['x\u202ay\u202bz\u202c\u202d\u202e\u2066\u2067\u2068\u2069'],
+      'x\\u202ay\\u202bz\\u202c\\u202d\\u202e\\u2066\\u2067\\u2068\\u2069',
+    ],
   ])('writes %s verbatim on one line', (_case, values, start) => {
     probe([]).warn(...values);
     const entries = log.entries();

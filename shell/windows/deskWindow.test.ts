@@ -432,9 +432,10 @@ describe('commands by window id and notifications', () => {
 });
 
 describe('navigation of the main window', () => {
-  // What happens to a navigation of the main window's main frame and of an embedded frame:
-  // 'shown' (it goes ahead), 'opened' (cancelled, the system opens it), 'refused' (cancelled,
-  // the allow-list keeps it from the system, logged).
+  // What happens to a navigation of the main window's main frame and of an embedded frame
+  // (its own navigation and a redirect of its load alike): 'shown' (it goes ahead), 'opened'
+  // (cancelled, the system opens it), 'refused' (cancelled, the allow-list keeps it from the
+  // system, logged).
   it.each<[string, 'shown' | 'opened' | 'refused', 'shown' | 'opened' | 'refused']>([
     [`${FIXTURE_DESK_URL}inbox`, 'shown', 'shown'],
     ['https://login.identity.test/authorize?client=desk', 'shown', 'shown'],
@@ -462,9 +463,11 @@ describe('navigation of the main window', () => {
     };
     const inFrame = contents.sim.navigateSubFrame(url, 'https://video.embed.test/player');
     expect(await outcome(inFrame)).toBe(subFrame);
+    const redirected = contents.sim.redirectSubFrame(url, 'https://video.embed.test/player');
+    expect(await outcome(redirected)).toBe(subFrame);
     expect(await outcome(contents.sim.navigate(url))).toBe(mainFrame);
     const refusals = b.logEntries().filter((line) => line.includes('Refused to open external URL'));
-    const refused = [mainFrame, subFrame].filter((result) => result === 'refused').length;
+    const refused = [mainFrame, subFrame, subFrame].filter((result) => result === 'refused').length;
     expect(refusals).toHaveLength(refused);
   });
 

@@ -77,8 +77,9 @@ export function subFrameMayNavigate(url: string): boolean {
  * show is cancelled and goes to the external-address opener (whose allow-list decides what
  * reaches the operating system): for the main window anything but https, for a pop-out
  * anything off the web desk's origin. With a route guard, a target off the route is
- * cancelled and logged. Embedded frames are guarded too: they may show https pages and
- * their own blank, inline or blob pages; any other address goes to the opener.
+ * cancelled and logged. Embedded frames are guarded too, their navigations and redirects
+ * alike: they may show https pages and their own blank, inline or blob pages; any other
+ * address goes to the opener.
  */
 export function guardNavigation(contents: WebContents, options: NavigationGuardOptions): void {
   const { routeGuard, logger } = options;
@@ -106,7 +107,14 @@ export function guardNavigation(contents: WebContents, options: NavigationGuardO
     }
   };
   contents.on('will-navigate', (event, url) => check(event, url, 'will-navigate'));
-  contents.on('will-redirect', (event, url) => check(event, url, 'will-redirect'));
+  contents.on('will-redirect', (event, url) => {
+    if (event.isMainFrame !== false) check(event, url, 'will-redirect');
+    else if (!subFrameMayNavigate(url)) {
+      // An embedded frame's redirect follows the rule of its navigations.
+      event.preventDefault();
+      options.openExternal(url, { source: 'will-redirect' });
+    }
+  });
   contents.on('will-frame-navigate', (event) => {
     // The main frame's navigations come through "will-navigate" as well.
     if (event.isMainFrame !== false || subFrameMayNavigate(event.url)) return;

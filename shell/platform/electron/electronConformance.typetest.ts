@@ -4,7 +4,7 @@
  */
 import type * as Electron from 'electron';
 import type { PlatformApp } from '../app';
-import type { ShellProcess } from '../host';
+import type { HttpFetch, ShellProcess } from '../host';
 import type { ContextBridge, IpcMain, IpcRenderer } from '../ipc';
 import type {
   AutoUpdater,
@@ -76,4 +76,5 @@ export type ElectronConformance = [
   Satisfies<Electron.CrashReporter, CrashReporter>,
   Satisfies<Electron.AutoUpdater, AutoUpdater>,
   Satisfies<NodeJS.Process, ShellProcess>,
+  Satisfies<typeof Electron.net.fetch, HttpFetch>,
 ];

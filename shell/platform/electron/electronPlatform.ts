@@ -94,6 +94,11 @@ export function createElectronPlatform(): Platform {
         },
       }),
     windowResizeAddon: undefined,
-    fetch: (input, init) => fetch(input, init),
+    // The runtime's own network stack, not Node's fetch: it follows the system's proxy
+    // settings (PAC, WPAD, authenticating proxies) and the system's certificate store, so
+    // downloads, notification icons and log posts get through wherever the web desk itself
+    // loads. It works only once the app is ready, which every caller waits for anyway. The
+    // request options pass on as the caller gave them.
+    fetch: (input, init) => electron.net.fetch(input, init),
   };
 }

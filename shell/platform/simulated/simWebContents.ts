@@ -631,6 +631,13 @@ export class SimWebContents<W extends SimPageWindow = SimPageWindow>
         contents.emit('will-frame-navigate', event);
         return !event.defaultPrevented;
       },
+      redirectSubFrame: (url, frameUrl = 'https://embedded.example/frame') => {
+        contents.#live();
+        const frame = makeFrame(frameUrl, contents);
+        const event = simEventWith({ url, isMainFrame: false, isSameDocument: false, frame });
+        contents.emit('will-redirect', event, url);
+        return !event.defaultPrevented;
+      },
       crash: (details = { reason: 'crashed', exitCode: 11 }) => {
         contents.#live();
         contents.#crashed = true;
@@ -731,6 +738,11 @@ export interface SimPageActions<W extends SimPageWindow = SimPageWindow> {
    * whether the navigation went ahead.
    */
   navigateSubFrame(url: string, frameUrl?: string): boolean;
+  /**
+   * The server redirects a load of an embedded frame of the given address; answers whether
+   * the redirect was followed.
+   */
+  redirectSubFrame(url: string, frameUrl?: string): boolean;
   crash(details?: RenderProcessGoneDetails): void;
   hang(): void;
   recover(): void;

@@ -1,12 +1,15 @@
 /**
  * The icon of an operating-system notification: fetched only from https or data addresses,
- * within a time limit and a size limit.
+ * every redirect hop included, within a time limit and a size limit.
  */
 import type { HttpFetch } from '../../platform/host';
 import type { NativeImage, NativeImageFactory } from '../../platform/system';
 
 export const ICON_TIMEOUT_MS = 5_000;
 export const ICON_MAX_BYTES = 5 * 1024 * 1024;
+/** Most redirects followed for one icon. */
+export const ICON_MAX_REDIRECTS = 5;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 export interface IconLoaderOptions {
   fetch: HttpFetch;
@@ -20,8 +23,10 @@ export class IconRefusedError extends Error {}
 /**
  * Makes the image of an icon address. A data address is decoded in place; an https address
  * is fetched with a plain GET and its whole answer used, whatever its status. Any other
- * address is refused without being touched. Rejects when the address is refused, the fetch
- * fails, the time runs out or the answer is larger than the limit.
+ * address is refused without being touched. Redirects are followed here, not by the HTTP
+ * client, so that each hop is held to https too. Rejects when an address is refused, the
+ * fetch fails, the redirects do not end, the time runs out or the answer is larger than the
+ * limit.
  */
 export async function loadNotificationIcon(
   address: string,
@@ -50,11 +55,38 @@ export async function loadNotificationIcon(
     options.timeoutMs ?? ICON_TIMEOUT_MS,
   );
   try {
-    const response = await options.fetch(url.href, { signal: controller.signal });
+    const response = await fetchFollowingHttps(url, options.fetch, controller.signal);
     const bytes = await readLimited(response, maxBytes, controller);
     return options.nativeImage.createFromBuffer(bytes);
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/** Fetches an https address, following at most a few redirects, each to https again. */
+async function fetchFollowingHttps(
+  first: URL,
+  fetch: HttpFetch,
+  signal: AbortSignal,
+): Promise<Response> {
+  let url = first;
+  for (let hop = 0; ; hop += 1) {
+    const response = await fetch(url.href, { signal, redirect: 'manual' });
+    if (response.type === 'opaqueredirect') {
+      throw new IconRefusedError('Refused an icon redirect whose target is hidden');
+    }
+    const location = response.headers.get('location');
+    if (!REDIRECT_STATUSES.has(response.status) || location === null) return response;
+    await response.body?.cancel().catch(() => {});
+    if (hop >= ICON_MAX_REDIRECTS) throw new IconRefusedError('The icon redirects too often');
+    try {
+      url = new URL(location, url);
+    } catch {
+      throw new IconRefusedError('The icon redirects to no valid address');
+    }
+    if (url.protocol !== 'https:') {
+      throw new IconRefusedError(`Refused the icon redirect to the scheme ${url.protocol}`);
+    }
   }
 }
 

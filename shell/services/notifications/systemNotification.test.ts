@@ -26,6 +26,16 @@ beforeAll(async () => {
       case '/missing.png':
         response.writeHead(404, { 'content-type': 'image/png' }).end(ONE_PIXEL_PNG);
         return;
+      case '/to-http.png':
+        // A plain-http hop on a real server, which a client that follows redirects would take.
+        response.writeHead(302, { location: `${base}/avatar.png` }).end();
+        return;
+      case '/to-https.png':
+        response.writeHead(302, { location: '/avatar.png' }).end();
+        return;
+      case '/loop.png':
+        response.writeHead(307, { location: `${ICONS}/loop.png` }).end();
+        return;
       case '/huge.png': {
         response.writeHead(200, { 'content-type': 'image/png' });
         const chunk = Buffer.alloc(1024 * 1024);
@@ -83,6 +93,24 @@ describe('showing', () => {
       [`${ICONS}/missing.png`],
     ],
     ['an icon larger than 5 MB', `${ICONS}/huge.png`, undefined, [`${ICONS}/huge.png`]],
+    [
+      'an icon redirected to https',
+      `${ICONS}/to-https.png`,
+      ONE_PIXEL_PNG,
+      [`${ICONS}/to-https.png`, `${ICONS}/avatar.png`],
+    ],
+    [
+      'an icon redirected to plain http',
+      `${ICONS}/to-http.png`,
+      undefined,
+      [`${ICONS}/to-http.png`],
+    ],
+    [
+      'an icon redirected without end',
+      `${ICONS}/loop.png`,
+      undefined,
+      Array.from({ length: 6 }, () => `${ICONS}/loop.png`),
+    ],
     ['a data icon', `data:image/png;base64,${ONE_PIXEL_PNG.toString('base64')}`, 'data', []],
     ['a file icon', 'file:///etc/passwd', undefined, []],
     ['a script icon', 'javascript:fetch("https://evil.test")', undefined, []],
