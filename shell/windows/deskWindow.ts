@@ -70,7 +70,6 @@ export class DeskWindow {
   #permissionsInstalled = false;
   /** Set once an update's quit-and-install began: the close handling then holds nothing. */
   #quittingForUpdate = false;
-  readonly #mainWindowListeners: Array<(win: PlatformWindow) => void> = [];
   readonly #retryListeners: Array<() => void> = [];
 
   constructor(options: DeskWindowOptions) {
@@ -223,15 +222,7 @@ export class DeskWindow {
     stores.windowStateStore.observe(MAIN_WINDOW_FRAME_NAME, win);
     win.on('close', (event) => this.#handleClose(win, event));
     if (flags.isDarwin) win.setWindowButtonPosition(WINDOW_BUTTON_POSITION);
-    for (const listener of this.#mainWindowListeners) listener(win);
     return win;
-  }
-
-  /** Runs for the live main window, if any, and for every main window built from now on. */
-  onEachMainWindow(listener: (win: PlatformWindow) => void): void {
-    this.#mainWindowListeners.push(listener);
-    const live = this.#liveMain();
-    if (live) listener(live);
   }
 
   /** Runs each time the user answers Retry to a failed load of the main window. */
