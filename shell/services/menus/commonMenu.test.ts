@@ -53,6 +53,31 @@ describe('Preferences', () => {
     expect(menu.find('Tovalo Veldra', 'Preferences', 'Always on top')?.checked).toBe(false);
     expect(b.shell.deskWindow.getWindowById(null)).toBeDefined();
   });
+
+  it('building it with no main window makes one that stays hidden, maximized only once shown', async () => {
+    const b = await boot({
+      os: 'win32',
+      before: (sim) => {
+        writeStoreFile(sim, 'userPreference', { showTray: false });
+        writeStoreFile(sim, 'windowState', {
+          deskWindowMainFrame: { width: 1280, height: 800, isMaximized: true },
+        });
+      },
+    });
+    await b.sim.settle();
+    b.mainWindow().closeByUser();
+    await b.sim.settle();
+    expect(b.shell.deskWindow.getWindowById(null)).toBeUndefined();
+    clickIn(b, 'Preferences', 'Always on top');
+    await b.sim.settle();
+    const rebuilt = b.mainWindow();
+    expect(rebuilt.webContents.getURL()).toBe(FIXTURE_DESK_URL);
+    expect(rebuilt.isAlwaysOnTop()).toBe(true);
+    expect([rebuilt.isVisible(), rebuilt.isMaximized()]).toEqual([false, false]);
+    b.shell.deskWindow.show();
+    await b.sim.settle();
+    expect([rebuilt.isVisible(), rebuilt.isMaximized()]).toEqual([true, true]);
+  });
 });
 
 describe('updates', () => {
