@@ -201,6 +201,37 @@ describe('Troubleshooting', () => {
       expect(text).not.toContain(secret);
   });
 
+  const never = (): Promise<never> => new Promise<never>(() => {});
+  const failing = (): Promise<never> => Promise.reject(new Error('no answer'));
+  it.each<[string, 'gpuInfo' | 'processMemory', () => Promise<never>]>([
+    ['the GPU information never settles', 'gpuInfo', never],
+    ['the GPU information fails', 'gpuInfo', failing],
+    ['the process memory never settles', 'processMemory', never],
+    ['the process memory fails', 'processMemory', failing],
+  ])('Copy Debug Info when %s: that field alone is unavailable', async (_case, field, answer) => {
+    const b = await boot({ os: 'linux' });
+    if (field === 'gpuInfo') vi.spyOn(b.sim.app, 'getGPUInfo').mockImplementation(answer);
+    else vi.spyOn(b.sim.process, 'getProcessMemoryInfo').mockImplementation(answer);
+    clickIn(b, 'Troubleshooting', 'Copy Debug Info');
+    await vi.advanceTimersByTimeAsync(3_000);
+    const record = JSON.parse(b.sim.clipboard.text || '{}') as Record<
+      string,
+      Record<string, unknown>
+    >;
+    expect(Object.keys(record)).toEqual([
+      '__APP__',
+      '__PROCESS__',
+      '__SCREEN__',
+      '__POWER_MONITOR__',
+    ]);
+    const { gpuInfo } = record.__APP__!;
+    const { processMemory } = record.__PROCESS__!;
+    expect({ gpuInfo, processMemory }).toEqual({
+      gpuInfo: field === 'gpuInfo' ? 'unavailable' : b.sim.app.gpuInfo,
+      processMemory: field === 'processMemory' ? 'unavailable' : expect.any(Object),
+    });
+  });
+
   it('Open Log Directory opens the log folder; Show Additional Info shows its window', async () => {
     const b = await boot({ os: 'linux' });
     const show = vi.spyOn(b.shell.windows.get('additionalInfoWindow')!, 'show');
