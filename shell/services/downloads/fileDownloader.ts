@@ -104,10 +104,16 @@ interface ArrivedFile {
 export class FileDownloader {
   readonly #options: FileDownloaderOptions;
   readonly #logger: Logger;
+  readonly #saved = new Set<string>();
 
   constructor(options: FileDownloaderOptions) {
     this.#options = { ...options, fetch: followingSafeRedirects(options.fetch) };
     this.#logger = new Logger({ prefixes: ['FileDownloader'] }, options.log);
+  }
+
+  /** The paths that this session's downloads saved, files and archives alike. */
+  get savedPaths(): readonly string[] {
+    return [...this.#saved];
   }
 
   /** The logger of the downloads, for the download messages' handlers. */
@@ -220,6 +226,7 @@ export class FileDownloader {
       await file.discard();
       throw saveFailed('writing the file failed', error);
     }
+    this.#saved.add(path);
     run.succeed(path);
   }
 
@@ -282,6 +289,7 @@ export class FileDownloader {
       } catch (error) {
         throw saveFailed('writing the archive failed', error);
       }
+      this.#saved.add(path);
       run.succeed(path);
     } catch (failure) {
       // Reported at once; the other requests are stopped and cleared up afterwards.
