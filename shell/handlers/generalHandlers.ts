@@ -123,12 +123,18 @@ export function registerGeneralHandlers(options: GeneralHandlersOptions): void {
   notice('ActivateWindow', 'name', () => {
     if (!main().isFocused()) deskWindow.show();
   });
+  // The windows whose next focus is awaited already: one listener however many calls.
+  const flashing = new WeakSet<PlatformWindow>();
   notice('FlashFrame', 'name', () => {
     if (!flags.isWin) return;
     const win = main();
-    win.once('focus', () => {
-      if (!win.isDestroyed()) win.flashFrame(false);
-    });
+    if (!flashing.has(win)) {
+      flashing.add(win);
+      win.once('focus', () => {
+        flashing.delete(win);
+        if (!win.isDestroyed()) win.flashFrame(false);
+      });
+    }
     win.flashFrame(true);
   });
   notice('GoBack', 'name', () => history().goBack());
