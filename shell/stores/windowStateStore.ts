@@ -1,5 +1,5 @@
 import type { WindowStateEntry } from '../messages/sharedTypes';
-import type { PlatformWindow } from '../platform/windows';
+import type { PlatformWindow, Rectangle } from '../platform/windows';
 import { PersistentStore, type StoreOptions } from './persistentStore';
 import { DROP_VALUE } from './settingsStore';
 
@@ -110,17 +110,20 @@ export class WindowStateStore extends PersistentStore<WindowStateValues> {
    * bounds, so a maximized or full-screen window stores the bounds it restores to. Where the
    * system reports no end of a move or resize (Linux), the continuous "move" and "resize"
    * are stored once they have stopped for a moment, and the last bounds when the window
-   * closes.
+   * closes. A window that goes before its bounds were stored (destroyed while quitting, when
+   * they can no longer be read) stores the bounds of its last move or resize.
    */
   observe(frameName: string, window: PlatformWindow): void {
     this.logger.debug('observe', frameName);
     const key = entryKey(frameName);
     let settling: ReturnType<typeof setTimeout> | undefined;
-    const storeBounds = (): void => {
+    let unsaved: Rectangle | undefined;
+    const write = (bounds: () => Rectangle): void => {
       clearTimeout(settling);
       settling = undefined;
+      unsaved = undefined;
       try {
-        const { x, y, width, height } = window.getNormalBounds();
+        const { x, y, width, height } = bounds();
         this.store.set({
           [`${key}.x`]: x,
           [`${key}.y`]: y,
@@ -131,7 +134,13 @@ export class WindowStateStore extends PersistentStore<WindowStateValues> {
         this.logger.error('Failed to store window bounds', { frameName }, error);
       }
     };
+    const storeBounds = (): void => write(() => window.getNormalBounds());
     const storeSoon = (): void => {
+      try {
+        unsaved = window.getNormalBounds();
+      } catch {
+        // the timer reads them again
+      }
       clearTimeout(settling);
       settling = setTimeout(storeBounds, BOUNDS_SETTLE_MS);
     };
@@ -140,7 +149,11 @@ export class WindowStateStore extends PersistentStore<WindowStateValues> {
     window.on('move', storeSoon);
     window.on('resize', storeSoon);
     window.on('close', storeBounds);
-    window.on('closed', () => clearTimeout(settling));
+    window.on('closed', () => {
+      const last = unsaved;
+      if (last) write(() => last);
+      else clearTimeout(settling);
+    });
     for (const [event, field, value] of FLAG_EVENTS) {
       window.on(event, () => this.set(frameName, field, value));
     }
