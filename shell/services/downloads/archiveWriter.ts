@@ -102,7 +102,7 @@ export class ArchiveWriter {
       entries: this.#entries.length,
       offset: this.#nextOffset,
       bytes: this.#entries.reduce(
-        (sum, { record }) => sum + centralHeaderBytes({ ...record, crc: 0 }, this.#limits),
+        (sum, { record }) => sum + centralHeaderBytes(record, this.#limits),
         0,
       ),
     };

@@ -118,13 +118,16 @@ export function dataDescriptorBytes(zip64: boolean): number {
 
 /** The ZIP64 fields an entry's central header needs: its sizes, its offset, or both. */
 function centralZip64(
-  entry: WrittenEntry,
+  entry: Pick<WrittenEntry, 'size' | 'offset'>,
   limits: Zip64Limits,
 ): { sizes: boolean; offset: boolean } {
   return { sizes: entry.size >= limits.bytes, offset: entry.offset >= limits.bytes };
 }
 
-export function centralHeaderBytes(entry: WrittenEntry, limits: Zip64Limits): number {
+export function centralHeaderBytes(
+  entry: Pick<WrittenEntry, 'name' | 'size' | 'offset'>,
+  limits: Zip64Limits,
+): number {
   const { sizes, offset } = centralZip64(entry, limits);
   const fields = (sizes ? 16 : 0) + (offset ? 8 : 0);
   return CENTRAL_HEADER_BYTES + entry.name.length + (fields > 0 ? 4 + fields : 0);
