@@ -5,7 +5,7 @@
  * how far its resident memory rose above what it was just before, and how busy its main
  * thread was meanwhile.
  *
- * Before the download, in the same process, the HTTP client alone reads the same files without
+ * After the download, in the same process, the HTTP client alone reads the same files without
  * writing them, as the shell fetches them (one file; an archive's files a few at a time): the
  * ceiling of the shell's rate, and the floor of its main thread's work.
  *
@@ -70,9 +70,6 @@ const pushes = () => b.mainWindow().webContents.sim.pushes;
 await b.sim.settle();
 // The HTTP client loads on its first use; that is the process's cost, not the download's.
 await (await fetch(new URL('/warm-up', input.urls[0]))).arrayBuffer();
-const clientAlone = await timed(() =>
-  readOnly(input.urls, input.kind === 'single' ? 1 : ARCHIVE_CONCURRENCY),
-);
 globalThis.gc?.();
 // Resets the peak of the resident set to the current value (Linux).
 writeFileSync('/proc/self/clear_refs', '5');
@@ -98,6 +95,9 @@ const download = await timed(async () => {
   loopDelay.disable();
 });
 const { peak } = residentMemory();
+const clientAlone = await timed(() =>
+  readOnly(input.urls, input.kind === 'single' ? 1 : ARCHIVE_CONCURRENCY),
+);
 b.cleanup();
 process.stdout.write(
   `${JSON.stringify({
