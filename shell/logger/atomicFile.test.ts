@@ -1,11 +1,28 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
-import { isOrphanTemporaryOf, writeFileAtomic } from './atomicFile';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import {
+  isOrphanTemporaryOf,
+  removeOrphanTemporaries,
+  writeFileAtomic,
+  writeFileAtomicAsync,
+} from './atomicFile';
+import { nearlyFullDisks } from './testing/nearlyFullDisk';
+
+vi.mock('node:fs', async (importOriginal) =>
+  (await import('./testing/nearlyFullDisk')).limitedFileSystem(await importOriginal()),
+);
 
 describe('writeFileAtomic', () => {
-  it('replaces the content whole, makes a missing folder, and a failed write leaves the old content and no temporary file', async () => {
+  it('replaces the content whole, makes a missing folder, and a failed write leaves the old content and no temporary file', () => {
     const folder = mkdtempSync(join(tmpdir(), 'veldra-atomic-'));
     const path = join(folder, 'session-marker.json');
     writeFileAtomic(path, '{"startedAt":1}');
@@ -20,14 +37,23 @@ describe('writeFileAtomic', () => {
     mkdirSync(blocked);
     writeFileSync(join(blocked, 'inside'), 'x');
     expect(() => writeFileAtomic(blocked, 'new')).toThrow();
-    // The write library removes its temporary file without waiting for the removal.
-    await vi.waitFor(() =>
-      expect(readdirSync(folder).sort()).toEqual([
-        'blocked.json',
-        'missing',
-        'session-marker.json',
-      ]),
-    );
+    expect(readdirSync(folder).sort()).toEqual(['blocked.json', 'missing', 'session-marker.json']);
+  });
+
+  it('writes the parts in order off the main thread, and runs onReplaced once the new content has the name', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'veldra-atomic-'));
+    const path = join(folder, 'pending-logs.ndjson');
+    writeFileSync(path, 'old\n');
+    const lines = Array.from({ length: 300 }, (_, i) => `${i}:${'é'.repeat(5_000)}\n`);
+    const seen: string[] = [];
+    const writing = writeFileAtomicAsync(path, lines, {
+      onReplaced: () => seen.push(readFileSync(path, 'utf8')),
+    });
+    // Nothing is replaced before the write has gone through.
+    expect(readFileSync(path, 'utf8')).toBe('old\n');
+    await writing;
+    expect(seen).toEqual([lines.join('')]);
+    expect(readdirSync(folder)).toEqual(['pending-logs.ndjson']);
   });
 
   it.each([
@@ -37,8 +63,69 @@ describe('writeFileAtomic', () => {
     ['pending-logs.ndjson.torn', false],
     ['pending-logs.ndjson.tmp-12', false],
     ['other.ndjson.tmp-1767081600abc123', false],
-    ['.pending-logsXndjson.0b7e2a8e-2f1c-4c55-9a55-6f1e8c1d2b3a.tmp', false],
+    ['.pending-logs.ndjsonXndjson.0b7e2a8e-2f1c-4c55-9a55-6f1e8c1d2b3a.tmp', false],
   ])('knows %s as a temporary of the queue file: %s', (name, expected) => {
     expect(isOrphanTemporaryOf('pending-logs.ndjson', name)).toBe(expected);
   });
+
+  it('removes the old temporary files of the given files only, and leaves a write in progress', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'veldra-atomic-'));
+    const now = Date.now();
+    const files = {
+      'windowState.json.tmp-1767081600abc123': 'old',
+      'userPreference.json.tmp-1767081601abc123': 'old',
+      'windowState.json.tmp-1767081602abc124': 'young',
+      'other.json.tmp-1767081600abc123': 'old',
+      'windowState.json': 'old',
+    };
+    for (const [name, age] of Object.entries(files)) {
+      writeFileSync(join(folder, name), '{}');
+      const at = (age === 'old' ? now - 61_000 : now - 5_000) / 1000;
+      utimesSync(join(folder, name), at, at);
+    }
+    removeOrphanTemporaries(
+      [join(folder, 'windowState.json'), join(folder, 'userPreference.json')],
+      now,
+    );
+    expect(readdirSync(folder).sort()).toEqual([
+      'other.json.tmp-1767081600abc123',
+      'windowState.json',
+      'windowState.json.tmp-1767081602abc124',
+    ]);
+    expect(() => removeOrphanTemporaries([join(folder, 'missing', 'x.json')])).not.toThrow();
+  });
+});
+
+const disks = nearlyFullDisks();
+afterAll(() => disks.forEach((disk) => disk.remove()));
+
+describe.each(disks)('on $name', (disk) => {
+  const old = `{"entries":"${'o'.repeat(64 * 1024)}"}`;
+  const larger = `{"entries":"${'n'.repeat(256 * 1024)}"}`;
+
+  it.each([
+    ['writeFileAtomic', (path: string, content: string) => writeFileAtomic(path, content)],
+    [
+      'writeFileAtomicAsync',
+      (path: string, content: string) => writeFileAtomicAsync(path, [content]),
+    ],
+  ])(
+    '%s writes every byte or fails, keeping the old file and leaving no temporary file',
+    async (_, writeFile) => {
+      const folder = mkdtempSync(join(disk.folder, 'atomic-'));
+      const path = join(folder, 'windowState.json');
+      // Short writes with room to spare: every byte still arrives.
+      await writeFile(path, old);
+      expect(readFileSync(path, 'utf8')).toBe(old);
+
+      disk.leaveFree(32 * 1024);
+      await expect(async () => writeFile(path, larger)).rejects.toThrow(/ENOSPC/);
+      expect(readFileSync(path, 'utf8')).toBe(old);
+      expect(readdirSync(folder)).toEqual(['windowState.json']);
+
+      disk.freeAll();
+      await writeFile(path, larger);
+      expect(readFileSync(path, 'utf8')).toBe(larger);
+    },
+  );
 });

@@ -1,31 +1,207 @@
-import { rmSync } from 'node:fs';
-import { basename } from 'node:path';
-import { writeFileSync } from 'atomically';
+import {
+  close,
+  closeSync,
+  fstatSync,
+  fsync,
+  fsyncSync,
+  mkdirSync,
+  open,
+  openSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  write,
+  writeSync,
+} from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { basename, dirname, join } from 'node:path';
 
 /** How long a write may retry a busy file (another process holding it) before it fails. */
 const WRITE_RETRY_MS = 250;
+/** A temporary file of a write this old (or older) belongs to no live write. */
+export const ORPHAN_TEMPORARY_AGE_MS = 60_000;
+/** The asynchronous writer hands the file system at most this much at a time. */
+const ASYNC_CHUNK_BYTES = 1024 * 1024;
+/** Errors of a rename that a moment later may go through (a virus scanner holding the file). */
+const BUSY_CODES = new Set(['EBUSY', 'EPERM', 'EACCES']);
+
+function errorCode(error: unknown): unknown {
+  return (error as { code?: unknown } | null)?.code;
+}
+
+/** "<name>.tmp-<10 digits><6 hex>": unique per write, and known again by its name. */
+function temporaryPathOf(path: string): string {
+  const stamp = String(Math.trunc(Date.now() / 1000) % 1e10).padStart(10, '0');
+  return `${path}.tmp-${stamp}${randomBytes(3).toString('hex')}`;
+}
+
+function noSpace(path: string): NodeJS.ErrnoException {
+  return Object.assign(new Error(`ENOSPC: the disk took no more of ${path}`), { code: 'ENOSPC' });
+}
+
+/** Writes every byte of the buffer, however many calls it takes; a call that takes none fails. */
+function writeAllSync(fd: number, bytes: Uint8Array, path: string): void {
+  let offset = 0;
+  while (offset < bytes.length) {
+    const written = writeSync(fd, bytes, offset, bytes.length - offset);
+    if (written <= 0) throw noSpace(path);
+    offset += written;
+  }
+}
+
+/** A temporary file that holds less than was written never takes the file's name. */
+function checkSize(fd: number, expected: number, path: string): void {
+  const { size } = fstatSync(fd);
+  if (size !== expected) {
+    throw Object.assign(new Error(`The temporary file of ${path} holds ${size} of ${expected}`), {
+      code: 'EIO',
+    });
+  }
+}
+
+function renameRetryingSync(from: string, to: string): void {
+  const deadline = Date.now() + WRITE_RETRY_MS;
+  for (;;) {
+    try {
+      renameSync(from, to);
+      return;
+    } catch (error) {
+      if (!BUSY_CODES.has(errorCode(error) as string) || Date.now() >= deadline) throw error;
+    }
+  }
+}
+
+function removeQuietly(path: string): void {
+  try {
+    rmSync(path, { force: true });
+  } catch {
+    // a temporary file that cannot be removed is an orphan for the owner's next start
+  }
+}
 
 /**
  * Replaces a file's content in one step: the content goes to a temporary file of its own in
- * the same folder, flushed to disk, which then takes the file's name. A crash leaves the old
- * or the new content, never part of one; writers in several processes never share a
- * temporary file, and the last rename wins. Makes the folder when missing. Throws when the
- * write fails, and leaves no temporary file behind then.
+ * the same folder, every byte of it (a short write on a nearly full disk is written on or
+ * fails), flushed to disk, and checked for its size; only then does it take the file's name.
+ * A crash leaves the old or the new content, never part of one; writers in several
+ * processes never share a temporary file, and the last rename wins. Makes the folder when
+ * missing. Throws when the write fails; the old file is then as it was and no temporary
+ * file is left behind.
  */
 export function writeFileAtomic(path: string, content: string): void {
-  let temporary: string | undefined;
+  mkdirSync(dirname(path), { recursive: true });
+  const bytes = Buffer.from(content, 'utf8');
+  const temporary = temporaryPathOf(path);
+  let fd: number | undefined;
   try {
-    writeFileSync(path, content, {
-      encoding: 'utf8',
-      fsync: true,
-      timeout: WRITE_RETRY_MS,
-      tmpCreated: (created) => void (temporary = created),
-    });
+    fd = openSync(temporary, 'wx');
+    writeAllSync(fd, bytes, path);
+    fsyncSync(fd);
+    checkSize(fd, bytes.length, path);
+    closeSync(fd);
+    fd = undefined;
+    renameRetryingSync(temporary, path);
   } catch (error) {
-    // The library removes its temporary file after a failed write only later, asynchronously:
-    // remove it now, so none is left behind when this call returns.
-    if (temporary !== undefined) rmSync(temporary, { force: true });
+    if (fd !== undefined) {
+      try {
+        closeSync(fd);
+      } catch {
+        // the descriptor is gone either way
+      }
+    }
+    removeQuietly(temporary);
     throw error;
+  }
+}
+
+export interface AsyncAtomicWriteOptions {
+  /**
+   * Runs in the same step as the rename, once the new content has the file's name: what
+   * joins the file then (lines appended since the content was taken) follows it at once.
+   */
+  onReplaced?: () => void;
+}
+
+const promised = {
+  open: (path: string, flags: string) =>
+    new Promise<number>((resolve, reject) =>
+      open(path, flags, (error, fd) => (error ? reject(error) : resolve(fd))),
+    ),
+  write: (fd: number, bytes: Uint8Array, offset: number) =>
+    new Promise<number>((resolve, reject) =>
+      write(fd, bytes, offset, bytes.length - offset, null, (error, written) =>
+        error ? reject(error) : resolve(written),
+      ),
+    ),
+  fsync: (fd: number) =>
+    new Promise<void>((resolve, reject) =>
+      fsync(fd, (error) => (error ? reject(error) : resolve())),
+    ),
+  close: (fd: number) =>
+    new Promise<void>((resolve, reject) =>
+      close(fd, (error) => (error ? reject(error) : resolve())),
+    ),
+};
+
+/**
+ * The same replacement as `writeFileAtomic`, with the writing and flushing off the main
+ * thread: the content is given in parts (lines, as a rule), encoded and written a chunk at a
+ * time, so no single step holds the event loop for long, whatever the file's size. The
+ * rename is one short synchronous step at the end. Rejects when the write fails; the old
+ * file is then as it was and no temporary file is left behind.
+ */
+export async function writeFileAtomicAsync(
+  path: string,
+  parts: readonly string[],
+  options: AsyncAtomicWriteOptions = {},
+): Promise<void> {
+  mkdirSync(dirname(path), { recursive: true });
+  const temporary = temporaryPathOf(path);
+  let fd: number | undefined;
+  try {
+    fd = await promised.open(temporary, 'wx');
+    let total = 0;
+    let index = 0;
+    while (index < parts.length) {
+      let chunk = '';
+      while (index < parts.length && (chunk === '' || chunk.length < ASYNC_CHUNK_BYTES)) {
+        chunk += parts[index];
+        index += 1;
+      }
+      const bytes = Buffer.from(chunk, 'utf8');
+      let offset = 0;
+      while (offset < bytes.length) {
+        const written = await promised.write(fd, bytes, offset);
+        if (written <= 0) throw noSpace(path);
+        offset += written;
+      }
+      total += bytes.length;
+    }
+    await promised.fsync(fd);
+    checkSize(fd, total, path);
+    const opened = fd;
+    fd = undefined;
+    await promised.close(opened);
+    await renameWhenFree(temporary, path);
+    options.onReplaced?.();
+  } catch (error) {
+    if (fd !== undefined) await promised.close(fd).catch(() => {});
+    removeQuietly(temporary);
+    throw error;
+  }
+}
+
+async function renameWhenFree(from: string, to: string): Promise<void> {
+  const deadline = Date.now() + WRITE_RETRY_MS;
+  for (;;) {
+    try {
+      renameSync(from, to);
+      return;
+    } catch (error) {
+      if (!BUSY_CODES.has(errorCode(error) as string) || Date.now() >= deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
   }
 }
 
@@ -42,4 +218,35 @@ export function isOrphanTemporaryOf(fileName: string, candidate: string): boolea
     `^\\.${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.[0-9a-f-]{36}\\.tmp$`,
   );
   return earlier.test(candidate);
+}
+
+/**
+ * Removes the temporary files that writes of these files, killed midway, left beside them.
+ * A temporary file younger than the age limit may belong to a write under way in another
+ * process, and stays. Called by each file's owner when it opens the file; never fails.
+ */
+export function removeOrphanTemporaries(paths: readonly string[], now: number = Date.now()): void {
+  const byFolder = new Map<string, string[]>();
+  for (const path of paths) {
+    const folder = dirname(path);
+    byFolder.set(folder, [...(byFolder.get(folder) ?? []), basename(path)]);
+  }
+  for (const [folder, names] of byFolder) {
+    let entries: string[];
+    try {
+      entries = readdirSync(folder);
+    } catch {
+      continue; // no folder yet, or one that cannot be listed
+    }
+    for (const entry of entries) {
+      if (!names.some((name) => isOrphanTemporaryOf(name, entry))) continue;
+      const path = join(folder, entry);
+      try {
+        if (now - statSync(path).mtimeMs < ORPHAN_TEMPORARY_AGE_MS) continue;
+        rmSync(path, { force: true });
+      } catch {
+        // gone meanwhile, or not ours to remove
+      }
+    }
+  }
 }

@@ -288,6 +288,8 @@ export type AutoUpdaterEvents = {
   error: (error: Error) => void;
   'checking-for-update': () => void;
   'update-available': () => void;
+  /** Quit-and-install has begun: every window closes next, then "before-quit". */
+  'before-quit-for-update': () => void;
   'update-not-available': () => void;
   'update-downloaded': (
     event: PlatformEvent,

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import type { OsPlatform } from '../platform/host';
-import type { SimulatedRuntime } from '../platform/simulated';
+import type { LoadBehaviour, SimulatedRuntime } from '../platform/simulated';
 import {
   FIXTURE_DESK_URL,
   recordCalls,
@@ -15,6 +15,9 @@ import type { DeskBridgeGlobals } from '../../bridge/deskBridge';
 import type { Shell } from './createShell';
 import { Registry, type ShellServices } from './registries';
 import { describeExit } from './processHooks';
+import { SPLASH_FALLBACK_MS } from './startUp';
+
+const SIGN_IN_URL = 'https://sign-in.tovalo-id.test/';
 
 const boot = bootedShellPerTest();
 
@@ -268,6 +271,60 @@ describe('hand-over from the splash to the main window', () => {
     sim.web.route(FIXTURE_DESK_URL, { kind: 'ok' });
     sim.dialog.openMessageBoxes()[0]?.choose('Retry');
     await sim.settle();
+    expect(stdout).toEqual(['Desk window is ready to show']);
+    expect(mainWindow().isVisible()).toBe(true);
+  });
+
+  it.each<[string, LoadBehaviour, 'main window' | 'box']>([
+    ['the web desk loads', { kind: 'ok' }, 'main window'],
+    ['a redirect to a sign-in origin', { kind: 'redirect', to: SIGN_IN_URL }, 'main window'],
+    ['a failure outside the list (-21)', { kind: 'fail', code: -21 }, 'main window'],
+    ['a failure outside the list (-7)', { kind: 'fail', code: -7 }, 'main window'],
+    ['a load that never ends', { kind: 'hang' }, 'main window'],
+    ['the same failure again (-106)', { kind: 'fail', code: -106 }, 'box'],
+  ])(
+    'after a failed first load, Retry with %s ends within the fallback with %s',
+    async (_case, retried, outcome) => {
+      const { sim, stdout, calls, mainWindow } = await boot({
+        before: (s) => {
+          s.web.route(FIXTURE_DESK_URL, { kind: 'fail', code: -106 });
+          s.web.route(SIGN_IN_URL, { kind: 'ok' });
+        },
+        prepare: registerServiceDoubles,
+      });
+      calls.length = 0;
+      sim.web.route(FIXTURE_DESK_URL, retried);
+      sim.dialog.openMessageBoxes()[0]?.choose('Retry');
+      await vi.advanceTimersByTimeAsync(SPLASH_FALLBACK_MS);
+      if (outcome === 'box') {
+        expect(sim.dialog.openMessageBoxes()).toHaveLength(1);
+        expect(mainWindow().isVisible()).toBe(false);
+        expect(stdout).toEqual([]);
+        return;
+      }
+      expect(mainWindow().isVisible()).toBe(true);
+      expect(stdout).toEqual(['Desk window is ready to show']);
+      expect(calls).toEqual(
+        expect.arrayContaining(['systemTray.init', 'applicationMenu.update desk']),
+      );
+      expect(sim.trays).toHaveLength(1);
+    },
+  );
+
+  it('re-arms the fallback on each Retry, so a second failure and a hanging retry still end shown', async () => {
+    const { sim, stdout, mainWindow } = await boot({
+      before: (s) => s.web.route(FIXTURE_DESK_URL, { kind: 'fail', code: -106 }),
+    });
+    sim.dialog.openMessageBoxes()[0]?.choose('Retry');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sim.dialog.openMessageBoxes()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(SPLASH_FALLBACK_MS);
+    expect(stdout).toEqual([]);
+    sim.web.route(FIXTURE_DESK_URL, { kind: 'hang' });
+    sim.dialog.openMessageBoxes()[0]?.choose('Retry');
+    await vi.advanceTimersByTimeAsync(SPLASH_FALLBACK_MS - 1);
+    expect(stdout).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(stdout).toEqual(['Desk window is ready to show']);
     expect(mainWindow().isVisible()).toBe(true);
   });

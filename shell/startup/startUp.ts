@@ -146,7 +146,9 @@ export class StartUp {
       services.use('notificationCenter', 'initialize', (center) => center.initialize());
     }
 
-    const timer = setTimeout(() => this.#handOver(), SPLASH_FALLBACK_MS);
+    let timer = setTimeout(() => this.#handOver(), SPLASH_FALLBACK_MS);
+    // Set by a Retry of a failed load, cleared by the next recoverable failure (a new box).
+    let retried = false;
     const main = deskWindow.win;
     const recoverable = windows.get('RECOVERABLE_LOAD_ERROR_CODES') ?? [];
     const onLoadFailure = (
@@ -158,12 +160,26 @@ export class StartUp {
     ): void => {
       if (!isMainFrame || !recoverable.includes(errorCode) || this.#handedOver) return;
       clearTimeout(timer);
+      retried = false;
       windows.use('splashWindow', 'close', (splash) => splash.close());
     };
     main.webContents.on('did-fail-load', onLoadFailure);
     // The hand-over waits for the web desk itself: after a failed load the main window's
     // first paint is the error page's, and the web desk follows with a retry.
     onceReadyToShow(main, () => deskWindow.whenDeskShown(() => this.#handOver()));
+    // "ready-to-show" came with the error page, before the retry: after a Retry the
+    // hand-over runs when the retried load has finished wherever it lands (the web desk, a
+    // sign-in page, an error page that offers no Retry), and at the latest on the fallback,
+    // armed anew for each Retry.
+    deskWindow.onRetry(() => {
+      if (this.#handedOver) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => this.#handOver(), SPLASH_FALLBACK_MS);
+      retried = true;
+    });
+    main.webContents.on('did-finish-load', () => {
+      if (retried) this.#handOver();
+    });
 
     app.on('activate', () => {
       logger.debug('app activate');

@@ -68,7 +68,10 @@ export class DeskWindow {
   #deskPage: DeskPageWatch | undefined;
   #handlersRegistered = false;
   #permissionsInstalled = false;
+  /** Set once an update's quit-and-install began: the close handling then holds nothing. */
+  #quittingForUpdate = false;
   readonly #mainWindowListeners: Array<(win: PlatformWindow) => void> = [];
+  readonly #retryListeners: Array<() => void> = [];
 
   constructor(options: DeskWindowOptions) {
     this.#options = options;
@@ -96,6 +99,13 @@ export class DeskWindow {
       logger: this.#logger,
       liveWindow: () => this.#liveMain(),
     });
+    // Quit-and-install closes every window before the application quits; a close that
+    // hides the window would keep the update from installing.
+    if (options.flags.isWin) {
+      options.platform.autoUpdater.on('before-quit-for-update', () => {
+        this.#quittingForUpdate = true;
+      });
+    }
   }
 
   /** The pop-out table: window id to pop-out window. */
@@ -201,7 +211,10 @@ export class DeskWindow {
       liveWindow: () => this.#liveMain(),
       quit: () => platform.app.quit(),
       restart: () => this.#options.restart(),
-      onRetry: () => this.#deskPage?.loadReplaced(),
+      onRetry: () => {
+        this.#deskPage?.loadReplaced();
+        for (const listener of this.#retryListeners) listener();
+      },
     });
     contents.loadURL(this.#options.homeUrl).catch(() => {
       // load failures are handled through did-fail-load
@@ -219,6 +232,11 @@ export class DeskWindow {
     this.#mainWindowListeners.push(listener);
     const live = this.#liveMain();
     if (live) listener(live);
+  }
+
+  /** Runs each time the user answers Retry to a failed load of the main window. */
+  onRetry(listener: () => void): void {
+    this.#retryListeners.push(listener);
   }
 
   /**
@@ -415,6 +433,7 @@ export class DeskWindow {
 
   #handleClose(win: PlatformWindow, event: { preventDefault(): void }): void {
     const { flags, stores, services, translator, appName } = this.#options;
+    if (this.#quittingForUpdate) return;
     if (win.isFullScreen()) {
       event.preventDefault();
       win.once('leave-full-screen', () => {

@@ -93,6 +93,58 @@ describe('find bar page', () => {
     expect(finds(opened)).toEqual([{ value: 'k' }]);
   });
 
+  it('goes to the previous match on Shift+Enter', async () => {
+    const opened = await openBar();
+    await opened.page.keyboard.type('x');
+    await opened.page.keyboard.press('Shift+Enter');
+    await opened.waitFor(() => finds(opened).length === 2);
+    expect(finds(opened)[1]).toEqual({ value: 'x', options: { forward: false, findNext: true } });
+  });
+
+  it('rings the text field when the Tab key brings the focus back, not when the page loads', async () => {
+    const opened = await openBar();
+    const ring = () =>
+      opened.page.locator('input').evaluate((input) => {
+        const style = getComputedStyle(input);
+        return `${style.outlineStyle} ${style.outlineWidth}`;
+      });
+    expect(await ring()).toMatch(/^none /);
+    await opened.page.keyboard.press('Tab');
+    await opened.page.keyboard.press('Shift+Tab');
+    expect(await opened.page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
+    expect(await ring()).toBe('solid 3px');
+    await opened.page.locator('input').click();
+    await opened.page.getByRole('button', { name: 'Next match' }).click();
+    await opened.page.locator('input').click();
+    expect(await ring()).toMatch(/^none /);
+  });
+
+  it('keeps the typed text clear of the counter and runs the divider the height of the row', async () => {
+    const opened = await openBar();
+    await opened.page.keyboard.type('a long text that is wider than the field of the bar');
+    const boxes = await opened.page.evaluate(() => {
+      const input = document.querySelector('input')!.getBoundingClientRect();
+      const counter = document.querySelector('[data-testid="quorel-text"]')!;
+      const divider = document.querySelector('[data-testid="quorel-divider"]')!;
+      const end = divider.parentElement!.getBoundingClientRect();
+      const row = document.getElementById('root')!.firstElementChild!;
+      const rowStyle = getComputedStyle(row);
+      const content =
+        row.getBoundingClientRect().height -
+        parseFloat(rowStyle.paddingTop) -
+        parseFloat(rowStyle.paddingBottom);
+      return {
+        gap: counter.getBoundingClientRect().left - input.right,
+        divider: divider.getBoundingClientRect().height,
+        end: end.height,
+        content,
+      };
+    });
+    expect(boxes.gap).toBeGreaterThanOrEqual(8);
+    expect(boxes.divider).toBe(boxes.end);
+    expect(boxes.end).toBe(boxes.content);
+  });
+
   it('closes with the close button and fills the window with its row', async () => {
     const opened = await openBar();
     await opened.page.getByRole('button', { name: 'Close' }).click();

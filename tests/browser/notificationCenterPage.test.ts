@@ -522,6 +522,226 @@ describe('notification center page', () => {
     });
   });
 
+  describe('layout', () => {
+    it('ends a long tenant name in an ellipsis inside its button, clear of the time and controls', async () => {
+      const name = 'Northwind Wholesale Distribution and Customer Care Services International'; // 72
+      const opened = await openCenter([note('a1', 'A', 0, { tovaloName: name })], { clock: false });
+      const header = opened.page.getByTestId('notification-group-header');
+      await header.waitFor();
+      const boxes = () =>
+        header.evaluate((element) => {
+          const title = element.querySelector('[data-testid="notification-group-title"]')!;
+          const text = title.querySelector('[data-testid="quorel-text"]')!;
+          const texts = [...element.querySelectorAll('[data-testid="quorel-text"]')];
+          const controls = [...element.querySelectorAll('button')].filter((b) => b !== title);
+          const shownControl = controls.find((b) => b.checkVisibility({ opacityProperty: true }));
+          const right = (e: Element) => e.getBoundingClientRect().right;
+          return {
+            textInButton: right(text) <= right(title) + 0.5,
+            titleEnd: right(title),
+            next: (shownControl ?? texts.at(-1)!).getBoundingClientRect().left,
+            ellipsis: getComputedStyle(text).textOverflow,
+            oneLine: text.getBoundingClientRect().height < 20,
+          };
+        });
+      const resting = await boxes();
+      expect(resting).toMatchObject({ textInButton: true, ellipsis: 'ellipsis', oneLine: true });
+      expect(resting.titleEnd).toBeLessThanOrEqual(resting.next);
+      await header.hover();
+      const hovering = await boxes();
+      expect(hovering).toMatchObject({ textInButton: true, oneLine: true });
+      expect(hovering.titleEnd).toBeLessThanOrEqual(hovering.next);
+    });
+
+    it('wraps ordinary words between words and breaks only a word too long for the card', async () => {
+      const body = 'Please confirm the order before consectetur adipiscing elit arrives tomorrow';
+      const word = 'x'.repeat(60);
+      const opened = await openCenter([note('a1', 'A', 0, { body: `${body}\n${word}` })], {
+        clock: false,
+      });
+      const card = opened.page.getByTestId('notification-card');
+      await card.waitFor();
+      const lines = await card.evaluate((element) => {
+        const text = [...element.querySelectorAll('[data-testid="quorel-text"]')][1]!;
+        // Every character's line, by the top of its box; a new line starts where the top moves.
+        const starts: string[] = [];
+        for (const span of text.querySelectorAll('span')) {
+          const node = span.firstChild!;
+          let top: number | undefined;
+          let line = '';
+          for (let i = 0; i < node.textContent!.length; i++) {
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const at = Math.round(range.getBoundingClientRect().top);
+            if (top !== undefined && at !== top) {
+              starts.push(line);
+              line = '';
+            }
+            top = at;
+            line += node.textContent![i];
+          }
+          starts.push(line);
+        }
+        return starts;
+      });
+      const bodyLines = lines.slice(0, -lines.filter((l) => /^x+$/.test(l)).length);
+      expect(bodyLines.length).toBeGreaterThan(1);
+      expect(bodyLines.join('')).toBe(body);
+      // Each line ends at a space (or the end), so no word is cut.
+      for (const line of bodyLines.slice(0, -1)) expect(line.endsWith(' ')).toBe(true);
+      expect(lines.slice(bodyLines.length).join('')).toBe(word);
+      expect(lines.length - bodyLines.length).toBeGreaterThan(1);
+    });
+
+    it('shows the close button in place of the avatar on hover and keyboard focus, not after a click', async () => {
+      const long = ['one', 'two', 'three', 'four'].join('\n');
+      const opened = await openCenter([note('a1', 'A', 0, { body: long })], { clock: false });
+      const card = opened.page.getByTestId('notification-card');
+      await card.waitFor();
+      const state = () =>
+        card.evaluate((element) => ({
+          close: element
+            .querySelector('[data-testid="notification-card-close"]')!
+            .checkVisibility({ opacityProperty: true }),
+          avatar: element
+            .querySelector('[data-testid="quorel-avatar"]')!
+            .checkVisibility({ opacityProperty: true }),
+        }));
+      expect(await state()).toEqual({ close: false, avatar: true });
+      await card.hover();
+      expect(await state()).toEqual({ close: true, avatar: false });
+      // A click on "See more" leaves the focus inside the card, but not the close button up.
+      await opened.page.getByRole('button', { name: 'See more', exact: true }).click();
+      await opened.page.mouse.move(310, 510);
+      expect(await state()).toEqual({ close: false, avatar: true });
+      await card.focus();
+      await opened.page.keyboard.press('Tab');
+      await opened.page.keyboard.press('Shift+Tab');
+      expect(await opened.page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe(
+        'button',
+      );
+      expect(await state()).toEqual({ close: true, avatar: false });
+    });
+  });
+
+  describe('keyboard', () => {
+    const three = [note('a1', 'A'), note('a2', 'A', 1_000), note('b1', 'B', 2_000)];
+    const focused = (opened: OpenedPage) =>
+      opened.page.evaluate(() => {
+        const active = document.activeElement!;
+        const card = active.closest('[data-testid="notification-card"]');
+        if (card === active)
+          return `card ${card.querySelector('[data-testid="quorel-text"]')!.textContent}`;
+        return active === document.body
+          ? 'body'
+          : (active.getAttribute('aria-label') ?? active.textContent);
+      });
+
+    it.each([
+      {
+        how: 'Enter on a card',
+        act: async (o: OpenedPage) => {
+          await o.page.getByTestId('notification-card').nth(1).focus();
+          await o.page.keyboard.press('Enter');
+        },
+        after: 'card title a1',
+      },
+      {
+        how: 'Enter on the last card',
+        act: async (o: OpenedPage) => {
+          await o.page.getByTestId('notification-card').nth(2).focus();
+          await o.page.keyboard.press('Enter');
+        },
+        after: 'card title a2',
+      },
+      {
+        how: "Space on a card's close button",
+        act: async (o: OpenedPage) => {
+          await o.page.getByTestId('notification-card').nth(0).focus();
+          await o.page.keyboard.press('Tab');
+          await o.page.keyboard.press('Space');
+        },
+        after: 'card title a2',
+      },
+      {
+        how: "Enter on a group's read button",
+        act: async (o: OpenedPage) => {
+          await o.page.getByTestId('notification-group-title').nth(1).focus();
+          await o.page.keyboard.press('Tab');
+          await o.page.keyboard.press('Enter');
+        },
+        after: 'card title b1',
+      },
+      {
+        how: "Enter on a group's close button",
+        act: async (o: OpenedPage) => {
+          await o.page.getByTestId('notification-group-title').nth(0).focus();
+          await o.page.keyboard.press('Tab');
+          await o.page.keyboard.press('Tab');
+          await o.page.keyboard.press('Enter');
+        },
+        after: 'card title a2',
+      },
+    ])('$how moves the focus to the nearest card left', async ({ act, after }) => {
+      const opened = await openCenter(three, { clock: false });
+      await expect.poll(() => shown(opened)).toHaveLength(2);
+      const before = actions(opened).length;
+      await act(opened);
+      await expect.poll(() => actions(opened).length).toBeGreaterThan(before);
+      expect(await focused(opened)).toBe(after);
+      // Still there once the card's exit animation has removed it.
+      await opened.page.waitForTimeout(400);
+      expect(await focused(opened)).toBe(after);
+    });
+
+    it("moves the focus to the panel's first control when the last card goes", async () => {
+      const opened = await openCenter([note('a1', 'A')], { clock: false });
+      await opened.page.getByTestId('notification-card').focus();
+      await opened.page.keyboard.press('Enter');
+      await opened.page.waitForTimeout(400);
+      expect(await focused(opened)).toBe('Read all');
+    });
+
+    it('reaches the same controls going backwards as going forwards', async () => {
+      const opened = await openCenter(three, { clock: false });
+      await expect.poll(() => shown(opened)).toHaveLength(2);
+      await opened.page.getByTestId('notification-center-read-all').focus();
+      const forwards: (string | null)[] = [];
+      for (let i = 0; i < 20; i++) {
+        forwards.push(await focused(opened));
+        await opened.page.keyboard.press('Tab');
+      }
+      const stop = forwards.indexOf('body');
+      const path = stop < 0 ? forwards : forwards.slice(0, stop);
+      expect(path).toContain('Clear');
+      await opened.page.getByTestId('notification-card').last().focus();
+      const last = path.lastIndexOf('card title a1');
+      expect(last).toBeGreaterThan(0);
+      const backwards: (string | null)[] = [];
+      for (let i = 0; i <= last; i++) {
+        backwards.push(await focused(opened));
+        await opened.page.keyboard.press('Shift+Tab');
+      }
+      expect(backwards).toEqual(path.slice(0, last + 1).reverse());
+    });
+
+    it.each([
+      ['ja', '削除'],
+      ['ko', '지우기'],
+      ['en', 'Clear'],
+    ])("names a card's close button with the group's close text in %s", async (locale, text) => {
+      const opened = await session.open('/notification-center', {
+        viewport: { width: 320, height: 300 },
+      });
+      await opened.answer('GetAppLocale', locale);
+      await opened.answer('GetNotifications', [note('a1', 'A')]);
+      const close = opened.page.getByTestId('notification-card-close');
+      await close.waitFor({ state: 'attached' });
+      expect(await close.getAttribute('aria-label')).toBe(text);
+    });
+  });
+
   it.each(['light', 'dark'] as const)('draws several groups (%s)', async (colorScheme) => {
     const opened = await openCenter(
       [

@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPagesSession, type OpenedPage, type PagesSession } from './pagesSupport/pagesSession';
 
@@ -78,8 +79,8 @@ describe('screen-share picker page', () => {
     expect(opened.errors).toEqual([]);
   });
 
-  it('cancels when the page unloads: the Cancel button, and a close right after opening', async () => {
-    const opener = await session.openOpener();
+  /** The picker in a window of its own, which the page can close. */
+  const openPopupPicker = async (opener: OpenedPage) => {
     const [popup] = await Promise.all([
       opener.page.waitForEvent('popup'),
       opener.page.evaluate(
@@ -90,10 +91,34 @@ describe('screen-share picker page', () => {
     const picker = opener.handleOf(popup);
     await picker.answer('GetAppLocale', 'en');
     await picker.answer('GetScreenCaptureSources', SOURCES);
-    await popup.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await popup.getByRole('button', { name: 'Cancel', exact: true }).waitFor();
+    return { popup, picker };
+  };
+
+  it.each([
+    {
+      how: 'the Cancel button',
+      act: (popup: Page) => popup.getByRole('button', { name: 'Cancel', exact: true }).click(),
+    },
+    {
+      how: 'Escape',
+      act: async (popup: Page) => {
+        await popup.getByText('Notes').click();
+        // The window closes on the key's press, before its release could reach it.
+        await popup.keyboard.down('Escape');
+      },
+    },
+  ])('closes and cancels with $how', async ({ act }) => {
+    const opener = await session.openOpener();
+    const { popup, picker } = await openPopupPicker(opener);
+    await act(popup);
     await picker.waitFor(() => popup.isClosed());
     await picker.waitFor(() => picker.sent().length === 1);
     expect(picker.sent()).toEqual([['ScreenSharePicker:Cancel']]);
+  });
+
+  it('cancels when the page unloads: a close right after opening', async () => {
+    const opener = await session.openOpener();
 
     // A picker window closed from outside within 100 ms of opening, as by its own close button.
     const [early] = await Promise.all([

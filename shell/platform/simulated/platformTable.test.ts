@@ -95,6 +95,7 @@ const EVENT_TABLES: Array<[TableClass, string[]]> = [
       error: true,
       'checking-for-update': true,
       'update-available': true,
+      'before-quit-for-update': true,
       'update-not-available': true,
       'update-downloaded': true,
     }),

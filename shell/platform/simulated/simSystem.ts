@@ -522,8 +522,10 @@ export type SimUpdateAnswer =
 export interface SimAutoUpdaterOptions {
   /** The installer's update executable is in place; without it every check fails. */
   installed: boolean;
-  /** The application quits (quit-and-install). */
-  quit(): void;
+  /** The application's windows (quit-and-install closes them first). */
+  windows(): ReadonlyArray<{ isDestroyed(): boolean; closeByUser(): boolean }>;
+  /** The application quits (quit-and-install); answers whether the quit went ahead. */
+  quit(): boolean;
 }
 
 /**
@@ -544,7 +546,7 @@ export class SimAutoUpdater extends EventEmitter implements AutoUpdater {
   #downloaded = false;
 
   constructor(
-    options: SimAutoUpdaterOptions = { installed: true, quit: () => {} },
+    options: SimAutoUpdaterOptions = { installed: true, windows: () => [], quit: () => true },
     os: OsPlatform = 'linux',
   ) {
     super();
@@ -601,8 +603,15 @@ export class SimAutoUpdater extends EventEmitter implements AutoUpdater {
       this.#report('error', new Error("No update available, can't quit and install"));
       return;
     }
-    this.installs += 1;
-    this.#options.quit();
+    // As the typings say: "before-quit-for-update", then every window is closed, and only
+    // once all have closed does the application quit ("before-quit" comes after the closes).
+    // A window that keeps itself open stops the quit and the install.
+    this.emit('before-quit-for-update');
+    const windows = this.#options.windows().filter((window) => !window.isDestroyed());
+    if (!windows.every((window) => window.closeByUser())) return;
+    queueMicrotask(() => {
+      if (this.#options.quit()) this.installs += 1;
+    });
   }
 
   /** The update service reports a downloaded release (on Windows, its name only). */

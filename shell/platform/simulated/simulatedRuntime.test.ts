@@ -410,6 +410,30 @@ describe('simulated runtime', () => {
       },
     );
 
+    it('quits for an update after closing every window, and a window that stays stops the install', async () => {
+      const update = createSimulatedRuntime({ ready: true, os: 'win32', installedPackage: true });
+      const { autoUpdater, app } = update;
+      const win = new update.platform.BrowserWindow({ show: false });
+      const order: string[] = [];
+      autoUpdater.on('before-quit-for-update', () => order.push('before-quit-for-update'));
+      win.on('close', (event) => {
+        order.push('close');
+        if (order.length === 2) event.preventDefault();
+      });
+      win.on('closed', () => order.push('closed'));
+      app.on('before-quit', () => order.push('before-quit'));
+      autoUpdater.downloaded('12.2.0');
+      autoUpdater.quitAndInstall();
+      await update.settle();
+      expect(order).toEqual(['before-quit-for-update', 'close']);
+      expect(autoUpdater.installs).toBe(0);
+      autoUpdater.quitAndInstall();
+      await update.settle();
+      expect(order.slice(2)).toEqual(['before-quit-for-update', 'close', 'closed', 'before-quit']);
+      expect(autoUpdater.installs).toBe(1);
+      expect(update.process.exitCode).toBe(0);
+    });
+
     it('gives commands their outputs and times out a hanging one', async () => {
       vi.useFakeTimers();
       try {

@@ -209,7 +209,14 @@ export class SimulatedRuntime {
     const installedPackage =
       options.installedPackage ?? (this.os === 'win32' && (options.isPackaged ?? true));
     this.autoUpdater = new SimAutoUpdater(
-      { installed: installedPackage, quit: () => this.app.quit() },
+      {
+        installed: installedPackage,
+        windows: () => this.#windows,
+        quit: () => {
+          this.app.quit();
+          return this.app.quitting;
+        },
+      },
       this.os,
     );
     const resizeAddon = options.windowResizeAddon

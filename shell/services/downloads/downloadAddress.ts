@@ -1,4 +1,4 @@
-/** The addresses a download may fetch, and how they appear in the log. */
+/** The addresses a download may fetch. */
 
 /** Only web addresses are fetched. */
 export function isFetchableAddress(address: unknown): address is string {
@@ -8,20 +8,5 @@ export function isFetchableAddress(address: unknown): address is string {
     return protocol === 'http:' || protocol === 'https:';
   } catch {
     return false;
-  }
-}
-
-/**
- * An address as the log may show it: scheme, host and path, without credentials, query or
- * fragment (download addresses often carry their access token in the query).
- */
-export function addressForLog(address: unknown): string {
-  if (typeof address !== 'string') return `(${typeof address})`;
-  try {
-    const url = new URL(address);
-    if (url.host === '') return `${url.protocol}${url.pathname}`;
-    return `${url.protocol}//${url.host}${url.pathname}`;
-  } catch {
-    return '(unparsable address)';
   }
 }

@@ -1,4 +1,5 @@
 /** The error records that a failed download reports to the web desk. */
+import { redactText } from '../../logger/redaction';
 import type { DownloadError } from '../../messages/sharedTypes';
 
 export const SAVE_FAILED_TEXT = 'error during save file';
@@ -41,8 +42,11 @@ export function reportedError(failure: unknown): DownloadError {
   return errorRecord(UNKNOWN_ERROR_TEXT);
 }
 
-/** A failure for the log: its reason and causes, never an address. */
-export function describeFailure(failure: unknown): string {
+/**
+ * A failure for the log: its reason and causes, with every address reduced and the secrets
+ * of its requests (`requestSecrets`) left out.
+ */
+export function describeFailure(failure: unknown, secrets: readonly string[] = []): string {
   const parts: string[] = [];
   let current: unknown = failure;
   for (let depth = 0; current !== undefined && current !== null && depth < 4; depth += 1) {
@@ -55,5 +59,5 @@ export function describeFailure(failure: unknown): string {
       current = undefined;
     }
   }
-  return parts.join(': ');
+  return redactText(parts.join(': '), secrets);
 }

@@ -615,3 +615,177 @@ describe('downloads at the same time, and the progress throttle', () => {
     expect(bed.b.logEntries().filter((line) => line.includes('[error]'))).toEqual([]);
   });
 });
+
+describe('secrets of a failed request stay out of the log', () => {
+  // Each request fails in the HTTP client, whose error message quotes what it refused.
+  const cases: Array<[string, (bed: DownloadTestbed) => [string, object | undefined]]> = [
+    [
+      'credentials and a token in the address',
+      () => ['https://agent:PASSWORD@files.tovalo.test/f?token=TOKEN#FRAGMENT', undefined],
+    ],
+    [
+      'an invalid header value',
+      (bed) => [bed.server.url('/f'), { headers: { Authorization: 'Bearer TOKEN\u0000x' } }],
+    ],
+    ['an invalid method', (bed) => [bed.server.url('/f'), { method: 'PASSWORD\u0000' }]],
+  ];
+
+  it.each(cases)('%s, of a file and of an archive', async (_name, request) => {
+    const bed = await open();
+    bed.server.routes.set('/f', fileRoute('ok'));
+    const [url, options] = request(bed);
+    bed.page().send('DownloadBlob', url, options, 'a.bin', 'one');
+    (await bed.nextDialog()).answer(join(bed.folder, 'a.bin'));
+    expect(await bed.ended('one')).toEqual([['onFileDownloadError', 'one', unknownError]]);
+    const requests = [{ url: bed.server.url('/f'), filename: 'ok' }];
+    bed
+      .page()
+      .send('DownloadArchiveBlob', [...requests, { url, requestOptions: options }], 'a.zip', 'z');
+    (await bed.nextDialog()).answer(join(bed.folder, 'a.zip'));
+    expect(await bed.ended('z')).toEqual([['onFileDownloadError', 'z', unknownError]]);
+
+    const log = readFileSync(join(bed.b.sim.app.getPath('logs'), 'main.log'), 'utf8');
+    expect(log).toContain('[FileDownloader] download failed');
+    expect(log).toContain('[FileDownloader] downloadArchive failed');
+    for (const secret of ['PASSWORD', 'TOKEN', 'FRAGMENT']) expect(log).not.toContain(secret);
+  });
+});
+
+describe('redirects', () => {
+  // The shell asks for https addresses; the test's fetch sends them to the loopback server.
+  const FILES = 'https://files.tovalo.test';
+  const OTHER = 'https://other.tovalo.test';
+
+  async function openOverHttps(): Promise<{ bed: DownloadTestbed; asked: string[] }> {
+    let base = '';
+    const asked: string[] = [];
+    const bed = await open('linux', {
+      runtime: {
+        fetch: (input, init) => {
+          asked.push(input);
+          return fetch(input.replace(FILES, base).replace(OTHER, base), init);
+        },
+      },
+    });
+    base = bed.server.url('');
+    return { bed, asked };
+  }
+
+  const redirect =
+    (
+      status: number,
+      location: (bed: DownloadTestbed) => string,
+    ): ((bed: DownloadTestbed) => Route) =>
+    (bed) =>
+    (response) => {
+      response.writeHead(status, { location: location(bed) });
+      response.end();
+    };
+
+  const cases: Array<{
+    name: string;
+    first: (bed: DownloadTestbed) => string;
+    routes: Record<string, (bed: DownloadTestbed) => Route>;
+    succeeds: boolean;
+    asked: (bed: DownloadTestbed) => string[];
+  }> = [
+    {
+      name: 'https to https, twice and once relative: followed',
+      first: () => `${FILES}/a`,
+      routes: {
+        '/a': redirect(302, () => `${OTHER}/b`),
+        '/b': redirect(307, () => '/f'),
+      },
+      succeeds: true,
+      asked: () => [`${FILES}/a`, `${OTHER}/b`, `${OTHER}/f`],
+    },
+    {
+      name: 'https to http: refused before it goes out',
+      first: () => `${FILES}/a`,
+      routes: { '/a': redirect(302, (bed) => bed.server.url('/f')) },
+      succeeds: false,
+      asked: () => [`${FILES}/a`],
+    },
+    {
+      name: 'http to https: refused',
+      first: (bed) => bed.server.url('/a'),
+      routes: { '/a': redirect(301, () => `${FILES}/f`) },
+      succeeds: false,
+      asked: (bed) => [bed.server.url('/a')],
+    },
+    {
+      name: 'to another scheme: refused',
+      first: () => `${FILES}/a`,
+      routes: { '/a': redirect(302, () => 'file:///etc/passwd') },
+      succeeds: false,
+      asked: () => [`${FILES}/a`],
+    },
+    {
+      name: 'more than a few hops: refused',
+      first: () => `${FILES}/loop`,
+      routes: { '/loop': redirect(302, () => `${FILES}/loop`) },
+      succeeds: false,
+      asked: () => Array.from({ length: 6 }, () => `${FILES}/loop`),
+    },
+  ];
+
+  it.each(cases)('$name, for a file and for an archive', async (c) => {
+    const { bed, asked } = await openOverHttps();
+    bed.server.routes.set('/f', fileRoute('the file'));
+    for (const [path, route] of Object.entries(c.routes)) bed.server.routes.set(path, route(bed));
+
+    const file = join(bed.folder, 'a.txt');
+    bed.page().send('DownloadBlob', c.first(bed), undefined, 'a.txt', 'one');
+    (await bed.nextDialog()).answer(file);
+    const events = await bed.ended('one');
+    expect(asked).toEqual(c.asked(bed));
+    expect(events.at(-1)).toEqual(
+      c.succeeds
+        ? ['onFileDownloadSuccess', 'one', file]
+        : ['onFileDownloadError', 'one', unknownError],
+    );
+    expect(existsSync(file)).toBe(c.succeeds);
+    if (c.succeeds) expect(readFileSync(file, 'utf8')).toBe('the file');
+
+    const archive = join(bed.folder, 'a.zip');
+    bed
+      .page()
+      .send('DownloadArchiveBlob', [{ url: c.first(bed), filename: 'a.txt' }], 'a.zip', 'z');
+    (await bed.nextDialog()).answer(archive);
+    expect((await bed.ended('z')).at(-1)?.[0]).toBe(
+      c.succeeds ? 'onFileDownloadSuccess' : 'onFileDownloadError',
+    );
+    expect(existsSync(archive)).toBe(c.succeeds);
+  });
+
+  it.each<[number, string, boolean]>([
+    [303, OTHER, false],
+    [302, OTHER, false],
+    [307, FILES, true],
+    [308, OTHER, true],
+  ])(
+    'a %i to %s: the method and body kept only where a web fetch keeps them, credentials only on the same origin',
+    async (status, host, keepsBody) => {
+      const { bed } = await openOverHttps();
+      bed.server.routes.set('/a', redirect(status, () => `${host}/f`)(bed));
+      bed.server.routes.set('/f', fileRoute('ok'));
+      const options = {
+        method: 'POST',
+        headers: { authorization: 'Bearer abc', 'content-type': 'text/plain', 'x-desk': 'd' },
+        body: 'hello',
+      };
+      bed.page().send('DownloadBlob', `${FILES}/a`, options, 'a.txt', 'id');
+      (await bed.nextDialog()).answer(join(bed.folder, 'a.txt'));
+      expect((await bed.ended('id')).at(-1)?.[0]).toBe('onFileDownloadSuccess');
+      const [, second] = bed.server.requests;
+      expect(second).toMatchObject({
+        method: keepsBody ? 'POST' : 'GET',
+        path: '/f',
+        body: keepsBody ? 'hello' : '',
+      });
+      expect(second?.headers['x-desk']).toBe('d');
+      expect(second?.headers['content-type']).toBe(keepsBody ? 'text/plain' : undefined);
+      expect(second?.headers.authorization).toBe(host === FILES ? 'Bearer abc' : undefined);
+    },
+  );
+});

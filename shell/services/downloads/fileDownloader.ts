@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { systemTimers, type Timers } from '../../clock/clock';
 import type { MessageRouter } from '../../ipc/messageRouter';
 import { Logger, type LogBackend } from '../../logger/logger';
+import { redactAddress, requestSecrets } from '../../logger/redaction';
 import type {
   ArchiveFileRequest,
   DownloadError,
@@ -22,7 +23,7 @@ import type { PlatformWindow } from '../../platform/windows';
 import type { Translator } from '../../translation';
 import { ArchiveWriter } from './archiveWriter';
 import { writeSlices } from './chunkWriter';
-import { addressForLog, isFetchableAddress } from './downloadAddress';
+import { isFetchableAddress } from './downloadAddress';
 import {
   DownloadFailure,
   describeFailure,
@@ -32,6 +33,7 @@ import {
   unknownFailure,
 } from './downloadErrors';
 import { PendingFile } from './pendingFile';
+import { followingSafeRedirects } from './safeRedirects';
 import {
   DEFAULT_FILE_NAME,
   fileFiltersFor,
@@ -104,7 +106,7 @@ export class FileDownloader {
   readonly #logger: Logger;
 
   constructor(options: FileDownloaderOptions) {
-    this.#options = options;
+    this.#options = { ...options, fetch: followingSafeRedirects(options.fetch) };
     this.#logger = new Logger({ prefixes: ['FileDownloader'] }, options.log);
   }
 
@@ -117,11 +119,11 @@ export class FileDownloader {
   async download(request: DownloadRequest): Promise<void> {
     const { window, requestUrl, requestOptions, id } = request;
     if (!window || window.isDestroyed()) return;
-    this.#logger.debug('download', addressForLog(requestUrl));
+    this.#logger.debug('download', redactAddress(requestUrl));
     const run = this.#startRun(id, window);
     const proposed = proposedName(request.fileName);
     if (!isFetchableAddress(requestUrl)) {
-      this.#logger.warn('download refused: not a web address', addressForLog(requestUrl));
+      this.#logger.warn('download refused: not a web address', redactAddress(requestUrl));
       run.fail(reportedError(undefined));
       return;
     }
@@ -133,7 +135,7 @@ export class FileDownloader {
       }
       await this.#saveFile(run, requestUrl, requestOptions, proposed, path);
     } catch (failure) {
-      this.#failed(run, 'download', failure);
+      this.#failed(run, 'download', failure, requestSecrets(requestUrl, requestOptions));
     }
   }
 
@@ -158,7 +160,7 @@ export class FileDownloader {
       }
       await this.#saveArchive(run, requests, proposed, path);
     } catch (failure) {
-      this.#failed(run, 'downloadArchive', failure);
+      this.#failed(run, 'downloadArchive', failure, archiveSecrets(requests));
     }
   }
 
@@ -283,7 +285,7 @@ export class FileDownloader {
       run.succeed(path);
     } catch (failure) {
       // Reported at once; the other requests are stopped and cleared up afterwards.
-      this.#failed(run, 'downloadArchive', failure);
+      this.#failed(run, 'downloadArchive', failure, archiveSecrets(requests));
       fetching?.abort();
       await writing?.catch(() => {});
       await archive?.discard();
@@ -390,8 +392,8 @@ export class FileDownloader {
     return received;
   }
 
-  #failed(run: DownloadRun, operation: string, failure: unknown): void {
-    this.#logger.warn(`${operation} failed`, describeFailure(failure));
+  #failed(run: DownloadRun, operation: string, failure: unknown, secrets: readonly string[]): void {
+    this.#logger.warn(`${operation} failed`, describeFailure(failure, secrets));
     run.fail(reportedError(failure));
   }
 }
@@ -503,6 +505,11 @@ function archiveRequests(requests: unknown): ArchiveFileRequest[] | undefined {
       isFetchableAddress((request as { url?: unknown }).url),
   );
   return valid ? (requests as ArchiveFileRequest[]) : undefined;
+}
+
+/** What the log may not show of the requests of an archive. */
+function archiveSecrets(requests: readonly ArchiveFileRequest[]): string[] {
+  return requests.flatMap((request) => requestSecrets(request.url, request.requestOptions));
 }
 
 /** The answer's size when it tells it: its "content-length", unless its body is encoded. */

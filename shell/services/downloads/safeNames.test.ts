@@ -23,6 +23,16 @@ describe('safe file names', () => {
     ['com1.tar.gz', '_com1.tar.gz'],
     ['lpt9 .log', '_lpt9 .log'],
     ['console.txt', 'console.txt'],
+    ['COM0', '_COM0'],
+    ['lpt0.txt', '_lpt0.txt'],
+    ['COM\u00b9', '_COM\u00b9'],
+    ['com\u00b2.log', '_com\u00b2.log'],
+    ['LPT\u00b3', '_LPT\u00b3'],
+    ['CONIN$', '_CONIN$'],
+    ['conout$.txt', '_conout$.txt'],
+    ['com10', 'com10'],
+    ['invoice\u202efdp.exe', 'invoicefdp.exe'],
+    ['\u2067a\u2066b\u2069\u202ac\u202b\u202c\u202d\u200e\u200f\u061c.pdf', 'abc.pdf'],
     ['report. . ', 'report'],
   ])('%j becomes %j', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);
@@ -45,6 +55,8 @@ describe('safe archive entry names', () => {
     ['/abs/./a//b/../c', 'abs/a/b/c'],
     ['folder/', 'folder'],
     ['sub/con.txt', 'sub/_con.txt'],
+    ['sub\u202e/gpj.exe', 'sub/gpj.exe'],
+    ['\u202e/x', 'x'],
     ['../..', 'file'],
     ['', 'file'],
     [undefined, 'file'],
@@ -64,6 +76,22 @@ describe('safe archive entry names', () => {
       'd/b (1)',
       '.env',
       '.env (1)',
+    ]);
+  });
+
+  it('numbers names that differ only by case, and a file and a folder of one name', () => {
+    const taken = new Set<string>();
+    const names = ['Report.pdf', 'report.PDF', 'a', 'a/b', 'A/c', 'x/y', 'X', 'x/Y/z', 'x/y (1)'];
+    expect(names.map((name) => uniqueEntryName(name, taken))).toEqual([
+      'Report.pdf',
+      'report (1).PDF',
+      'a',
+      'a (1)/b',
+      'A (1)/c',
+      'x/y',
+      'X (1)',
+      'x/Y (1)/z',
+      'x/y (1) (1)',
     ]);
   });
 });

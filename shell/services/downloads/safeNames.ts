@@ -16,7 +16,12 @@ const MAX_KEPT_EXTENSION_BYTES = 32;
 // Characters that Windows forbids in names, and the control characters.
 // eslint-disable-next-line no-control-regex
 const FORBIDDEN_CHARACTERS = /[<>:"|?*\u0000-\u001f]/g;
-const RESERVED_WINDOWS_NAME = /^(con|prn|aux|nul|com[1-9]|lpt[1-9])$/i;
+// Device names that Windows reserves, also before an extension ("nul.txt").
+const RESERVED_WINDOWS_NAME =
+  /^(con|prn|aux|nul|com[0-9\u00b9\u00b2\u00b3]|lpt[0-9\u00b9\u00b2\u00b3]|conin\$|conout\$)$/i;
+// Bidirectional controls, which can show a name's end first ("invoice\u202Efdp.exe" shows
+// as "invoiceexe.pdf"): removed.
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 const TRAILING_DOTS_AND_SPACES = /[. ]+$/;
 
 /**
@@ -37,7 +42,7 @@ export function fileFiltersFor(name: string): FileFilter[] {
 
 /**
  * A proposed file name reduced to a safe base name: its last path component, without
- * characters Windows forbids, reserved device names prefixed with "_", no trailing dots or
+ * bidirectional controls and with characters Windows forbids replaced, reserved device names prefixed with "_", no trailing dots or
  * spaces, at most MAX_FILE_NAME_BYTES long with its extension kept, and never empty.
  */
 export function safeFileName(proposed: string | undefined): string {
@@ -63,28 +68,47 @@ export function safeEntryName(name: unknown): string {
 }
 
 /**
- * Keeps every entry when two share a name: a name already taken gets " (1)", " (2)"… before
- * its extension, the first number that is still free. Records the name it answers.
+ * Keeps every entry apart when extracted, also where names are compared without regard to
+ * case (Windows, macOS): a file name already taken, by a file or a folder, gets " (1)",
+ * " (2)"… before its extension, the first number that is still free; a folder name that a
+ * file took gets the number after it, and so do the later entries of that folder. `taken`
+ * holds the names given so far in lower case, folders with a trailing "/"; records the name
+ * it answers.
  */
 export function uniqueEntryName(name: string, taken: Set<string>): string {
-  let candidate = name;
-  if (taken.has(candidate)) {
-    const slash = name.lastIndexOf('/');
-    const folder = name.slice(0, slash + 1);
-    const base = name.slice(slash + 1);
+  const segments = name.split('/');
+  const base = segments.pop() ?? '';
+  let folder = '';
+  for (const segment of segments) {
+    let candidate = segment;
+    for (let n = 1; taken.has(entryKey(folder + candidate)); n += 1) {
+      candidate = `${segment} (${n})`;
+    }
+    folder += `${candidate}/`;
+    taken.add(entryKey(folder));
+  }
+  const isTaken = (file: string): boolean =>
+    taken.has(entryKey(folder + file)) || taken.has(entryKey(`${folder}${file}/`));
+  let candidate = base;
+  if (isTaken(candidate)) {
     const extension = extensionOf(base);
     const stem = base.slice(0, base.length - extension.length);
-    for (let n = 1; taken.has(candidate); n += 1) {
-      candidate = `${folder}${stem} (${n})${extension}`;
-    }
+    for (let n = 1; isTaken(candidate); n += 1) candidate = `${stem} (${n})${extension}`;
   }
-  taken.add(candidate);
-  return candidate;
+  taken.add(entryKey(folder + candidate));
+  return folder + candidate;
+}
+
+function entryKey(name: string): string {
+  return name.toLowerCase();
 }
 
 /** One name without folder separators, made safe; "" when nothing usable is left. */
 function safeComponent(component: string): string {
-  let name = component.replace(FORBIDDEN_CHARACTERS, '_').replace(TRAILING_DOTS_AND_SPACES, '');
+  let name = component
+    .replace(BIDI_CONTROLS, '')
+    .replace(FORBIDDEN_CHARACTERS, '_')
+    .replace(TRAILING_DOTS_AND_SPACES, '');
   if (name === '') return '';
   name = shorten(name);
   const stem = name.split('.')[0]?.replace(/ +$/, '') ?? '';

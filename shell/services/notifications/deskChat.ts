@@ -17,6 +17,8 @@ export interface NotificationMainWindow {
   getWindowById(id?: WindowId): PlatformWindow | undefined;
   /** Tells the web desk that the chat of the notification was read. */
   readNotification(notification: NotificationPayload): void;
+  /** Runs once the main window shows the web desk itself (at once when it does already). */
+  whenDeskShown(run: () => void): void;
 }
 
 export interface DeskChatOptions {
@@ -53,8 +55,11 @@ export function openDeskChat(options: DeskChatOptions, redirectUrl: unknown): vo
     });
     return;
   }
-  const main = mainWindow.getWindowById(null);
-  if (!main) return;
-  router.push(main.webContents, 'Redirect', redirectUrl);
-  main.webContents.focus();
+  // A main window built anew for the click is still loading: its page would miss the push.
+  mainWindow.whenDeskShown(() => {
+    const main = mainWindow.getWindowById(null);
+    if (!main) return;
+    router.push(main.webContents, 'Redirect', redirectUrl);
+    main.webContents.focus();
+  });
 }

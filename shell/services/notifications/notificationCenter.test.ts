@@ -213,6 +213,45 @@ describe('delivering a notification', () => {
   });
 });
 
+describe('a window lost before its first ready-to-show', () => {
+  const notify = (c: Center): Promise<void> => c.showNotification({ ...CHAT, id: 'after' });
+  const show = (c: Center): Promise<void> => c.center.show();
+  const touch = async (c: Center): Promise<void> => {
+    c.center.touch();
+    await c.b.sim.settle();
+  };
+  const crash = (win: SimBrowserWindow): void => win.webContents.sim.crash();
+  const shortcut = (win: SimBrowserWindow): void => void win.closeByUser();
+  it.each<[string, string, (win: SimBrowserWindow) => void, (c: Center) => Promise<void>]>([
+    ['its page crashed', 'notify', crash, notify],
+    ['a system shortcut closed it', 'show', shortcut, show],
+    ['its page crashed', 'touch', crash, touch],
+  ])('(%s) is built anew by the next %s', async (_case, _trigger, lose, trigger) => {
+    const c = await bootCenter({
+      before: (sim) => sim.web.route((url) => url.endsWith(`#${ROUTE}`), { kind: 'hang' }),
+    });
+    const lost = c.win();
+    lose(lost);
+    await c.b.sim.settle();
+    expect(lost.isDestroyed()).toBe(true);
+    c.b.sim.web.route((url) => url.endsWith(`#${ROUTE}`), { kind: 'ok' });
+    await trigger(c);
+    await c.b.sim.settle();
+    expect(windowsOfRoute(c.b.sim, ROUTE)).toEqual([c.win()]);
+    expect(c.win()).not.toBe(lost);
+    // The new window's page is served: its messages are handled.
+    await expect(c.page().invoke('GetNotifications')).resolves.toEqual([...c.center.notifications]);
+    if (trigger === notify) {
+      expect(c.center.notifications.map((n) => n.id)).toEqual(['after']);
+      expect(c.center.pendingIds).toEqual(['after']);
+      expect(c.pushes().map((push) => push.channel)).toEqual(['show', 'notification']);
+      expect(c.errors().filter((line) => line.startsWith('notification'))).toEqual([]);
+    } else {
+      expect(c.win().isVisible()).toBe(true);
+    }
+  });
+});
+
 describe('acknowledgements', () => {
   async function deliverOne(): Promise<Center & { id: string; sentAt: number }> {
     const c = await bootCenter();
@@ -305,6 +344,16 @@ describe('acknowledgements', () => {
     });
     await vi.advanceTimersByTimeAsync(10_000);
     expect(c.errors().map((line) => line.includes("id: 'other'"))).toEqual([true]);
+  });
+
+  it('a window closed by a system shortcut drops the waits without a line', async () => {
+    const c = await bootCenter();
+    await c.showNotification({ ...CHAT, id: 'first' });
+    c.win().closeByUser();
+    await c.b.sim.settle();
+    expect(c.center.pendingIds).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(c.errors()).toEqual([]);
   });
 
   it('a destroyed window is rebuilt by the next notification, whose page fetches the kept list', async () => {

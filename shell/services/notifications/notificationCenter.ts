@@ -90,6 +90,8 @@ export class NotificationCenter {
   /** The one window build in progress, shared by everyone who needs the window meanwhile. */
   #creating: Promise<PlatformWindow> | undefined;
   #readyToShow = false;
+  /** Set by the start: from then on a window that is gone may be built anew. */
+  #started = false;
   #registered = false;
   /** Set while the service itself moves the window, so that only the user's resizes are stored. */
   #placing = false;
@@ -131,13 +133,13 @@ export class NotificationCenter {
    */
   async create(): Promise<void> {
     this.#logger.debug('create');
+    this.#started = true;
     await this.#window();
-    this.#register();
   }
 
   /** Shows the window on top without focus; builds it anew when it is gone. */
   async show(): Promise<void> {
-    if (!this.#readyToShow) return;
+    if (!this.#mayUseWindow()) return;
     this.#logger.debug('show');
     const win = await this.#window();
     if (win.isDestroyed()) return;
@@ -162,7 +164,7 @@ export class NotificationCenter {
 
   /** Shows the center and tells its page to show itself (the tray's click). */
   touch(): void {
-    if (!this.#readyToShow) return;
+    if (!this.#mayUseWindow()) return;
     this.#logger.debug('touch');
     this.show()
       .then(() => this.#push('show'))
@@ -178,7 +180,7 @@ export class NotificationCenter {
   /** Delivers one notification to the page and awaits its acknowledgement. */
   async notify(payload: NotificationPayload, requestedAt: number): Promise<void> {
     this.#logger.debug('notify');
-    if (!this.#readyToShow) {
+    if (!this.#mayUseWindow()) {
       this.#logger.error(NOT_DELIVERED_WINDOW_MISSING, buildLogContext(payload));
       return;
     }
@@ -239,6 +241,14 @@ export class NotificationCenter {
     return notificationWindowBounds(screen.getPrimaryDisplay().workArea, size);
   }
 
+  /**
+   * Whether the window may be used, built anew when it is gone: once it was ready, and also
+   * when the first window was lost before it ever was; not while the first one is on its way.
+   */
+  #mayUseWindow(): boolean {
+    return this.#readyToShow || (this.#started && !this.#creating);
+  }
+
   #live(): PlatformWindow | undefined {
     const win = this.#win;
     return win && !win.isDestroyed() ? win : undefined;
@@ -286,6 +296,8 @@ export class NotificationCenter {
     });
     if (this.#options.isDev) win.webContents.openDevTools();
     win.on('resized', () => this.#storeSize(win));
+    // However the window goes (a system shortcut too), its page acknowledges nothing more.
+    win.on('closed', () => this.#dropAll());
     // A page whose renderer is gone can draw nothing more: the window counts as destroyed,
     // and the next show or notification builds a new one, whose page fetches the list.
     win.webContents.on('render-process-gone', (_event, details) => {
@@ -294,6 +306,7 @@ export class NotificationCenter {
     });
     await ready;
     this.#readyToShow = true;
+    this.#register();
     return win;
   }
 
@@ -310,7 +323,7 @@ export class NotificationCenter {
     const win = this.#live();
     if (!win) return;
     this.#logger.debug(how);
-    for (const id of [...this.#pending.keys()]) this.#drop(id);
+    this.#dropAll();
     win[how]();
   }
 
@@ -358,6 +371,10 @@ export class NotificationCenter {
       renderedAt,
       latencyMs,
     });
+  }
+
+  #dropAll(): void {
+    for (const id of [...this.#pending.keys()]) this.#drop(id);
   }
 
   /** Stops awaiting an acknowledgement without a log line. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SimUpdateAnswer } from '../../platform/simulated/simSystem';
-import type { BootedShell, BootOptions } from '../../testing/bootShell';
+import { writeStoreFile, type BootedShell, type BootOptions } from '../../testing/bootShell';
 import { bootedShellPerTest } from '../../testing/bootedShellPerTest';
 import { updateFeedPath } from './autoUpdate';
 
@@ -165,6 +165,24 @@ describe('update dialog', () => {
     await shell.sim.settle();
     expect(shell.sim.autoUpdater.installs).toBe(installs);
     expect(shell.sim.app.quitting || shell.sim.process.exited).toBe(installs === 1);
+  });
+
+  it('Install now with close-to-hide on (the tray shown) closes every window, quits and installs', async () => {
+    const shell = await bootWindows(
+      { kind: 'update', releaseName: '12.2.0' },
+      { before: (sim) => writeStoreFile(sim, 'userPreference', { showTray: true }) },
+    );
+    await shell.sim.settle();
+    const main = shell.mainWindow();
+    const order: string[] = [];
+    main.on('closed', () => order.push('main window closed'));
+    shell.sim.app.on('before-quit', () => order.push('before-quit'));
+    shell.sim.dialog.openMessageBoxes()[0]!.choose('Install now');
+    await shell.sim.settle();
+    expect(order).toEqual(['main window closed', 'before-quit']);
+    expect(shell.sim.windows).toEqual([]);
+    expect(shell.sim.process.exitCode).toBe(0);
+    expect(shell.sim.autoUpdater.installs).toBe(1);
   });
 
   it('shows again for each further downloaded release', async () => {

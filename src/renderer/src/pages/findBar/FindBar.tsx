@@ -20,6 +20,10 @@ const Input = styled.input`
   &:focus-visible {
     outline: none;
   }
+  /* Only the Tab key's focus rings the field: it takes focus by itself when the bar opens. */
+  &[data-keyboard-focus]:focus {
+    outline: 3px solid var(--bgtxt-cobalt-light);
+  }
 `;
 
 const Counter = styled(Text)`
@@ -35,10 +39,24 @@ export function FindBar() {
   const [result, setResult] = useState<FindResult | null>(null);
   const asked = useRef(0);
   const shown = useRef(0);
+  const [keyboardFocus, setKeyboardFocus] = useState(false);
+  const tabbing = useRef(false);
 
   useEffect(() => {
     const root = document.getElementById('root');
     if (root) root.style.height = '100%';
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      tabbing.current = event.key === 'Tab';
+    };
+    const onPointer = () => {
+      tabbing.current = false;
+    };
+    window.addEventListener('keydown', onKey, true);
+    window.addEventListener('pointerdown', onPointer, true);
+    return () => {
+      window.removeEventListener('keydown', onKey, true);
+      window.removeEventListener('pointerdown', onPointer, true);
+    };
   }, []);
 
   const find = (text: string, options?: FindRequest['options']) => {
@@ -67,13 +85,14 @@ export function FindBar() {
     // The Enter that commits an input-method composition picks the text, not the next match.
     if (event.nativeEvent.isComposing || event.keyCode === 229) return;
     event.preventDefault();
-    find(value, NEXT);
+    find(value, event.shiftKey ? PREVIOUS : NEXT);
   };
 
   return (
     <Row
       justify="between"
       align="center"
+      spacing={8}
       paddingVertical={8}
       paddingHorizontal={16}
       width="100%"
@@ -84,6 +103,9 @@ export function FindBar() {
         value={value}
         onChange={onChange}
         onKeyDown={onKeyDown}
+        onFocus={() => setKeyboardFocus(tabbing.current)}
+        onBlur={() => setKeyboardFocus(false)}
+        data-keyboard-focus={keyboardFocus || undefined}
         autoFocus
         spellCheck={false}
         aria-label="Find"
@@ -92,7 +114,7 @@ export function FindBar() {
         <Counter typo="12" color="txt-black-darker">
           {`${result?.activeMatchOrdinal ?? 0} / ${result?.matches ?? 0}`}
         </Counter>
-        <Divider orientation="vertical" />
+        <Divider orientation="vertical" withoutSideIndent />
         <ButtonGroup>
           <Button
             styleVariant="tertiary"

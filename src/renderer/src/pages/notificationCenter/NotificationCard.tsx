@@ -3,6 +3,7 @@ import { Avatar, Button, Text } from 'quorel-kit';
 import { memo, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import styled from 'styled-components';
 import { pageTranslator } from '../../l10n/pageTranslator';
+import { standBy } from '../../styles/standBy';
 import { safeImageAddress } from '../../utils/imageAddress';
 import type { PageNotification } from './notificationState';
 import { useOverflow } from './useOverflow';
@@ -15,7 +16,6 @@ const AvatarWrapper = styled.div`
 
 const CloseWrapper = styled.div`
   position: relative;
-  display: none;
   flex: none;
   width: 48px;
   height: 48px;
@@ -28,6 +28,7 @@ const CloseButton = styled(Button)`
 `;
 
 const Root = styled.div`
+  position: relative;
   display: flex;
   align-items: stretch;
   box-sizing: border-box;
@@ -37,15 +38,12 @@ const Root = styled.div`
   background-color: var(--bg-white-dim-dark);
   cursor: pointer;
 
-  &:hover,
-  &:focus-visible,
-  &:focus-within {
-    ${AvatarWrapper} {
-      display: none;
-    }
-    ${CloseWrapper} {
-      display: block;
-    }
+  /* Pointer or keyboard focus (on the card or its close button), not a click inside it. */
+  &:not(:hover, :focus-visible, :has(:focus-visible)) ${CloseWrapper} {
+    ${standBy()}
+  }
+  &:is(:hover, :focus-visible, :has(:focus-visible)) ${AvatarWrapper} {
+    display: none;
   }
 `;
 
@@ -57,7 +55,6 @@ const Content = styled.div`
   min-width: 0;
   margin-right: 12px;
   overflow-wrap: anywhere;
-  word-break: break-all;
 `;
 
 const Title = styled(Text)`
@@ -109,6 +106,7 @@ export const NotificationCard = memo(function NotificationCard({
       role="button"
       tabIndex={0}
       data-testid="notification-card"
+      data-notification-id={notification.id}
       onClick={() => onRead(notification)}
       onKeyDown={onKeyDown}
     >
@@ -155,7 +153,7 @@ export const NotificationCard = memo(function NotificationCard({
           colorVariant="monochrome-light"
           size="s"
           leftContent={CancelIcon}
-          aria-label="Close"
+          aria-label={t('notification_center.group.close')}
           data-testid="notification-card-close"
           onClick={(event) => {
             event.stopPropagation();

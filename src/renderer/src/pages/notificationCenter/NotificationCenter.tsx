@@ -1,11 +1,13 @@
 import { Box, Text, VStack } from 'quorel-kit';
+import { useMemo } from 'react';
 import styled from 'styled-components';
 import { pageTranslator } from '../../l10n/pageTranslator';
 import { hideScrollBar } from '../../styles/hideScrollBar';
+import { useFocusAfterRemoval } from './focusAfterRemoval';
 import { GroupBoundary } from './GroupBoundary';
 import { NotificationCenterHeader } from './NotificationCenterHeader';
 import { NotificationGroup } from './NotificationGroup';
-import { AUTO_HIDE_DELAY, TICK_INTERVAL } from './notificationState';
+import { AUTO_HIDE_DELAY, TICK_INTERVAL, type PageNotification } from './notificationState';
 import { useAutoHide } from './useAutoHide';
 import { useNotificationCenterVisibility } from './useNotificationCenterVisibility';
 import { useNotificationGroups } from './useNotificationGroups';
@@ -69,10 +71,22 @@ export function NotificationCenter() {
     onClose,
   } = useNotificationCenterVisibility(notifications, removeNotification, removeNotifications);
   const { onMouseOver, onMouseOut } = useAutoHide(visible, onClose, notifications, AUTO_HIDE_DELAY);
+  const { panelRef, keepFocus } = useFocusAfterRemoval();
+  const removing = useMemo(() => {
+    const one = (notification: PageNotification) => [notification.id];
+    const many = (ids: readonly string[]) => ids;
+    return {
+      onRead: keepFocus(onRead, one),
+      onClose: keepFocus(removeNotification, one),
+      onReadAll: keepFocus(onReadGroup, many),
+      onCloseAll: keepFocus(removeNotifications, many),
+    };
+  }, [keepFocus, onRead, removeNotification, onReadGroup, removeNotifications]);
 
   return (
     <TickProvider interval={TICK_INTERVAL} paused={!visible}>
       <Wrapper
+        ref={panelRef}
         $visible={visible}
         data-testid="notification-center"
         data-visible={visible}
@@ -92,10 +106,7 @@ export function NotificationCenter() {
                         <NotificationGroup
                           notifications={group.notifications}
                           tovaloName={group.tovaloName}
-                          onRead={onRead}
-                          onReadAll={onReadGroup}
-                          onClose={removeNotification}
-                          onCloseAll={removeNotifications}
+                          {...removing}
                         />
                       </GroupBoundary>
                     </Box>

@@ -1,9 +1,10 @@
 import { AppCheckIcon, CancelIcon, ChevronRightIcon, ChevronUpIcon } from 'quorel-icons';
 import { Button, HStack, Text, Tooltip, VStack } from 'quorel-kit';
-import { createRef, memo, useState, type FocusEvent, type RefObject } from 'react';
+import { createRef, memo, useState, type RefObject } from 'react';
 import { CSSTransition, TransitionGroup } from 'react-transition-group';
 import styled from 'styled-components';
 import { pageTranslator } from '../../l10n/pageTranslator';
+import { standBy } from '../../styles/standBy';
 import { NotificationCard } from './NotificationCard';
 import {
   NOTIFICATION_CARD_ANIMATION_DURATION,
@@ -13,9 +14,24 @@ import {
 } from './notificationState';
 import { useSharedTick } from './useTick';
 
+const Controls = styled(HStack)``;
+
+const Time = styled.div`
+  display: flex;
+`;
+
+/** The read and close controls show while the pointer is over the header or a key brought focus there. */
 const Header = styled(HStack)`
+  position: relative;
   padding: 4px 2px;
   white-space: nowrap;
+
+  &:not(:hover, :has(:focus-visible)) ${Controls} {
+    ${standBy()}
+  }
+  &:is(:hover, :has(:focus-visible)) ${Time} {
+    display: none;
+  }
 `;
 
 const ButtonWrapper = styled.div`
@@ -24,11 +40,19 @@ const ButtonWrapper = styled.div`
   flex-shrink: 1;
 `;
 
+// The button and its content row may shrink below the name's width; the icon keeps its size.
 const TitleButton = styled(Button)`
   max-width: 100%;
   justify-content: flex-start;
 
+  & > div {
+    min-width: 0;
+  }
+  svg {
+    flex: none;
+  }
   [data-testid='quorel-text'] {
+    min-width: 0;
     overflow: hidden;
     white-space: nowrap;
     text-overflow: ellipsis;
@@ -97,9 +121,11 @@ function nodeRefOf(notification: PageNotification): RefObject<HTMLDivElement | n
 function GroupTime({ createdAt }: { createdAt: number }) {
   useSharedTick();
   return (
-    <Text typo="13" color="txt-black-dark">
-      {formatTimeSpan(createdAt) ?? ''}
-    </Text>
+    <Time>
+      <Text typo="13" color="txt-black-dark">
+        {formatTimeSpan(createdAt) ?? ''}
+      </Text>
+    </Time>
   );
 }
 
@@ -113,24 +139,12 @@ export const NotificationGroup = memo(function NotificationGroup({
   onCloseAll,
 }: NotificationGroupProps) {
   const [expanded, setExpanded] = useState(true);
-  const [hovered, setHovered] = useState(false);
   const t = pageTranslator.t.bind(pageTranslator);
   const ids = () => notifications.map((each) => each.id);
 
   return (
     <VStack spacing={4} data-testid="notification-group">
-      <Header
-        align="center"
-        spacing={4}
-        data-testid="notification-group-header"
-        onMouseEnter={() => setHovered(true)}
-        onMouseLeave={() => setHovered(false)}
-        // Keyboard focus in the header brings the controls as the pointer does.
-        onFocus={() => setHovered(true)}
-        onBlur={(event: FocusEvent<HTMLElement>) => {
-          if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setHovered(false);
-        }}
-      >
+      <Header align="center" spacing={4} data-testid="notification-group-header">
         <ButtonWrapper>
           <TitleButton
             styleVariant="tertiary"
@@ -149,32 +163,29 @@ export const NotificationGroup = memo(function NotificationGroup({
           </Text>
         )}
         <Spacer />
-        {hovered ? (
-          <HStack spacing={4}>
-            <Tooltip content={t('notification_center.read_all')}>
-              <Button
-                styleVariant="tertiary"
-                colorVariant="monochrome-light"
-                size="xs"
-                leftContent={AppCheckIcon}
-                aria-label={t('notification_center.read_all')}
-                onClick={() => onReadAll(ids())}
-              />
-            </Tooltip>
-            <Tooltip content={t('notification_center.group.close')}>
-              <Button
-                styleVariant="tertiary"
-                colorVariant="monochrome-light"
-                size="xs"
-                leftContent={CancelIcon}
-                aria-label={t('notification_center.group.close')}
-                onClick={() => onCloseAll(ids())}
-              />
-            </Tooltip>
-          </HStack>
-        ) : (
-          <GroupTime createdAt={notifications[0]?.createdAt ?? 0} />
-        )}
+        <Controls spacing={4}>
+          <Tooltip content={t('notification_center.read_all')}>
+            <Button
+              styleVariant="tertiary"
+              colorVariant="monochrome-light"
+              size="xs"
+              leftContent={AppCheckIcon}
+              aria-label={t('notification_center.read_all')}
+              onClick={() => onReadAll(ids())}
+            />
+          </Tooltip>
+          <Tooltip content={t('notification_center.group.close')}>
+            <Button
+              styleVariant="tertiary"
+              colorVariant="monochrome-light"
+              size="xs"
+              leftContent={CancelIcon}
+              aria-label={t('notification_center.group.close')}
+              onClick={() => onCloseAll(ids())}
+            />
+          </Tooltip>
+        </Controls>
+        <GroupTime createdAt={notifications[0]?.createdAt ?? 0} />
       </Header>
       {expanded && (
         <TransitionGroup component="div" data-testid="notification-card-list">

@@ -161,9 +161,15 @@ export function ScreenSharePicker() {
         () => undefined,
       );
     const stopCancelling = cancelOnUnload();
+    // Escape cancels as the Cancel button does: closing the window sends the cancellation.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.isComposing && !event.defaultPrevented) window.close();
+    };
+    window.addEventListener('keydown', onKeyDown);
     return () => {
       live = false;
       stopCancelling();
+      window.removeEventListener('keydown', onKeyDown);
     };
   }, []);
 
