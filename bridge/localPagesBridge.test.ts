@@ -92,4 +92,26 @@ describe('local pages bridge', () => {
     expect(info.api.processRecord()).toEqual({ platform: 'linux' });
     expect(reads).toBe(1);
   });
+
+  it('gives every local page the remote log variables of its environment and nothing else', async () => {
+    const pageProcess = {
+      env: {
+        DATADOG_ENV: 'production',
+        DATADOG_SITE: 'datadoghq.eu',
+        DATADOG_CLIENT_TOKEN: '',
+        HOME: '/home/agent',
+        TOVALO_VELDRA_SETTINGS: '{"logClientToken":"pub1"}',
+      },
+    };
+    for (const role of ['splash', 'notificationCenter', 'additionalInfo']) {
+      const { api } = await openLocalPage(pageProcess, role);
+      expect(api.logEnvironment()).toEqual({
+        DATADOG_ENV: 'production',
+        DATADOG_SITE: 'datadoghq.eu',
+        DATADOG_CLIENT_TOKEN: '',
+      });
+    }
+    const bare = await openLocalPage({});
+    expect(bare.api.logEnvironment()).toEqual({});
+  });
 });

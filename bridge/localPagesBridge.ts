@@ -9,6 +9,7 @@ import {
   localSnapshots,
 } from '../shell/messages/messageTable';
 import { redactedProcessRecord, type ProcessRecord } from './processRecord';
+import { pageLogEnvironmentOf } from '../shell/logger/pageLogQueue';
 
 const requests = new Set<string>(localRequestNames);
 const notices = new Set<string>(localNoticeNames);
@@ -31,7 +32,8 @@ function currentRole(): string | undefined {
 /**
  * The narrow preload of the shell's own local pages: their messaging, limited to the names
  * that the message table gives local pages. Anything else is refused here already. The page
- * process's record is taken once, redacted, when the page that may read it first asks.
+ * process's record is taken once, redacted, when the page that may read it first asks. Of the
+ * process's environment a page gets the remote log variables alone, read when the page loads.
  */
 export function installLocalPagesBridge(
   { contextBridge, ipcRenderer }: PreloadPlatform,
@@ -40,6 +42,9 @@ export function installLocalPagesBridge(
 ): void {
   // Only one local page reads it: the others never pay for the walk through the process.
   let processRecord: ProcessRecord | undefined;
+  const logEnvironment = Object.freeze(
+    pageLogEnvironmentOf((pageProcess as { env?: unknown } | null)?.env),
+  );
   const api: LocalShellApi = {
     invoke(name, ...args) {
       if (!requests.has(name)) return Promise.reject(new Error(`Unknown request ${String(name)}`));
@@ -66,6 +71,7 @@ export function installLocalPagesBridge(
       processRecord ??= redactedProcessRecord(pageProcess);
       return structuredClone(processRecord);
     },
+    logEnvironment: () => ({ ...logEnvironment }),
   };
   contextBridge.exposeInMainWorld(LOCAL_SHELL_KEY, api);
 }

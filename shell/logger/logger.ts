@@ -1,6 +1,6 @@
-import type { FileLogger, LineLevel } from './fileLogger';
+import type { FileLogger, LineLevel } from './logLevels';
 
-export type { LogLevel } from './fileLogger';
+export type { LogLevel } from './logLevels';
 
 export interface LoggerOptions {
   /** The log file's name without extension; "main" when absent. */

@@ -90,10 +90,14 @@ export function redactText(text: string, secrets: Iterable<string> = []): string
     redacted = redacted.split(address).join(addresses.get(address));
   }
   redacted = redacted.replace(ADDRESS_IN_TEXT, (address) => redactAddress(address));
-  for (const value of [...values].sort(longestFirst)) {
-    redacted = redacted.split(value).join(REDACTED);
-  }
-  return redacted;
+  if (values.size === 0) return redacted;
+  // One pass, so that no replacement is searched again for another secret.
+  const anyValue = new RegExp([...values].sort(longestFirst).map(escapeRegExp).join('|'), 'g');
+  return redacted.replace(anyValue, REDACTED);
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 function isAbsoluteAddress(text: string): boolean {

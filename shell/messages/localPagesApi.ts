@@ -8,6 +8,7 @@ import type {
   RequestResult,
 } from './messageTable';
 import type { ProcessRecord } from '../../bridge/processRecord';
+import type { PageLogEnvironment } from '../logger/pageLogQueue';
 
 /** The name under which the local pages find their messaging in their global object. */
 export const LOCAL_SHELL_KEY = 'localShell';
@@ -27,4 +28,9 @@ export interface LocalShellApi {
    * with its secrets redacted; nothing on a page that is not the additional-information page.
    */
   processRecord(): ProcessRecord | undefined;
+  /**
+   * The remote log variables of the page process's environment (`localSnapshots.logEnvironment`),
+   * those that are set; no other variable of the environment.
+   */
+  logEnvironment(): PageLogEnvironment;
 }

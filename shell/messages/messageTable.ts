@@ -273,11 +273,13 @@ export const pushTargets = {
 
 /**
  * What the local-pages preload gives a page by itself, without a message: the page process's
- * own record, redacted, for the additional-information page (a sandboxed page has no
- * `process` of its own).
+ * own record, redacted, for the additional-information page, and the remote log variables of
+ * the page process's environment for every local page (a sandboxed page has no `process` of
+ * its own).
  */
 export const localSnapshots = {
   processRecord: ADDITIONAL_INFO,
+  logEnvironment: LOCAL_PAGE_ROLES,
 } as const satisfies Record<string, Senders>;
 
 export type LocalSnapshotName = keyof typeof localSnapshots;

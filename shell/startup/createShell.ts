@@ -184,6 +184,7 @@ export function createShell(environment: ShellEnvironment): Shell {
     downloadsPath: () =>
       getDownloadsPath({ app: platform.app, os: platform.os, env: environment.env }),
     temporaryFolder: () => platform.app.getPath('temp'),
+    userDataFolder: () => platform.app.getPath('userData'),
     mainWindow: () => deskWindow.getWindowById(null),
   });
   services.register('fileDownloader', fileDownloader);
@@ -306,6 +307,8 @@ export function createShell(environment: ShellEnvironment): Shell {
       // What earlier sessions left in the remote log queue goes out once the platform is
       // ready, even when this session never logs an error.
       if (outcome === 'started') diagnostics.datadogTransport.start();
+      // What downloads of a run that was cut off left; not while another instance runs.
+      if (outcome === 'started') void fileDownloader.removeLeftovers();
       return outcome;
     },
   };

@@ -26,9 +26,9 @@ describe('additional-information page', () => {
     await session?.close();
   });
 
-  const openInfo = async (): Promise<OpenedPage> => {
+  const openInfo = async (viewport = { width: 800, height: 600 }): Promise<OpenedPage> => {
     const opened = await session.open('/additional-info', {
-      viewport: { width: 800, height: 600 },
+      viewport,
       snapshots: { processRecord: PROCESS },
     });
     await opened.page.getByTestId('json-viewer').waitFor();
@@ -85,30 +85,42 @@ describe('additional-information page', () => {
     ]);
   });
 
+  /** The page's boxes: the dividers, the viewer and what scrolls. */
+  const layout = (opened: OpenedPage) =>
+    opened.page.evaluate(() => {
+      const page = document.querySelector('#root > *')!;
+      const viewer = document.querySelector('[data-testid="json-viewer"]')!;
+      const scrolls = (e: Element) => e.scrollHeight > e.clientHeight;
+      return {
+        dividers: [...document.querySelectorAll('[data-testid="quorel-divider"]')].map(
+          (divider) => divider.getBoundingClientRect().height,
+        ),
+        viewerHeight: viewer.getBoundingClientRect().height,
+        viewerBottom: viewer.getBoundingClientRect().bottom,
+        scrolling: [document.scrollingElement!, page, viewer]
+          .filter(scrolls)
+          .map((e) => (e === viewer ? 'viewer' : 'page')),
+      };
+    });
+
   it('shows the redacted process record as two-space JSON that scrolls in its 400px viewer', async () => {
-    const opened = await openInfo();
+    const opened = await openInfo({ width: 800, height: 900 });
     const viewer = opened.page.getByTestId('json-viewer');
     const text = (await viewer.textContent())!;
     expect(text).toBe(JSON.stringify(PROCESS, null, 2));
     expect(JSON.parse(text)).toEqual(PROCESS);
     expect(text).not.toMatch(/pubabc|hunter2|pubdef/);
     expect(await viewer.locator('.hljs-attr').count()).toBeGreaterThan(10);
-    const box = await viewer.evaluate((e) => ({
-      height: e.getBoundingClientRect().height,
-      scrolls: e.scrollHeight > e.clientHeight && getComputedStyle(e).overflowY === 'auto',
-    }));
-    expect(box).toEqual({ height: 400, scrolls: true });
+    expect(await viewer.evaluate((e) => getComputedStyle(e).overflowY)).toBe('auto');
+    expect(await layout(opened)).toMatchObject({ viewerHeight: 400, scrolling: ['viewer'] });
   });
 
-  it('keeps all of its 800 x 600 window reachable under the shared global style', async () => {
+  it('fits its 800 x 600 window with one scroll area, the viewer, and dividers that keep their line', async () => {
     const opened = await openInfo();
-    const reach = await opened.page.evaluate(() => {
-      const page = document.querySelector('#root > *')!;
-      page.scrollTop = page.scrollHeight;
-      const viewer = document.querySelector('[data-testid="json-viewer"]')!.getBoundingClientRect();
-      return { top: page.getBoundingClientRect().top, viewerBottom: viewer.bottom };
-    });
-    expect(reach.top).toBe(0);
-    expect(reach.viewerBottom).toBeLessThanOrEqual(600);
+    const boxes = await layout(opened);
+    expect(boxes.dividers).toEqual([1, 1]);
+    expect(boxes.scrolling).toEqual(['viewer']);
+    expect(boxes.viewerBottom).toBeLessThanOrEqual(600 - 20);
+    expect(boxes.viewerHeight).toBeGreaterThan(200);
   });
 });

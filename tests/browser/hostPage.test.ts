@@ -117,6 +117,46 @@ describe('local pages host page', () => {
     expect(styles.layered).toEqual(expect.arrayContaining(['html, body', 'body', '#root']));
   });
 
+  it.each([
+    { route: '/notification-center', language: 'en-US', appLocale: 'ja', lang: 'ja' },
+    { route: '/notification-center', language: 'ja-JP', appLocale: 'ko', lang: 'ko' },
+    { route: '/notification-center', language: 'ja-JP', appLocale: 'zh', lang: 'en' },
+    { route: '/splash', language: 'ja-JP', lang: 'ja' },
+    { route: '/splash', language: 'ko-KR', lang: 'ko' },
+    { route: '/browser-search', language: 'zh-CN', lang: 'en' },
+  ])(
+    'gives the document the language of the $route page before its first draw ($lang)',
+    async ({ route, language, appLocale, lang }) => {
+      // The document's language at the moment the page first puts anything into the root.
+      const opened = await session.open(route, {
+        language,
+        beforeLoad: () => {
+          const watch = new MutationObserver((_, observer) => {
+            const root = document.getElementById('root');
+            if (!root?.firstChild) return;
+            (window as { __langAtDraw?: string }).__langAtDraw = document.documentElement.lang;
+            observer.disconnect();
+          });
+          watch.observe(document, { childList: true, subtree: true });
+        },
+      });
+      if (appLocale) {
+        await opened.answer('GetAppLocale', appLocale);
+        await opened.answer('GetNotifications', []);
+      }
+      await opened.page.waitForSelector('#root > *');
+      const result = await opened.page.evaluate(() => ({
+        atDraw: (window as { __langAtDraw?: string }).__langAtDraw,
+        font: getComputedStyle(document.querySelector('[data-testid="quorel-text"], input')!)
+          .fontFamily,
+      }));
+      expect(result.atDraw).toBe(lang);
+      // The kit puts the Japanese face before the Korean one for Japanese text.
+      if (lang === 'ja') expect(result.font).toMatch(/NotoSansJP.*NotoSansKR/);
+      else expect(result.font).toMatch(/NotoSansKR.*NotoSansJP/);
+    },
+  );
+
   it('shows nothing at an unknown route and says so', async () => {
     const opened = await session.open('/no-such-page');
     await opened.waitFor(() => opened.messages.length > 0);

@@ -5,7 +5,8 @@
  * the web desk's own download id, and the progress shows on the main window's taskbar
  * button (the dock icon on macOS).
  */
-import { mkdtemp, open, rm } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { mkdir, open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { systemTimers, type Timers } from '../../clock/clock';
 import type { MessageRouter } from '../../ipc/messageRouter';
@@ -41,6 +42,7 @@ import {
   safeFileName,
   uniqueEntryName,
 } from './safeNames';
+import { TEMPORARY_PATHS_FILE_NAME, TemporaryPaths } from './temporaryPaths';
 import { throttle, type Throttled } from './throttle';
 
 export const PROGRESS_THROTTLE_MS = 300;
@@ -81,6 +83,8 @@ export interface FileDownloaderOptions {
    * when the chosen folder takes no new files.
    */
   temporaryFolder(): string;
+  /** The user-data folder, which holds the record of the temporary paths in use. */
+  userDataFolder(): string;
   /** The live main window, if there is one (never builds one). */
   mainWindow(): PlatformWindow | undefined;
   /** The progress throttle's timers; the system's by default. */
@@ -104,10 +108,20 @@ interface ArrivedFile {
 export class FileDownloader {
   readonly #options: FileDownloaderOptions;
   readonly #logger: Logger;
+  readonly #temporaries: TemporaryPaths;
 
   constructor(options: FileDownloaderOptions) {
     this.#options = { ...options, fetch: followingSafeRedirects(options.fetch) };
     this.#logger = new Logger({ prefixes: ['FileDownloader'] }, options.log);
+    this.#temporaries = new TemporaryPaths({
+      file: () => join(options.userDataFolder(), TEMPORARY_PATHS_FILE_NAME),
+      logger: this.#logger,
+    });
+  }
+
+  /** Removes what the downloads of an earlier run left when it was cut off. Never rejects. */
+  removeLeftovers(): Promise<void> {
+    return this.#temporaries.removeLeftovers();
   }
 
   /** The logger of the downloads, for the download messages' handlers. */
@@ -204,7 +218,7 @@ export class FileDownloader {
     const body = response.body;
     if (!body) throw notReadable();
     const size = expectedSize(response.headers);
-    const file = await createPending(path, () => this.#options.temporaryFolder(), body);
+    const file = await this.#createPending(path, body);
     run.start(proposed, path, size ?? 0);
     let received = 0;
     try {
@@ -235,12 +249,12 @@ export class FileDownloader {
     proposed: string,
     path: string,
   ): Promise<void> {
-    const folder = await mkdtemp(join(this.#options.temporaryFolder(), 'veldra-archive-'));
+    const folder = await this.#createArchiveFolder();
     let archive: PendingFile | undefined;
     let fetching: ArchiveFetch | undefined;
     let writing: Promise<number> | undefined;
     try {
-      archive = await createPending(path, () => this.#options.temporaryFolder());
+      archive = await this.#createPending(path);
       const writer = new ArchiveWriter();
       let written = 0;
       let started = false;
@@ -291,9 +305,44 @@ export class FileDownloader {
       await archive?.discard();
     } finally {
       await fetching?.settled;
-      await rm(folder, { recursive: true, force: true }).catch((error: unknown) =>
-        this.#logger.warn('Failed to remove the archive files', describeFailure(error)),
-      );
+      await this.#removeArchiveFolder(folder);
+    }
+  }
+
+  /** The folder where the files of an archive wait, on record before it is made. */
+  async #createArchiveFolder(): Promise<string> {
+    const folder = join(
+      this.#options.temporaryFolder(),
+      `veldra-archive-${randomBytes(6).toString('hex')}`,
+    );
+    this.#temporaries.claim(folder);
+    try {
+      await mkdir(folder);
+    } catch (error) {
+      this.#temporaries.release(folder);
+      throw error;
+    }
+    return folder;
+  }
+
+  async #removeArchiveFolder(folder: string): Promise<void> {
+    try {
+      await rm(folder, { recursive: true, force: true });
+      this.#temporaries.release(folder);
+    } catch (error) {
+      this.#logger.warn('Failed to remove the archive files', describeFailure(error));
+    }
+  }
+
+  async #createPending(path: string, body?: ReadableStream<Uint8Array>): Promise<PendingFile> {
+    try {
+      return await PendingFile.create(path, {
+        fallbackFolder: () => this.#options.temporaryFolder(),
+        claims: this.#temporaries,
+      });
+    } catch (error) {
+      await body?.cancel().catch(() => {});
+      throw saveFailed('the file cannot be created', error);
     }
   }
 
@@ -547,17 +596,4 @@ async function boundedText(response: Response, limit: number): Promise<string> {
     slices.push(slice);
   }
   return new TextDecoder().decode(Buffer.concat(slices));
-}
-
-async function createPending(
-  path: string,
-  fallbackFolder: () => string,
-  body?: ReadableStream<Uint8Array>,
-): Promise<PendingFile> {
-  try {
-    return await PendingFile.create(path, { fallbackFolder });
-  } catch (error) {
-    await body?.cancel().catch(() => {});
-    throw saveFailed('the file cannot be created', error);
-  }
 }

@@ -30,16 +30,27 @@ describe('a pending file in a folder that takes no new files', () => {
     return { chosen, temporary, path, openNew };
   }
 
-  it('waits in the fallback folder and replaces the chosen file once complete', async () => {
+  it('waits in the fallback folder, on record, and replaces the chosen file once complete', async () => {
     const { chosen, temporary, path, openNew } = setUp();
-    const file = await PendingFile.create(path, { fallbackFolder: () => temporary, openNew });
+    const recorded = new Set<string>();
+    const claims = {
+      claim: (p: string) => recorded.add(p),
+      release: (p: string) => recorded.delete(p),
+    };
+    const file = await PendingFile.create(path, {
+      fallbackFolder: () => temporary,
+      openNew,
+      claims,
+    });
     expect(file.temporaryPath.startsWith(temporary)).toBe(true);
+    expect([...recorded]).toEqual([file.temporaryPath]);
     await file.write(bytes('new ', 'content'));
     expect(readFileSync(path, 'utf8')).toBe('what the user had');
     await file.commit();
     expect(readFileSync(path, 'utf8')).toBe('new content');
     expect(readdirSync(chosen)).toEqual(['report.pdf']);
     expect(readdirSync(temporary)).toEqual([]);
+    expect([...recorded]).toEqual([]);
   });
 
   it('leaves the chosen file as it was when discarded', async () => {

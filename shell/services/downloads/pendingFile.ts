@@ -11,13 +11,18 @@ import { randomBytes } from 'node:crypto';
 import { copyFile, open, rename, rm, type FileHandle } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { writeSlices } from './chunkWriter';
+import type { TemporaryPathClaims } from './temporaryPaths';
 
 export interface PendingFileOptions {
   /** Where the data waits when the path's folder refuses new files. */
   fallbackFolder?: () => string;
   /** Opens a new file for writing (Node's `open` with "wx" by default). */
   openNew?: (path: string) => Promise<FileHandle>;
+  /** Where the temporary file is on record while it exists. */
+  claims?: TemporaryPathClaims;
 }
+
+const noClaims: TemporaryPathClaims = { claim: () => {}, release: () => {} };
 
 const ACCESS_DENIED = new Set(['EACCES', 'EPERM']);
 
@@ -27,22 +32,41 @@ export class PendingFile {
   readonly #file: FileHandle;
   /** Whether the temporary file is next to the path (renamed) or elsewhere (copied). */
   readonly #beside: boolean;
+  readonly #claims: TemporaryPathClaims;
   #closed = false;
 
-  private constructor(path: string, temporaryPath: string, file: FileHandle, beside: boolean) {
+  private constructor(
+    path: string,
+    temporaryPath: string,
+    file: FileHandle,
+    beside: boolean,
+    claims: TemporaryPathClaims,
+  ) {
     this.path = path;
     this.temporaryPath = temporaryPath;
     this.#file = file;
     this.#beside = beside;
+    this.#claims = claims;
   }
 
   /** Creates the temporary file; rejects when it cannot be created. */
   static async create(path: string, options: PendingFileOptions = {}): Promise<PendingFile> {
     const openNew = options.openNew ?? ((target: string) => open(target, 'wx'));
+    const claims = options.claims ?? noClaims;
     const name = temporaryName(path);
+    const openClaimed = async (target: string): Promise<FileHandle> => {
+      claims.claim(target);
+      try {
+        return await openNew(target);
+      } catch (error) {
+        // Not created, or made by someone else meanwhile: not ours to remove.
+        claims.release(target);
+        throw error;
+      }
+    };
     const beside = join(dirname(path), name);
     try {
-      return new PendingFile(path, beside, await openNew(beside), true);
+      return new PendingFile(path, beside, await openClaimed(beside), true, claims);
     } catch (error) {
       const code = (error as { code?: unknown }).code;
       if (!options.fallbackFolder || typeof code !== 'string' || !ACCESS_DENIED.has(code)) {
@@ -50,7 +74,7 @@ export class PendingFile {
       }
     }
     const elsewhere = join(options.fallbackFolder(), name);
-    return new PendingFile(path, elsewhere, await openNew(elsewhere), false);
+    return new PendingFile(path, elsewhere, await openClaimed(elsewhere), false, claims);
   }
 
   /** Writes the source's bytes; `onSlice` hears each slice's length. Answers the bytes written. */
@@ -63,16 +87,27 @@ export class PendingFile {
     await this.#close();
     if (this.#beside) {
       await rename(this.temporaryPath, this.path);
+      this.#claims.release(this.temporaryPath);
       return;
     }
     await copyFile(this.temporaryPath, this.path);
-    await rm(this.temporaryPath, { force: true }).catch(() => {});
+    await this.#remove();
   }
 
   /** Removes the temporary file; never fails. */
   async discard(): Promise<void> {
     await this.#close().catch(() => {});
-    await rm(this.temporaryPath, { force: true }).catch(() => {});
+    await this.#remove();
+  }
+
+  /** A temporary file that cannot be removed now stays on record for the next start. */
+  async #remove(): Promise<void> {
+    try {
+      await rm(this.temporaryPath, { force: true });
+      this.#claims.release(this.temporaryPath);
+    } catch {
+      // left for the next start
+    }
   }
 
   async #close(): Promise<void> {

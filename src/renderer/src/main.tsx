@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { localPageRoutes } from '../../../shell/messages/messageTable';
 import { PageHost } from './host/PageHost';
+import { languageLocale } from './l10n/l10n';
 import { listenForEarlyShow } from './pages/notificationCenter/earlyShow';
 import { cancelOnUnload } from './pages/screenSharePicker/cancelOnUnload';
 
@@ -12,6 +13,9 @@ import { cancelOnUnload } from './pages/screenSharePicker/cancelOnUnload';
 const route = location.hash.replace(/^#/, '').split('?')[0];
 if (route === localPageRoutes.notificationCenter) listenForEarlyShow();
 if (route === localPageRoutes.screenSharePicker) cancelOnUnload();
+
+// The document speaks the page language until a translated page has the application's locale.
+document.documentElement.lang = languageLocale;
 
 const root = document.getElementById('root');
 if (root) {

@@ -61,6 +61,7 @@ function installFake({ names, snapshots }: { names: FakeNames; snapshots: FakeSn
   };
   const api = {
     processRecord: () => snapshot('processRecord'),
+    logEnvironment: () => snapshot('logEnvironment') ?? {},
     invoke(name: string, ...args: unknown[]): Promise<unknown> {
       if (!requests.has(name)) return Promise.reject(new Error(`Unknown request ${name}`));
       let copy: unknown[];

@@ -14,6 +14,8 @@ export interface OpenPageOptions extends BrowserContextOptions {
   allow?: RegExp[];
   /** What the preload gives the page by itself (the process record). */
   snapshots?: FakeSnapshots;
+  /** Runs in the page before its own scripts. */
+  beforeLoad?: () => void;
 }
 
 export interface OpenedPage extends FakeShellPage {
@@ -42,7 +44,7 @@ export async function startPagesSession(): Promise<PagesSession> {
   const contexts: BrowserContext[] = [];
 
   async function prepare(options: OpenPageOptions): Promise<OpenedPage> {
-    const { language, clock, allow = [], snapshots, ...contextOptions } = options;
+    const { language, clock, allow = [], snapshots, beforeLoad, ...contextOptions } = options;
     const context = await browser.newContext({
       viewport: { width: 400, height: 300 },
       ...contextOptions,
@@ -54,6 +56,7 @@ export async function startPagesSession(): Promise<PagesSession> {
         Object.defineProperty(Navigator.prototype, 'language', { get: () => tag });
       }, language);
     }
+    if (beforeLoad) await context.addInitScript(beforeLoad);
     const page = await context.newPage();
     if (clock) await page.clock.install();
     const errors: string[] = [];

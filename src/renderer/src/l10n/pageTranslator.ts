@@ -9,7 +9,10 @@ export const pageTranslator = new Translator({
   info: (...values: unknown[]) => console.debug(...values),
 });
 
-/** Sets the shared translator's locale from the main process; "en" when the request fails. */
+/**
+ * Sets the shared translator's locale from the main process ("en" when the request fails), and
+ * the document's language with it, so that the kit's fonts follow the page's texts.
+ */
 export async function loadPageLocale(): Promise<void> {
   let locale: string | undefined;
   try {
@@ -18,4 +21,5 @@ export async function loadPageLocale(): Promise<void> {
     locale = undefined;
   }
   pageTranslator.locale = locale;
+  document.documentElement.lang = pageTranslator.locale;
 }

@@ -19,8 +19,25 @@ const Wrapper = styled.div`
   gap: 6px;
   height: 100vh;
   padding: 20px;
-  overflow-y: auto;
+  overflow: hidden;
   background-color: var(--bg-white-normal);
+
+  /* Everything keeps its size but the process record's part, which takes what is left. */
+  & > * {
+    flex: none;
+  }
+`;
+
+const ProcessPart = styled(VStack)`
+  && {
+    flex: 0 1 auto;
+    min-height: 0;
+  }
+  & > * {
+    display: flex;
+    flex-direction: column;
+    min-height: 0;
+  }
 `;
 
 /** A label on the left and the disabled field that shows a store's path. */
@@ -96,12 +113,12 @@ export function AdditionalInfo() {
         </ButtonGroup>
       </VStack>
       <Divider />
-      <VStack spacing={6}>
+      <ProcessPart spacing={6}>
         <FormControl labelPosition="top">
           <FormLabel id={processLabel}>process (renderer)</FormLabel>
           <JsonViewer code={processDescription} aria-labelledby={processLabel} />
         </FormControl>
-      </VStack>
+      </ProcessPart>
     </Wrapper>
   );
 }

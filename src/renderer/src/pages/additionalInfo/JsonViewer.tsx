@@ -8,6 +8,8 @@ hljs.registerLanguage('json', json);
 const Viewer = styled.pre`
   box-sizing: border-box;
   height: 400px;
+  /* The window may have less room: the viewer then shrinks and stays the page's only scroller. */
+  max-height: 100%;
   margin: 0;
   padding: 12px;
   overflow: auto;
@@ -20,18 +22,15 @@ const Viewer = styled.pre`
   line-height: 1.8rem;
   user-select: text;
 
-  .hljs-attr {
-    color: var(--bgtxt-navy-dark);
-  }
-  .hljs-string {
-    color: var(--txt-black-darkest);
-  }
-  .hljs-number,
-  .hljs-literal {
-    color: var(--bgtxt-purple-normal);
-  }
+  /* Every text at 4.5:1 or more on the viewer's ground, in both themes. */
+  .hljs-attr,
   .hljs-punctuation {
     color: var(--txt-black-darker);
+  }
+  .hljs-string,
+  .hljs-number,
+  .hljs-literal {
+    color: var(--txt-black-darkest);
   }
 `;
 
