@@ -265,6 +265,7 @@ export function createShell(environment: ShellEnvironment): Shell {
         logger,
         gpuStatus,
         env: environment.env,
+        savedDownloads: () => fileDownloader.savedPaths,
       });
       registerBadgeAndMenuHandlers({ router, services, deskWindow, flags, logger });
       findBarWindow.registerHandlers();

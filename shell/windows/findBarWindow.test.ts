@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeskBridgeGlobals } from '../../bridge/deskBridge';
 import type { FindRequest } from '../messages/sharedTypes';
+import type { OsPlatform } from '../platform/host';
 import type { PlatformWindow } from '../platform/windows';
 import { DESK_URL } from '../logger/testSupport';
 import { FindBarWindow } from './findBarWindow';
@@ -17,9 +18,8 @@ let fixture: LocalWindowsFixture;
 let main: PlatformWindow;
 let findBar: FindBarWindow;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  fixture = localWindowsFixture();
+async function setUp(os: OsPlatform): Promise<void> {
+  fixture = localWindowsFixture(os);
   const { sim, services } = fixture;
   main = new sim.platform.BrowserWindow({
     x: 100,
@@ -34,6 +34,11 @@ beforeEach(async () => {
   sim.windowOf(main).webContents.sim.text = 'apple pie, apple tart and apple juice';
   findBar = new FindBarWindow({ ...services, mainWindow: { win: main } });
   findBar.registerHandlers();
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  await setUp('linux');
 });
 
 afterEach(() => {
@@ -58,34 +63,40 @@ function mainPage() {
 }
 
 describe('find bar window', () => {
-  it('opens one bar over the main window and fades it in once, sliding down into its place', async () => {
-    const { sim } = fixture;
-    deskPage().browserWindow.showElectronFind();
-    deskPage().browserWindow.showElectronFind();
-    await sim.settle();
-    const bar = findBar.win as PlatformWindow;
-    expect(sim.windowsShowing(BAR_PAGE)).toEqual([sim.windowOf(bar)]);
-    expect(bar.getParentWindow()).toBe(main);
-    expect(findBar.isShown()).toBe(true);
-    const setOpacity = vi.spyOn(bar, 'setOpacity');
+  it.each<[OsPlatform, number[]]>([
+    ['win32', [0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1]],
+    // Linux windows have no opacity: the bar is opaque from the start and only slides.
+    ['linux', Array.from({ length: 11 }, () => 1)],
+  ])(
+    'opens one bar over the main window on %s, fades it in once (%j) sliding down into its place',
+    async (os, opacities) => {
+      await setUp(os);
+      const { sim } = fixture;
+      deskPage().browserWindow.showElectronFind();
+      deskPage().browserWindow.showElectronFind();
+      await sim.settle();
+      const bar = findBar.win as PlatformWindow;
+      expect(sim.windowsShowing(BAR_PAGE)).toEqual([sim.windowOf(bar)]);
+      expect(bar.getParentWindow()).toBe(main);
+      expect(findBar.isShown()).toBe(true);
+      const setOpacity = vi.spyOn(bar, 'setOpacity');
 
-    const frames = [[bar.getOpacity(), ...bar.getPosition()]];
-    for (let tick = 0; tick < 10; tick += 1) {
-      await vi.advanceTimersByTimeAsync(10);
-      frames.push([bar.getOpacity(), ...bar.getPosition()]);
-    }
-    expect(bar.isVisible()).toBe(true);
-    expect(frames.map(([opacity]) => opacity)).toEqual([
-      0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1,
-    ]);
-    expect(frames.map(([, left, top]) => [left, top])).toEqual(
-      Array.from({ length: 11 }, (_, n) => [1000, 100 + 3 * n]),
-    );
-    await vi.advanceTimersByTimeAsync(100);
-    expect(setOpacity).toHaveBeenCalledTimes(10);
-    expect(bar.getOpacity()).toBe(1);
-    expect(bar.getPosition()).toEqual([1000, 130]);
-  });
+      const frames = [[bar.getOpacity(), ...bar.getPosition()]];
+      for (let tick = 0; tick < 10; tick += 1) {
+        await vi.advanceTimersByTimeAsync(10);
+        frames.push([bar.getOpacity(), ...bar.getPosition()]);
+      }
+      expect(bar.isVisible()).toBe(true);
+      expect(frames.map(([opacity]) => opacity)).toEqual(opacities);
+      expect(frames.map(([, left, top]) => [left, top])).toEqual(
+        Array.from({ length: 11 }, (_, n) => [1000, 100 + 3 * n]),
+      );
+      await vi.advanceTimersByTimeAsync(100);
+      expect(setOpacity).toHaveBeenCalledTimes(10);
+      expect(bar.getOpacity()).toBe(1);
+      expect(bar.getPosition()).toEqual([1000, 130]);
+    },
+  );
 
   it('closes on Escape, which never reaches the bar, and clears the highlighted matches', async () => {
     const { sim } = fixture;

@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { KIT_PAGE_DIR } from './kitSupport/kitPage';
+import { componentRuleCount, utilityClassNames, weightFaults } from './kitSupport/selectorWeight';
 import { computed, probe, startKitSession, type KitSession } from './kitSupport/session';
 
 /** A hexadecimal colour in six or eight upper-case digits, as the token tables write it. */
@@ -112,5 +116,38 @@ describe('kit stylesheet cascade', () => {
     const textOf = (target: Page, selector: string) =>
       computed(target, selector, ['color', 'font-family', 'font-size']);
     expect(await textOf(kitFirst, '#kit-text')).toEqual(await textOf(page, '#kit-text'));
+  });
+});
+
+describe('kit stylesheet weight', () => {
+  const utilities = utilityClassNames();
+  const [utility] = utilities;
+  const builtStylesheet = () => {
+    const assets = join(KIT_PAGE_DIR, 'assets');
+    const file = readdirSync(assets).find((name) => /^index-.*\.css$/.test(name))!;
+    return readFileSync(join(assets, file), 'utf8');
+  };
+
+  it('weighs every built component rule one class, and every utility rule nothing', () => {
+    const css = builtStylesheet();
+    expect(componentRuleCount(css)).toBeGreaterThan(500);
+    expect(weightFaults(css, utilities)).toEqual([]);
+  });
+
+  it.each([
+    ['.a:where(.b, :hover, [data-x])::before', []],
+    ['.a .b:where(.c) > .d', []],
+    ['.a:hover, .a:focus-visible', []],
+    ['.a:not(:disabled):is(:hover, .b)', ['0,3,0']],
+    ['.a.b', ['0,2,0']],
+    ['.a[data-state="open"]', ['0,2,0']],
+    ['.a:has(.b)', ['0,2,0']],
+    ['#a', ['1,0,0']],
+    [`:where(.${utility})`, []],
+    [`.${utility}`, ['0,1,0']],
+    [`:where(.${utility}) span`, ['0,0,1']],
+  ])('tells the weight of %s', (selector, weights) => {
+    const css = `@layer components { ${selector} { color: red } } .x.y.z { color: red }`;
+    expect(weightFaults(css, utilities).map(({ weight }) => weight)).toEqual(weights);
   });
 });

@@ -269,6 +269,23 @@ describe('lists and tabs', () => {
     expect(await page.getByRole('toolbar', { name: 'More actions' }).count()).toBe(1);
   });
 
+  it('keeps the hovered active tab blue without a hover background; an inactive one darkens', async () => {
+    const look = async (name: string) => {
+      await page.getByRole('tab', { name }).hover();
+      await page.waitForTimeout(250);
+      return computed(page, `[role=tab][aria-controls$="${name.toLowerCase()}"]`, [
+        'color',
+        'background-color',
+      ]);
+    };
+    await page.getByRole('tab', { name: 'Chats' }).click();
+    expect(await look('Chats')).toEqual({
+      color: 'rgb(94, 86, 240)',
+      'background-color': 'rgba(0, 0, 0, 0)',
+    });
+    expect((await look('Calls')).color).toBe('rgba(0, 0, 0, 0.6)');
+  });
+
   it('folds a section with its button, which says whether it is open', async () => {
     const toggle = page.getByRole('button', { name: 'Team' });
     await toggle.focus();

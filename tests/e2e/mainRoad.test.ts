@@ -7,36 +7,13 @@ import {
   fileRoute,
   LoopbackFileServer,
 } from '../../shell/services/downloads/testing/loopbackFileServer';
+import { DESK_POLICY, deskPage, handedOver, startWithDesk } from './support/deskFixture';
 import {
   FIXTURE_DESK_URL,
-  startShellOnChromium,
   until,
   type ShellOnChromium,
   type ShellOnChromiumOptions,
 } from './support/shellOnChromium';
-
-/**
- * The web desk as a fixture: a page under a content policy that allows no evaluated code,
- * which records what reaches it in `deskLog`.
- */
-const DESK_POLICY = { 'content-security-policy': "script-src 'self' 'unsafe-inline'" };
-const deskPage = (title: string): string => `<!doctype html>
-<html><head><title>${title}</title></head><body><h1>${title}</h1><script>
-  window.deskLog = [];
-  browserWindow.on('SystemResume', () => deskLog.push('SystemResume'));
-  browserWindow.on('Redirect', (url) => deskLog.push('Redirect ' + url));
-</script></body></html>`;
-
-function serveDesk(options: ShellOnChromiumOptions['before'] = () => {}) {
-  return (runtime: Parameters<NonNullable<ShellOnChromiumOptions['before']>>[0]) => {
-    runtime.fixtures.page(FIXTURE_DESK_URL, deskPage('Tovalo desk'), DESK_POLICY);
-    runtime.fixtures.route(`${FIXTURE_DESK_URL}chat/`, (request) => ({
-      headers: { 'content-type': 'text/html', ...DESK_POLICY },
-      body: deskPage(new URL(request.url).pathname),
-    }));
-    options(runtime);
-  };
-}
 
 let booted: ShellOnChromium | undefined;
 afterEach(async () => {
@@ -45,12 +22,8 @@ afterEach(async () => {
 });
 
 async function start(options: ShellOnChromiumOptions = {}): Promise<ShellOnChromium> {
-  booted = await startShellOnChromium({ ...options, before: serveDesk(options.before) });
+  booted = await startWithDesk(options);
   return booted;
-}
-
-async function handedOver(app: ShellOnChromium): Promise<void> {
-  await until(() => app.stdout.includes('Desk window is ready to show'), 'the hand-over');
 }
 
 describe('the main road on real Chromium', () => {
@@ -64,7 +37,7 @@ describe('the main road on real Chromium', () => {
     await until(() => splash?.webContents.getURL().endsWith('index.html#/splash'), 'the splash');
 
     await handedOver(app);
-    expect(splash?.isDestroyed()).toBe(true);
+    await until(() => splash?.isDestroyed(), 'the splash to close');
     const main = app.mainWindow();
     expect(main.isVisible()).toBe(true);
     expect(main.webContents.getURL()).toBe(FIXTURE_DESK_URL);
@@ -307,7 +280,9 @@ describe('the main road on real Chromium', () => {
       message: 'Please check your internet connection.',
       detail: '-106 ERR_INTERNET_DISCONNECTED',
     });
-    // The splash made way for the dialog; the engine shows its error page at the address.
+    // The splash made way for the dialog (its page unloads first); the engine shows its
+    // error page at the address.
+    await until(() => sim.windows.length === 1, 'the splash to close');
     expect(sim.windows).toEqual([app.mainWindow()]);
     expect(app.mainWindow().webContents.getURL()).toBe(FIXTURE_DESK_URL);
     // The user answers once the engine's error page is in.
@@ -353,17 +328,16 @@ describe('the main road on real Chromium', () => {
     await until(() => center.pendingIds.length === 0, 'the acknowledgement');
   });
 
-  it('opens the find bar from the desk on the built page, whose typing searches the desk', async () => {
-    const app = await start();
+  it('opens the find bar from the desk on the built page, which counts the matches in the desk', async () => {
+    const app = await start({
+      before: (runtime) =>
+        runtime.fixtures.page(
+          FIXTURE_DESK_URL,
+          deskPage('Tovalo desk', 'Hello Mina. hello again, and HELLO once more.'),
+          DESK_POLICY,
+        ),
+    });
     await handedOver(app);
-    // Find in page stays on the simulated side: what the desk's page is asked is recorded.
-    const contents = app.mainWindow().webContents;
-    const searches: Array<[string, boolean | undefined]> = [];
-    const findInPage = contents.findInPage.bind(contents);
-    contents.findInPage = (text, options) => {
-      searches.push([text, options?.findNext]);
-      return findInPage(text, options);
-    };
     await app.evaluate('browserWindow.showElectronFind()');
     const bar = await until(
       () =>
@@ -373,6 +347,11 @@ describe('the main road on real Chromium', () => {
       'the find bar',
     );
     await until(() => app.evaluate<boolean>(`!!document.querySelector('input')`, bar), 'its field');
+    const counter = (text: string) =>
+      until(
+        () => app.evaluate<string>('document.body.innerText', bar).then((t) => t.includes(text)),
+        `the counter ${text}`,
+      );
     // Typed as the engine delivers it: the value changes, then the input event.
     await app.evaluate(
       `(() => {
@@ -382,7 +361,11 @@ describe('the main road on real Chromium', () => {
       })()`,
       bar,
     );
-    await until(() => searches.length > 0, 'the search in the desk');
-    expect(searches).toEqual([['hello', true]]);
+    await counter('1 / 3');
+    await app.evaluate(
+      `document.querySelector('input').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))`,
+      bar,
+    );
+    await counter('2 / 3');
   });
 });

@@ -1,8 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ChromiumRuntime } from '../../shell/platform/chromium';
+import { ChromiumRuntime, type FixtureAnswer } from '../../shell/platform/chromium';
 import type { Platform } from '../../shell/platform/platform';
 import { createSimulatedRuntime, type SimulatedRuntime } from '../../shell/platform/simulated';
-import type { PlatformWindow, WindowOpenDetails } from '../../shell/platform/windows';
+import type {
+  FindInPageResult,
+  PlatformWindow,
+  WindowOpenDetails,
+} from '../../shell/platform/windows';
 import { until } from './support/shellOnChromium';
 
 /**
@@ -11,20 +15,36 @@ import { until } from './support/shellOnChromium';
  */
 interface Driver {
   readonly platform: Platform;
-  page(url: string, title: string): void;
+  page(url: string, title: string, text?: string): void;
+  /** A page whose embedded frame loads until `release` is called. */
+  pageWithHeldFrame(url: string): { release(): void };
   fail(url: string, code: number): void;
+  /** A page whose load never ends by itself. */
+  hang(url: string): void;
   redirect(from: string, to: string): void;
   /** The page itself goes to the address (a link, `location`). */
   navigateFromPage(window: PlatformWindow, url: string): void;
-  /** The page calls `window.open`. */
-  openFromPage(window: PlatformWindow, url: string, frameName: string, features: string): void;
+  /** The page calls `window.open`, with the arguments given (an absent one is left out). */
+  openFromPage(window: PlatformWindow, url: string, frameName?: string, features?: string): void;
+  /** The page's "beforeunload" handler holds its unload, after the user has used the page. */
+  holdUnload(window: PlatformWindow): Promise<void>;
 }
 
 function simDriver(sim: SimulatedRuntime): Driver {
   return {
     platform: sim.platform,
-    page: (url, title) => sim.web.route(url, { kind: 'ok', title }),
+    page: (url, title, text = title) => sim.web.route(url, { kind: 'ok', title, text }),
+    pageWithHeldFrame: (url) => {
+      let frame: { finish(): void } | undefined;
+      sim.web.route(url, { kind: 'ok', title: 'Framed' });
+      sim.web.script(url, () => {
+        const window = sim.windows.find((w) => w.webContents.getURL() === url);
+        frame = window?.webContents.sim.startSubFrameLoad(`${url}/frame`);
+      });
+      return { release: () => frame?.finish() };
+    },
     fail: (url, code) => sim.web.route(url, { kind: 'fail', code }),
+    hang: (url) => sim.web.route(url, { kind: 'hang' }),
     redirect: (from, to) => sim.web.route(from, { kind: 'redirect', to }),
     navigateFromPage: (window, url) => {
       sim.windowOf(window).webContents.sim.navigate(url);
@@ -32,22 +52,49 @@ function simDriver(sim: SimulatedRuntime): Driver {
     openFromPage: (window, url, frameName, features) => {
       sim.windowOf(window).webContents.sim.windowOpen(url, frameName, features);
     },
+    holdUnload: async (window) => {
+      sim.windowOf(window).webContents.sim.unloadHeld = true;
+    },
   };
 }
 
 function chromiumDriver(runtime: ChromiumRuntime): Driver {
   return {
     platform: runtime.platform,
-    page: (url, title) =>
-      runtime.fixtures.page(url, `<!doctype html><title>${title}</title><p>${title}</p>`),
+    page: (url, title, text = title) =>
+      runtime.fixtures.page(url, `<!doctype html><title>${title}</title><p>${text}</p>`),
+    pageWithHeldFrame: (url) => {
+      let release = (): void => {};
+      const held = new Promise<FixtureAnswer>((done) => {
+        release = () => done({ headers: { 'content-type': 'text/html' }, body: '<p>frame</p>' });
+      });
+      runtime.fixtures.route(`${url}/frame`, () => held);
+      runtime.fixtures.page(
+        url,
+        `<!doctype html><title>Framed</title><iframe src="${url}/frame"></iframe>`,
+      );
+      return { release };
+    },
     fail: (url, code) => runtime.fixtures.route(url, { fail: code }),
+    hang: (url) => runtime.fixtures.route(url, () => new Promise<FixtureAnswer>(() => {})),
     redirect: (from, to) => runtime.fixtures.route(from, { redirect: to }),
     navigateFromPage: (window, url) => {
       void window.webContents.executeJavaScript(`location.href = ${JSON.stringify(url)}`);
     },
     openFromPage: (window, url, frameName, features) => {
-      const args = [url, frameName, features].map((arg) => JSON.stringify(arg)).join(', ');
+      const given = features === undefined ? [url, frameName] : [url, frameName, features];
+      const args = (frameName === undefined && features === undefined ? [url] : given)
+        .map((arg) => (arg === undefined ? 'undefined' : JSON.stringify(arg)))
+        .join(', ');
       void window.webContents.executeJavaScript(`void window.open(${args})`);
+    },
+    holdUnload: async (window) => {
+      // The engine honours a held unload only on a page the user has used: the script runs
+      // as the user's gesture.
+      await window.webContents.executeJavaScript(
+        `addEventListener('beforeunload', (event) => event.preventDefault())`,
+        true,
+      );
     },
   };
 }
@@ -241,5 +288,165 @@ describe.each(runtimes)('the %s runtime', (_name, makeDriver) => {
     await pause(100);
     expect(events).toEqual([]);
     window.destroy();
+  });
+
+  it('reports the name and features the page gave window.open, and none where it gave none', async () => {
+    const driver = await makeDriver();
+    driver.page(`${SITE}/opener`, 'Opener');
+    const [window] = await loadedWindow(driver, `${SITE}/opener`);
+    const asked: WindowOpenDetails[] = [];
+    window.webContents.setWindowOpenHandler((details) => {
+      asked.push(details);
+      return { action: 'deny' };
+    });
+    // One at a time, as a page's user opens them.
+    const opens: Array<[string, string?, string?]> = [
+      [`${SITE}/bare`],
+      [`${SITE}/unnamed`, undefined, 'tvDeskInternal'],
+      [`${SITE}/empty-name`, '', 'tvDeskInternal,width=300'],
+      [`${SITE}/named`, 'chat-1'],
+    ];
+    for (const [at, [url, frameName, features]] of opens.entries()) {
+      driver.openFromPage(window, url, frameName, features);
+      await until(() => asked.length === at + 1, `the decision on ${url}`);
+    }
+    expect(
+      asked.map(({ url, frameName, features, disposition }) => [
+        url,
+        frameName,
+        features,
+        disposition,
+      ]),
+    ).toEqual([
+      [`${SITE}/bare`, '', '', 'foreground-tab'],
+      [`${SITE}/unnamed`, '', 'tvDeskInternal', 'new-window'],
+      [`${SITE}/empty-name`, '', 'tvDeskInternal,width=300', 'new-window'],
+      [`${SITE}/named`, 'chat-1', '', 'foreground-tab'],
+    ]);
+    window.destroy();
+  });
+
+  it("finds the page's text: counts its matches, moves the active one and begins anew on findNext", async () => {
+    const driver = await makeDriver();
+    driver.page(`${SITE}/find`, 'Find', 'Apple pie, apple tart and APPLE juice');
+    const [window] = await loadedWindow(driver, `${SITE}/find`);
+    const contents = window.webContents;
+    const results: FindInPageResult[] = [];
+    contents.on('found-in-page', (_event, result) => results.push(result));
+    const ids = [
+      contents.findInPage('apple', { findNext: true }),
+      contents.findInPage('apple'),
+      contents.findInPage('apple', { forward: false }),
+      contents.findInPage('apple', { forward: false }),
+      contents.findInPage('apple', { findNext: true, matchCase: true }),
+      contents.findInPage('pear', { findNext: true }),
+    ];
+    await until(() => results.length === ids.length, 'every result');
+    expect(
+      results.map((result) => [result.requestId, result.matches, result.activeMatchOrdinal]),
+    ).toEqual([
+      [ids[0], 3, 1],
+      [ids[1], 3, 2],
+      [ids[2], 3, 1],
+      [ids[3], 3, 3],
+      [ids[4], 1, 1],
+      [ids[5], 0, 0],
+    ]);
+    expect(results.every((result) => result.finalUpdate)).toBe(true);
+    expect(() => contents.findInPage('')).toThrow();
+    window.destroy();
+  });
+
+  it('keeps zoom per origin, refuses a factor of 0 or below and clamps to the range it can show', async () => {
+    const driver = await makeDriver();
+    driver.page(`${SITE}/one`, 'One');
+    driver.page(`${SITE}/two`, 'Two');
+    driver.page('https://other.tovalo.test/', 'Other');
+    const [one] = await loadedWindow(driver, `${SITE}/one`);
+    const [two] = await loadedWindow(driver, `${SITE}/two`);
+    const [other] = await loadedWindow(driver, 'https://other.tovalo.test/');
+    one.webContents.setZoomFactor(2);
+    expect([one, two, other].map((w) => w.webContents.getZoomFactor())).toEqual([2, 2, 1]);
+    for (const refused of [0, -1, Number.NaN]) {
+      expect(() => one.webContents.setZoomFactor(refused)).toThrow();
+    }
+    expect(one.webContents.getZoomFactor()).toBe(2);
+    other.webContents.setZoomFactor(10);
+    expect(other.webContents.getZoomFactor()).toBe(5);
+    other.webContents.setZoomFactor(0.1);
+    expect(other.webContents.getZoomFactor()).toBe(0.25);
+    for (const window of [one, two, other]) window.destroy();
+  });
+
+  it('keeps a window whose page holds its unload, asking first, until a listener lets it go', async () => {
+    const driver = await makeDriver();
+    driver.page(`${SITE}/held`, 'Held');
+    const [window] = await loadedWindow(driver, `${SITE}/held`);
+    await driver.holdUnload(window);
+    const asked: string[] = [];
+    window.webContents.on('will-prevent-unload', () => asked.push('will-prevent-unload'));
+    window.close();
+    await until(() => asked.length === 1, 'the question');
+    await pause(100);
+    expect(window.isDestroyed()).toBe(false);
+    window.webContents.on('will-prevent-unload', (event) => event.preventDefault());
+    window.close();
+    await until(() => window.isDestroyed(), 'the window to close');
+    expect(asked).toEqual(['will-prevent-unload', 'will-prevent-unload']);
+  });
+
+  it('aborts a load that another replaces: it rejects, reports no failure, and the new one finishes', async () => {
+    const driver = await makeDriver();
+    driver.page(`${SITE}/start`, 'Start');
+    driver.page(`${SITE}/next`, 'Next');
+    driver.hang(`${SITE}/slow`);
+    const [window, events] = await loadedWindow(driver, `${SITE}/start`);
+    const replaced = window.webContents.loadURL(`${SITE}/slow`);
+    const rejection = expect(replaced).rejects.toMatchObject({ errno: -3, code: 'ERR_ABORTED' });
+    await pause(50);
+    await window.webContents.loadURL(`${SITE}/next`);
+    await rejection;
+    expect(events).toEqual(['did-finish-load']);
+    expect(window.webContents.getURL()).toBe(`${SITE}/next`);
+    window.destroy();
+  });
+
+  it('finishes a load only once its embedded frames have loaded', async () => {
+    const driver = await makeDriver();
+    const frame = driver.pageWithHeldFrame(`${SITE}/framed`);
+    const window = new driver.platform.BrowserWindow({ show: false });
+    const events = recordEvents(window);
+    const contents = window.webContents;
+    let finished = false;
+    const load = contents.loadURL(`${SITE}/framed`).then(() => {
+      finished = true;
+    });
+    await until(() => contents.getURL() === `${SITE}/framed`, 'the document');
+    await pause(200);
+    expect([finished, events.includes('did-finish-load')]).toEqual([false, false]);
+    expect([contents.isLoading(), contents.isLoadingMainFrame()]).toEqual([true, true]);
+    frame.release();
+    await load;
+    expect(events.filter((event) => event === 'did-finish-load')).toHaveLength(1);
+    expect([contents.isLoading(), contents.isLoadingMainFrame()]).toEqual([false, false]);
+    window.destroy();
+  });
+});
+
+describe('the chromium runtime draws', () => {
+  it('a zoomed page laid out in the window divided by the factor, and every page of its origin with it', async () => {
+    const driver = chromiumDriver(chromium);
+    driver.page('https://wide.tovalo.test/', 'Wide');
+    const [one] = await loadedWindow(driver, 'https://wide.tovalo.test/');
+    const [two] = await loadedWindow(driver, 'https://wide.tovalo.test/');
+    const widths = () =>
+      Promise.all([one, two].map((w) => w.webContents.executeJavaScript('innerWidth')));
+    expect(await widths()).toEqual([800, 800]);
+    one.webContents.setZoomFactor(2);
+    await until(async () => (await widths()).every((width) => width === 400), 'the zoomed layout');
+    one.webContents.setZoomFactor(1);
+    await until(async () => (await widths()).every((width) => width === 800), 'the layout back');
+    one.destroy();
+    two.destroy();
   });
 });

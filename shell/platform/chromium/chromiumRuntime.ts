@@ -27,6 +27,8 @@ import { FixtureRoutes } from './fixtureRoutes';
 export interface ChromiumRuntimeOptions extends SimulatedRuntimeOptions {
   /** The Chromium binary; found on PATH or through CHROMIUM_PATH by default. */
   executable?: string;
+  /** How long a page's process may stay busy before it is unresponsive (5,000 ms). */
+  unresponsiveAfterMs?: number;
 }
 
 interface TargetInfo {
@@ -65,9 +67,16 @@ export class ChromiumRuntime {
   #lastContentsId = 0;
   readonly #session: ChromiumSession;
 
-  private constructor(browser: ChromiumBrowser, sim: SimulatedRuntime) {
+  readonly #unresponsiveAfterMs: number;
+
+  private constructor(
+    browser: ChromiumBrowser,
+    sim: SimulatedRuntime,
+    unresponsiveAfterMs: number,
+  ) {
     this.browser = browser;
     this.sim = sim;
+    this.#unresponsiveAfterMs = unresponsiveAfterMs;
     this.#session = new ChromiumSession(
       () => sim.platform.defaultSession,
       browser.connection,
@@ -129,10 +138,14 @@ export class ChromiumRuntime {
   readonly #windowClass: new (options?: WindowOptions) => SimBrowserWindow;
 
   static async start(options: ChromiumRuntimeOptions = {}): Promise<ChromiumRuntime> {
-    const { executable, ...simOptions } = options;
+    const { executable, unresponsiveAfterMs = 5_000, ...simOptions } = options;
     const browser = await ChromiumBrowser.launch(executable);
     try {
-      const runtime = new ChromiumRuntime(browser, createSimulatedRuntime(simOptions));
+      const runtime = new ChromiumRuntime(
+        browser,
+        createSimulatedRuntime(simOptions),
+        unresponsiveAfterMs,
+      );
       await browser.connection.send('Target.setDiscoverTargets', { discover: true });
       await browser.connection.send('Target.setAutoAttach', {
         autoAttach: true,
@@ -162,8 +175,18 @@ export class ChromiumRuntime {
     const connection = this.browser.connection;
     const sim = this.sim;
     const session = this.#session;
+    const zoomListeners = new Set<() => void>();
     return {
       connection,
+      zoomByOrigin: new Map(),
+      unresponsiveAfterMs: this.#unresponsiveAfterMs,
+      zoomChanged: () => {
+        for (const listener of [...zoomListeners]) listener();
+      },
+      onZoomChange: (listener) => {
+        zoomListeners.add(listener);
+        return () => zoomListeners.delete(listener);
+      },
       preloadProcess: {
         type: 'renderer',
         sandboxed: true,

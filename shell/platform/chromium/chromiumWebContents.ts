@@ -8,9 +8,13 @@ import type { SimIpcMain } from '../simulated/simIpc';
 import { cloneForIpc, SimEvent } from '../simulated';
 import { destroyedError, simEventWith } from '../simulated/simEvent';
 import { loadError, loadErrorName } from '../simulated/simWeb';
+import { countMatches, FindSession } from '../simulated/pageFind';
+import { PageZoom } from '../simulated/pageZoom';
+import { dispositionOf } from '../simulated/simWebContents';
 import type {
   CreatedWindowDetails,
   FindInPageOptions,
+  FindInPageResult,
   NavigationHistory,
   RenderProcessGoneDetails,
   Session,
@@ -23,7 +27,7 @@ import type {
 } from '../windows';
 import type { CdpConnection, CdpEvent } from './cdpConnection';
 import type { ChromiumSession } from './chromiumSession';
-import { failureReason, type FixtureRoutes } from './fixtureRoutes';
+import { failureReason, type FixtureAnswer, type FixtureRoutes } from './fixtureRoutes';
 import { kernelSource, type KernelInbound, type KernelOutbound } from './pageKernel';
 import { mainWorldFunctionsOf } from './preloadScripts';
 import { decodeWire, encodeWire } from './wireCodec';
@@ -49,6 +53,13 @@ export interface ChromiumCore {
   readonly fixtures: FixtureRoutes;
   readonly ipcMain: SimIpcMain;
   readonly session: ChromiumSession;
+  /** Page zoom factors by origin, shared by every page of the origin. */
+  readonly zoomByOrigin: Map<string, number>;
+  /** How long a page may leave the runtime's probe unanswered before it is unresponsive. */
+  readonly unresponsiveAfterMs: number;
+  /** A page's zoom changed: every page of the runtime fits its view to its factor again. */
+  zoomChanged(): void;
+  onZoomChange(listener: () => void): () => void;
   /** The `process` record of a sandboxed preload in this runtime's pages. */
   readonly preloadProcess: Record<string, unknown>;
   /** A new page target of the given size, attached and held. */
@@ -63,6 +74,8 @@ export interface ChromiumCore {
 }
 
 const WORLD_NAME = 'veldra-preload';
+/** The isolated world in which find in page reads the page's text. */
+const FIND_WORLD_ID = 1_000;
 
 /** The page engine's error codes by the names in its messages ("net::ERR_ABORTED"). */
 const ERROR_CODES = new Map<string, number>(
@@ -140,13 +153,18 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
   readonly #errorPagesLoaded = new Set<string>();
   #history: HistoryState = { entries: [], index: -1 };
   #historySeq = 0;
-  #zoom = 1;
+  readonly #zoom: PageZoom;
+  /** The zoom factor the page's view is fitted to. */
+  #fittedZoom = 1;
+  /** Frames of the page (the main one or embedded ones) that are loading. */
+  readonly #loadingFrames = new Set<string>();
+  readonly #find = new FindSession();
+  /** Find requests and stops, in order: each reads the page once the one before is done. */
+  #findQueue: Promise<void> = Promise.resolve();
   /** The page's own `window.open` calls, as its end of the preload saw them. */
   readonly #rawOpens: Array<{ url: string; name: string; features: string }> = [];
   #windowOpenHandler: ((details: WindowOpenDetails) => WindowOpenResponse) | undefined;
   #firstPaintDone = false;
-  /** What the engine does not draw itself: find in page stays on the simulated side. */
-  readonly #simulated: WebContents;
 
   constructor(
     core: ChromiumCore,
@@ -157,10 +175,7 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     super();
     this.#core = core;
     this.#window = window;
-    this.#simulated = window.webContents;
-    this.#simulated.on('found-in-page', (event, result) => {
-      if (!this.#destroyed) this.emit('found-in-page', event, result);
-    });
+    this.#zoom = new PageZoom(core.zoomByOrigin);
     this.id = id;
     this.session = core.session;
     this.#preloadSource = preload === undefined ? undefined : readFileSync(preload, 'utf8');
@@ -250,9 +265,10 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
 
   isLoading(): boolean {
     this.#live();
-    return this.#loading;
+    return this.#loading || this.#loadingFrames.size > 0;
   }
 
+  /** The main frame loads until its onload has run, which waits for its embedded frames. */
   isLoadingMainFrame(): boolean {
     this.#live();
     return this.#loading;
@@ -284,24 +300,41 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     return this.#window.isFocused();
   }
 
+  /** Zoom is kept per origin: every page of the origin lays out at the new factor. */
   setZoomFactor(factor: number): void {
     this.#live();
-    this.#zoom = factor;
+    this.#zoom.set(factor);
+    this.#core.zoomChanged();
   }
 
   getZoomFactor(): number {
     this.#live();
-    return this.#zoom;
+    return this.#zoom.factor;
   }
 
+  /** Searches the text the page's document shows; the result follows as "found-in-page". */
   findInPage(text: string, options?: FindInPageOptions): number {
     this.#live();
-    return this.#simulated.findInPage(text, options);
+    const requestId = this.#find.nextRequest(text);
+    this.#findQueue = this.#findQueue.then(async () => {
+      const pageText = await this.#shownText();
+      const matches = countMatches(pageText, text, options?.matchCase);
+      const result: FindInPageResult = {
+        requestId,
+        activeMatchOrdinal: this.#find.step(text, matches, options),
+        matches,
+        selectionArea: { x: 0, y: 0, width: 0, height: 0 },
+        finalUpdate: true,
+      };
+      if (!this.#destroyed) this.emit('found-in-page', new SimEvent(), result);
+    });
+    return requestId;
   }
 
   stopFindInPage(action: 'clearSelection' | 'keepSelection' | 'activateSelection'): void {
     this.#live();
-    this.#simulated.stopFindInPage(action);
+    void action;
+    this.#findQueue = this.#findQueue.then(() => this.#find.stop());
   }
 
   setWindowOpenHandler(handler: (details: WindowOpenDetails) => WindowOpenResponse): void {
@@ -389,11 +422,45 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
   }
 
   /**
-   * Whether the page lets its window close. The engine runs a page's "beforeunload" only
-   * inside its own close, which this runtime does not wait for: pages here never hold it.
+   * Whether the page lets its window close: the engine closes the page, running its
+   * "beforeunload" handlers. A handler that holds the unload asks through
+   * "will-prevent-unload"; unless a listener prevents that, the page and its window stay.
    */
-  mayUnload(): boolean {
-    return true;
+  mayUnload(): boolean | Promise<boolean> {
+    const target = this.#target;
+    if (this.#destroyed || this.#crashed || !target) return true;
+    const { connection } = this.#core;
+    return new Promise((resolve) => {
+      let answered = false;
+      const answer = (unload: boolean): void => {
+        if (answered) return;
+        answered = true;
+        stop();
+        resolve(unload);
+      };
+      const stop = connection.onEvent((event) => {
+        const p = event.params;
+        if (
+          event.method === 'Page.javascriptDialogOpening' &&
+          event.sessionId === target.sessionId &&
+          p.type === 'beforeunload'
+        ) {
+          const asked = new SimEvent();
+          if (!this.#destroyed) this.emit('will-prevent-unload', asked);
+          const unload = asked.defaultPrevented;
+          void connection
+            .send('Page.handleJavaScriptDialog', { accept: unload }, target.sessionId)
+            .catch(() => {});
+          if (!unload) answer(false);
+        } else if (
+          (event.method === 'Target.targetDestroyed' && p.targetId === target.targetId) ||
+          (event.method === 'Target.detachedFromTarget' && p.sessionId === target.sessionId)
+        ) {
+          answer(true);
+        }
+      });
+      void connection.send('Page.close', {}, target.sessionId).catch(() => answer(true));
+    });
   }
 
   /** The page is torn down with its window. */
@@ -498,6 +565,12 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     await send('Runtime.runIfWaitingForDebugger');
     this.#target = target;
     const refit = (): void => void this.#fitViewport(send).catch(() => {});
+    this.#unsubscribe.push(
+      this.#core.onZoomChange(() => {
+        if (this.#zoom.factor !== this.#fittedZoom) refit();
+      }),
+      this.#watchResponsiveness(send),
+    );
     for (const change of [
       'resize',
       'maximize',
@@ -532,16 +605,71 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     return !event.defaultPrevented;
   }
 
-  /** The page's viewport is the window's content area. */
+  /**
+   * The page's viewport is the window's content area, at the page's zoom: the page lays out
+   * in that area divided by the factor, each of its pixels drawn the factor's size.
+   */
   async #fitViewport(send: (method: string, params?: object) => Promise<unknown>): Promise<void> {
     if (this.#window.isDestroyed()) return;
     const [width = 0, height = 0] = this.#window.getContentSize();
+    const zoom = this.#zoom.factor;
+    this.#fittedZoom = zoom;
     await send('Emulation.setDeviceMetricsOverride', {
-      width,
-      height,
-      deviceScaleFactor: 1,
+      width: Math.round(width / zoom),
+      height: Math.round(height / zoom),
+      deviceScaleFactor: zoom,
       mobile: false,
     });
+  }
+
+  /**
+   * The engine's hang watch: a page whose process leaves a probe unanswered for too long
+   * (a script that never yields) is unresponsive, and responsive again once it answers.
+   */
+  #watchResponsiveness(send: (method: string, params?: object) => Promise<unknown>): () => void {
+    const limit = this.#core.unresponsiveAfterMs;
+    let sentAt: number | undefined;
+    let unresponsive = false;
+    const tell = (event: 'unresponsive' | 'responsive'): void => {
+      if (this.#destroyed) return;
+      this.emit(event);
+      if (!this.#window.isDestroyed()) this.#window.emit(event);
+    };
+    const timer = setInterval(
+      () => {
+        if (this.#destroyed || this.#crashed) {
+          sentAt = undefined;
+          return;
+        }
+        if (sentAt !== undefined) {
+          if (!unresponsive && Date.now() - sentAt > limit) {
+            unresponsive = true;
+            tell('unresponsive');
+          }
+          return;
+        }
+        sentAt = Date.now();
+        const answered = (): void => {
+          sentAt = undefined;
+          if (!unresponsive) return;
+          unresponsive = false;
+          tell('responsive');
+        };
+        void send('Runtime.evaluate', { expression: '0' }).then(answered, answered);
+      },
+      Math.max(10, Math.round(limit / 4)),
+    );
+    timer.unref();
+    return () => clearInterval(timer);
+  }
+
+  /** The text the page's document shows, read where the page's scripts cannot change it. */
+  async #shownText(): Promise<string> {
+    if (this.#destroyed || this.#crashed) return '';
+    const text = await this.executeJavaScriptInIsolatedWorld(FIND_WORLD_ID, [
+      { code: `document.body ? document.body.innerText : ''` },
+    ]).catch(() => '');
+    return typeof text === 'string' ? text : '';
   }
 
   #load(url: string): Promise<void> {
@@ -647,12 +775,19 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
         break;
       case 'Page.frameStartedLoading':
         if (p.frameId === this.#mainFrameId) this.#loading = true;
+        else this.#loadingFrames.add(p.frameId as string);
         break;
       case 'Page.frameStoppedLoading':
         if (p.frameId === this.#mainFrameId) {
           this.#loading = false;
           this.#refreshHistory();
+        } else {
+          this.#loadingFrames.delete(p.frameId as string);
         }
+        break;
+      case 'Page.frameDetached':
+        this.#loadingFrames.delete(p.frameId as string);
+        this.#frameUrls.delete(p.frameId as string);
         break;
       case 'Page.lifecycleEvent':
         this.#onLifecycle(p.frameId as string, p.loaderId as string, p.name as string);
@@ -745,6 +880,23 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
       headers: request.headers,
       resourceType,
     });
+    if (answer instanceof Promise) {
+      void answer.then((late) => this.#respond(requestId, url, loaderId, late));
+    } else {
+      this.#respond(requestId, url, loaderId, answer);
+    }
+  }
+
+  /** Answers a paused request as its fixture says. */
+  #respond(
+    requestId: string,
+    url: string,
+    loaderId: string | undefined,
+    answer: FixtureAnswer | 'network',
+  ): void {
+    if (this.#destroyed) return;
+    const send = (method: string, params: object) =>
+      void this.#core.connection.send(method, params, this.#target?.sessionId).catch(() => {});
     if (answer === 'network') {
       send('Fetch.continueRequest', { requestId });
     } else if ('fail' in answer) {
@@ -783,7 +935,14 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     this.#mainFrameId = frame.id;
     if (frame.url === 'about:blank' && this.#url === '' && !this.#pending) return;
     this.#url = frame.unreachableUrl ?? frame.url + (frame.urlFragment ?? '');
-    if (!frame.unreachableUrl) this.#core.session.visited(this.#frameAt(this.#url).origin);
+    const { origin } = this.#frameAt(this.#url);
+    if (!frame.unreachableUrl) this.#core.session.visited(origin);
+    // A new document: the frames of the one before have gone with it.
+    this.#loadingFrames.clear();
+    if (!this.#zoom.shows(origin)) {
+      this.#zoom.showOrigin(origin);
+      this.#core.zoomChanged();
+    }
     this.#title = '';
     this.#crashed = false;
     this.#refreshHistory();
@@ -942,18 +1101,18 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
 
   #onPopup(request: PopupRequest): void {
     const { connection } = this.#core;
-    // The engine reports the features it knows, rewritten; the page's own text comes from
-    // the page's end of the preload, which saw the call.
-    const at = this.#rawOpens.findIndex(
-      (open) => open.url === request.url && open.name === request.frameName,
-    );
+    // The engine reports a name and features of its own ("_blank", the standard keys); what
+    // the page passed comes from the page's end of the preload, which saw the call. The
+    // page's opens come in the order of the engine's popups: the first one of the address.
+    const at = this.#rawOpens.findIndex((open) => open.url === request.url);
     const raw = at >= 0 ? this.#rawOpens.splice(at, 1)[0] : undefined;
+    const frameName = raw ? raw.name : request.frameName;
     const features = raw ? raw.features : request.features;
     const details: WindowOpenDetails = {
       url: request.url,
-      frameName: request.frameName,
+      frameName,
       features,
-      disposition: features === '' ? 'foreground-tab' : 'new-window',
+      disposition: dispositionOf(features),
     };
     const response: WindowOpenResponse = this.#windowOpenHandler
       ? this.#windowOpenHandler({ ...details })
@@ -978,7 +1137,7 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     if (!response.outlivesOpener) this.#window.openedChildren.add(child);
     const created: CreatedWindowDetails = {
       url: request.url,
-      frameName: request.frameName,
+      frameName,
       options: { ...options },
       disposition: details.disposition,
     };

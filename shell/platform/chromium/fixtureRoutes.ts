@@ -21,7 +21,10 @@ export type FixtureAnswer =
   /** A network failure, by the page engine's error code (-105, -106, ...). */
   | { fail: number };
 
-export type FixtureHandler = (request: FixtureRequest) => FixtureAnswer | undefined;
+/** A handler answers at once, or later (a request held until the test lets it go). */
+export type FixtureHandler = (
+  request: FixtureRequest,
+) => FixtureAnswer | Promise<FixtureAnswer> | undefined;
 
 /** The page engine's names for the network failures that a fixture can answer. */
 const FAILURE_REASONS: Record<number, string> = {
@@ -66,8 +69,8 @@ export class FixtureRoutes {
     );
   }
 
-  /** The answer for a request, or undefined when the request leaves for the real network. */
-  answer(request: FixtureRequest): FixtureAnswer | 'network' {
+  /** The answer for a request, or 'network' when the request leaves for the real network. */
+  answer(request: FixtureRequest): FixtureAnswer | Promise<FixtureAnswer> | 'network' {
     if (isLocal(request.url)) return 'network';
     for (const { prefix, handler } of this.#routes) {
       if (!request.url.startsWith(prefix)) continue;

@@ -23,6 +23,7 @@ const EVENT_TABLES: Array<[TableClass, string[]]> = [
       'will-quit': true,
       quit: true,
       'window-all-closed': true,
+      'browser-window-created': true,
       'second-instance': true,
       'open-url': true,
       activate: true,
@@ -133,6 +134,8 @@ describe('the platform table from the runtime typings', () => {
       ),
       '  interface PowerMonitor extends NodeJS.EventEmitter {\n  }',
       '  interface AutoUpdater extends NodeJS.EventEmitter {\n  }',
+      '  interface SystemPreferences extends NodeJS.EventEmitter {\n  }',
+      '  interface Shell {\n  }',
       '  namespace Main {',
       '    class BrowserWindow extends Electron.BrowserWindow {}',
       '  }',
@@ -180,19 +183,52 @@ describe('the platform table from the runtime typings', () => {
 
 describe('the simulated runtime follows the table', () => {
   it.each([
-    ['linux', ['move', 'resize']],
-    ['win32', ['move', 'moved', 'resize', 'resized']],
-    ['darwin', ['move', 'moved', 'resize', 'resized']],
-  ] as const)('a user move and resize on %s emits %j', (os, expected) => {
+    // On macOS "moved" is another name of "move", so a move in code is both there.
+    ['linux', ['move'], ['move', 'resize']],
+    ['win32', ['move'], ['move', 'moved', 'resize', 'resized']],
+    ['darwin', ['move', 'moved'], ['move', 'moved', 'resize', 'resized']],
+  ] as const)('on %s a setPosition emits %j, a user move and resize %j', (os, moved, byUser) => {
     const sim = createSimulatedRuntime({ ready: true, os });
     const win = new sim.platform.BrowserWindow({ show: false });
     const seen: string[] = [];
     for (const event of ['move', 'moved', 'resize', 'resized'] as const) {
       win.on(event, () => seen.push(event));
     }
+    win.setPosition(40, 40);
+    expect(seen.splice(0).sort()).toEqual([...moved].sort());
     sim.windowOf(win).moveByUser(5, 5);
     sim.windowOf(win).resizeByUser(300, 300);
-    expect(seen.sort()).toEqual([...expected].sort());
+    expect(seen.sort()).toEqual([...byUser].sort());
+  });
+
+  it.each([
+    ['linux', []],
+    ['win32', ['getMediaAccessStatus', 'writeShortcutLink']],
+    ['darwin', ['askForMediaAccess', 'getMediaAccessStatus', 'getUserDefault']],
+  ] as const)('offers on %s only the system services the runtime has there: %j', (os, offered) => {
+    const sim = createSimulatedRuntime({ ready: true, os });
+    const members = {
+      askForMediaAccess: sim.platform.systemPreferences.askForMediaAccess,
+      getMediaAccessStatus: sim.platform.systemPreferences.getMediaAccessStatus,
+      getUserDefault: sim.platform.systemPreferences.getUserDefault,
+      writeShortcutLink: sim.platform.shell.writeShortcutLink,
+    };
+    const present = Object.entries(members).filter(([, member]) => member !== undefined);
+    expect(present.map(([name]) => name)).toEqual(offered);
+  });
+
+  it('has no opacity on Linux: neither the option nor setOpacity changes it', () => {
+    const opacities = (['linux', 'win32'] as const).map((os) => {
+      const sim = createSimulatedRuntime({ ready: true, os });
+      const win = new sim.platform.BrowserWindow({ show: false, opacity: 0 });
+      const initial = win.getOpacity();
+      win.setOpacity(0.5);
+      return [initial, win.getOpacity()];
+    });
+    expect(opacities).toEqual([
+      [1, 1],
+      [0, 0.5],
+    ]);
   });
 
   it('emits no event the system lacks, has no method the system lacks, and refuses a name the class does not have', () => {

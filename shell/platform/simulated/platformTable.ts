@@ -20,6 +20,8 @@ export const TABLE_CLASSES = [
   'Menu',
   'PowerMonitor',
   'AutoUpdater',
+  'SystemPreferences',
+  'Shell',
 ] as const;
 
 export type TableClass = (typeof TABLE_CLASSES)[number];
@@ -105,7 +107,7 @@ export function readPlatformTable(typings: string): PlatformTable {
       comment = '';
       continue;
     }
-    const method = /^ {4}(?:static )?(\w+)\(/.exec(line);
+    const method = /^ {4}(?:static )?(\w+)(?:<[^(]*>)?\(/.exec(line);
     if (method?.[1] && !LISTENER_METHODS.has(method[1])) {
       addMember(current.methods, method[1], systemsOf(comment));
     }

@@ -109,7 +109,12 @@ export class SimApp extends EventEmitter implements PlatformApp {
         return;
       }
     }
-    queueMicrotask(() => {
+    // "will-quit" once every window has closed; a page that keeps its window stops the quit.
+    void Promise.all(windows.map((window) => window.closeOutcome())).then((closed) => {
+      if (closed.includes(false)) {
+        this.quitting = false;
+        return;
+      }
       const willQuit = new SimEvent();
       this.emit('will-quit', willQuit);
       if (willQuit.defaultPrevented) {
@@ -236,7 +241,11 @@ export class SimApp extends EventEmitter implements PlatformApp {
     this.#ready = true;
     this.emit('ready');
     this.#resolveReady();
+    for (const deliver of this.#heldSecondInstances.splice(0)) deliver();
   }
+
+  /** Second launches before ready, handed over once the application is ready. */
+  readonly #heldSecondInstances: Array<() => void> = [];
 
   /** Holds "gpu-info-update" back until the test calls `gpuInfoUpdate`. */
   holdGpuInfoUpdate = false;
@@ -271,7 +280,11 @@ export class SimApp extends EventEmitter implements PlatformApp {
       '--allow-file-access-from-files',
       '--original-process-start-time=13350000000000000',
     ];
-    this.emit('second-instance', new SimEvent(), delivered, workingDirectory, {});
+    const deliver = (): void =>
+      void this.emit('second-instance', new SimEvent(), delivered, workingDirectory, {});
+    // The runtime reports a second instance only after "ready".
+    if (this.#ready) deliver();
+    else this.#heldSecondInstances.push(deliver);
   }
 
   /** The operating system hands the application an address (macOS). */

@@ -47,7 +47,7 @@ export class SimBrowserWindow extends EventEmitter implements SimPageWindow {
     this.id = core.nextId('window');
     this.#resizable = options.resizable ?? true;
     this.#alwaysOnTop = options.alwaysOnTop ?? false;
-    this.#opacity = core.wayland ? 1 : (options.opacity ?? 1);
+    this.#opacity = core.os === 'linux' ? 1 : (options.opacity ?? 1);
     this.#title = options.title ?? '';
     this.#parent = (options.parent as SimBrowserWindow | undefined) ?? null;
     this.#buttons = options.trafficLightPosition ?? null;
@@ -65,6 +65,7 @@ export class SimBrowserWindow extends EventEmitter implements SimPageWindow {
     this.webContents = core.createContents(this, options.webPreferences?.preload);
     followPlatformTable(this, 'BrowserWindow', core.os);
     core.windows.push(this);
+    core.windowCreated(this);
     if (options.show !== false) queueMicrotask(() => !this.#destroyed && this.show());
   }
 
@@ -122,16 +123,40 @@ export class SimBrowserWindow extends EventEmitter implements SimPageWindow {
     const event = new SimEvent();
     this.emit('close', event);
     if (event.defaultPrevented) return;
-    // "close" comes before the page's "beforeunload", which may keep the window.
-    if (!this.webContents.mayUnload()) return;
+    // "close" comes before the page's "beforeunload", which may keep the window. A page of
+    // real Chromium answers once its handlers have run.
+    const verdict = this.webContents.mayUnload() as boolean | Promise<boolean>;
+    if (verdict === false) return;
     this.#closing = true;
-    queueMicrotask(() => this.#teardown());
+    this.#closeOutcome = new Promise((settle) => (this.#settleClose = settle));
+    if (verdict === true) {
+      queueMicrotask(() => this.#teardown());
+      return;
+    }
+    void verdict.then((unload) => {
+      if (this.#destroyed) return;
+      if (unload) {
+        this.#teardown();
+        return;
+      }
+      this.#closing = false;
+      this.#settleClose?.(false);
+    });
   }
 
   destroy(): void {
     if (this.#destroyed) return;
     this.#teardown();
   }
+
+  /** How the close under way ends: true once the window is gone, false when its page kept it. */
+  closeOutcome(): Promise<boolean> {
+    if (this.#destroyed) return Promise.resolve(true);
+    return this.#closeOutcome ?? Promise.resolve(false);
+  }
+
+  #closeOutcome: Promise<boolean> | undefined;
+  #settleClose: ((closed: boolean) => void) | undefined;
 
   isDestroyed(): boolean {
     return this.#destroyed;
@@ -251,7 +276,11 @@ export class SimBrowserWindow extends EventEmitter implements SimPageWindow {
     if (this.#core.wayland) this.#bounds = { ...this.#bounds, x: 0, y: 0 };
     if (!this.#maximized && !this.#fullScreen) this.#normal = { ...this.#bounds };
     const after = this.#bounds;
-    if (after.x !== before.x || after.y !== before.y) this.emit('move');
+    if (after.x !== before.x || after.y !== before.y) {
+      this.emit('move');
+      // On macOS "moved" is another name of "move": every move is both.
+      if (this.#core.os === 'darwin') this.emit('moved');
+    }
     if (after.width !== before.width || after.height !== before.height) this.emit('resize');
   }
 
@@ -298,9 +327,10 @@ export class SimBrowserWindow extends EventEmitter implements SimPageWindow {
     });
   }
 
+  /** On Linux the window has no opacity of its own: the call does nothing there. */
   setOpacity(opacity: number): void {
     this.#live();
-    if (this.#core.wayland) return;
+    if (this.#core.os === 'linux') return;
     this.#opacity = Math.min(1, Math.max(0, opacity));
   }
 
@@ -375,11 +405,11 @@ export class SimBrowserWindow extends EventEmitter implements SimPageWindow {
 
   /**
    * The user drags the window to a new place (the move has ended): "move" as it goes, and
-   * "moved" at its end where the system reports that (macOS, Windows).
+   * "moved" at its end on Windows ("moved" is "move" on macOS; Linux has neither end).
    */
   moveByUser(x: number, y: number): void {
     this.setBounds({ x, y });
-    this.emit('moved');
+    if (this.#core.os === 'win32') this.emit('moved');
   }
 
   /** The user resizes the window: "resize", and "resized" at its end on macOS and Windows. */
@@ -428,6 +458,7 @@ export class SimBrowserWindow extends EventEmitter implements SimPageWindow {
     this.webContents.destroyPage();
     this.removeAllListeners();
     this.#core.windowGone(this);
+    this.#settleClose?.(true);
   }
 }
 

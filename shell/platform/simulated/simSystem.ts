@@ -149,10 +149,9 @@ export class SimDesktopShell implements DesktopShell {
     [];
   /** Makes the next openExternal calls fail with this value. */
   openExternalFailure: unknown = undefined;
-  readonly #os: OsPlatform;
 
   constructor(os: OsPlatform) {
-    this.#os = os;
+    followPlatformTable(this, 'Shell', os);
   }
 
   async openExternal(url: string): Promise<void> {
@@ -179,8 +178,6 @@ export class SimDesktopShell implements DesktopShell {
     operation: 'create' | 'update' | 'replace',
     options: ShortcutDetails,
   ): boolean {
-    if (this.#os !== 'win32')
-      throw new Error('shell.writeShortcutLink is only available on Windows');
     this.shortcutWrites.push({ path: shortcutPath, operation, options: { ...options } });
     const exists = existsSync(shortcutPath);
     if (!existsSync(dirname(shortcutPath))) return false;
@@ -419,7 +416,6 @@ export class SimNativeTheme implements NativeTheme {
 }
 
 export class SimSystemPreferences implements SystemPreferences {
-  readonly #os: OsPlatform;
   /** What the user answers when asked for a device (macOS). */
   mediaAccessAnswers: Record<string, boolean> = { microphone: true, camera: true };
   mediaAccessStatus: Record<string, string> = {
@@ -431,12 +427,10 @@ export class SimSystemPreferences implements SystemPreferences {
   userDefaults: Record<string, string> = {};
 
   constructor(os: OsPlatform) {
-    this.#os = os;
+    followPlatformTable(this, 'SystemPreferences', os);
   }
 
   async askForMediaAccess(mediaType: 'microphone' | 'camera'): Promise<boolean> {
-    if (this.#os !== 'darwin')
-      throw new TypeError('systemPreferences.askForMediaAccess is not a function');
     this.mediaAccessPrompts.push(mediaType);
     await Promise.resolve();
     const granted = this.mediaAccessAnswers[mediaType] ?? false;
@@ -446,14 +440,10 @@ export class SimSystemPreferences implements SystemPreferences {
   }
 
   getMediaAccessStatus(mediaType: 'microphone' | 'camera' | 'screen'): string {
-    if (this.#os === 'linux')
-      throw new TypeError('systemPreferences.getMediaAccessStatus is not a function');
     return this.mediaAccessStatus[mediaType] ?? 'not-determined';
   }
 
   getUserDefault(key: string, type: 'string'): string {
-    if (this.#os !== 'darwin')
-      throw new TypeError('systemPreferences.getUserDefault is not a function');
     void type;
     return this.userDefaults[key] ?? '';
   }

@@ -23,6 +23,8 @@ import { destroyedError, SimEvent, simEventWith } from './simEvent';
 import { SimIpcRenderer } from './simIpc';
 import { followPlatformTable } from './simPlatformRules';
 import { loadError, loadErrorName, type SimPageApi } from './simWeb';
+import { countMatches, FindSession } from './pageFind';
+import { PageZoom } from './pageZoom';
 import type { SimCore, SimPageWindow } from './simCore';
 
 interface PageLoad {
@@ -102,17 +104,16 @@ export class SimWebContents<W extends SimPageWindow = SimPageWindow>
   #loadSeq = 0;
   #entries: string[] = [];
   #index = -1;
-  #zoom = 1;
+  readonly #zoom: PageZoom;
   #windowOpenHandler: ((details: WindowOpenDetails) => WindowOpenResponse) | undefined;
-  #findSeq = 0;
-  #findText = '';
-  #findActive = 0;
+  readonly #find = new FindSession();
   #heldFindResults: FindInPageResult[] = [];
   #title = '';
   #firstPaintDone = false;
-  #zoomKey: string | undefined;
   /** Embedded frames still loading. */
   #subFrameLoads = 0;
+  /** A committed main-frame load whose onload waits for its embedded frames. */
+  #unfinished: { seq: number; finish(): void } | undefined;
 
   constructor(core: SimCore<W>, window: W, preload: string | undefined) {
     super();
@@ -121,6 +122,7 @@ export class SimWebContents<W extends SimPageWindow = SimPageWindow>
     this.#preload = preload;
     this.id = core.nextId('contents');
     this.session = core.defaultSession;
+    this.#zoom = new PageZoom(core.zoomByOrigin);
     this.navigationHistory = {
       canGoBack: () => this.#live() && this.#index > 0,
       canGoForward: () => this.#live() && this.#index < this.#entries.length - 1,
@@ -176,12 +178,13 @@ export class SimWebContents<W extends SimPageWindow = SimPageWindow>
   /** Whether any frame of the page (the main frame or an embedded one) is loading. */
   isLoading(): boolean {
     this.#live();
-    return this.#pending !== undefined || this.#subFrameLoads > 0;
+    return this.isLoadingMainFrame() || this.#subFrameLoads > 0;
   }
 
+  /** The main frame loads until its onload has run, which waits for its embedded frames. */
   isLoadingMainFrame(): boolean {
     this.#live();
-    return this.#pending !== undefined;
+    return this.#pending !== undefined || this.#unfinished !== undefined;
   }
 
   reload(): void {
@@ -217,42 +220,22 @@ export class SimWebContents<W extends SimPageWindow = SimPageWindow>
   /** Zoom is kept per origin: every page of the origin takes the new factor. */
   setZoomFactor(factor: number): void {
     this.#live();
-    if (this.#zoomKey === undefined) this.#zoom = factor;
-    else this.#core.zoomByOrigin.set(this.#zoomKey, factor);
+    this.#zoom.set(factor);
   }
 
   getZoomFactor(): number {
     this.#live();
-    if (this.#zoomKey === undefined) return this.#zoom;
-    return this.#core.zoomByOrigin.get(this.#zoomKey) ?? 1;
+    return this.#zoom.factor;
   }
 
-  /**
-   * `findNext: true` begins a new search (at the first match, or the last one backwards);
-   * a follow-up (`findNext` false, the default) moves on from the current match in the
-   * given direction, also when its text differs.
-   */
   findInPage(text: string, options?: FindInPageOptions): number {
     this.#live();
-    if (text === '') throw new Error('findInPage: text must not be empty');
-    const requestId = ++this.#findSeq;
+    const requestId = this.#find.nextRequest(text);
     this.sim.findRequests.push({ text, options, requestId });
-    const matches = countMatches(this.sim.text, text);
-    const forward = options?.forward !== false;
-    if (options?.findNext === true || this.#findText === '') {
-      this.#findActive = matches === 0 ? 0 : forward ? 1 : matches;
-    } else if (matches === 0) {
-      this.#findActive = 0;
-    } else {
-      const current = Math.min(this.#findActive, matches);
-      this.#findActive = forward
-        ? (current % matches) + 1
-        : ((current - 2 + matches) % matches) + 1;
-    }
-    this.#findText = text;
+    const matches = countMatches(this.sim.text, text, options?.matchCase);
     const result: FindInPageResult = {
       requestId,
-      activeMatchOrdinal: this.#findActive,
+      activeMatchOrdinal: this.#find.step(text, matches, options),
       matches,
       selectionArea: { x: 0, y: 0, width: 0, height: 0 },
       finalUpdate: true,
@@ -265,8 +248,7 @@ export class SimWebContents<W extends SimPageWindow = SimPageWindow>
   stopFindInPage(action: 'clearSelection' | 'keepSelection' | 'activateSelection'): void {
     this.#live();
     this.sim.stopFindActions.push(action);
-    this.#findText = '';
-    this.#findActive = 0;
+    this.#find.stop();
   }
 
   setWindowOpenHandler(handler: (details: WindowOpenDetails) => WindowOpenResponse): void {
@@ -337,15 +319,6 @@ export class SimWebContents<W extends SimPageWindow = SimPageWindow>
     return true;
   }
 
-  /** A page of an origin shows at the origin's zoom; a page without an origin keeps its own. */
-  #useZoomOf(origin: string): void {
-    const key = origin === 'null' ? undefined : origin;
-    if (key !== undefined && !this.#core.zoomByOrigin.has(key)) {
-      this.#core.zoomByOrigin.set(key, this.#zoomKey === undefined ? this.#zoom : 1);
-    }
-    this.#zoomKey = key;
-  }
-
   /**
    * The window is about to close: a page whose "beforeunload" handler holds it asks through
    * "will-prevent-unload"; answers whether the page may unload.
@@ -371,6 +344,7 @@ export class SimWebContents<W extends SimPageWindow = SimPageWindow>
   #navigate(url: string, kind: PendingLoad['kind']): Promise<void> {
     if (kind === 'navigate' && this.#sameDocument(url)) return this.#navigateInPage(url);
     const seq = ++this.#loadSeq;
+    this.#unfinished = undefined;
     if (this.#pending) {
       // A load replaced by another is aborted: its promise rejects, and no failure is emitted.
       const aborted = this.#pending;
@@ -454,7 +428,6 @@ export class SimWebContents<W extends SimPageWindow = SimPageWindow>
     if (seq !== this.#loadSeq) return;
     this.#pending = undefined;
     this.#commitPage(pending, pending.url, false, title, text);
-    pending.resolve();
   }
 
   #commitPage(
@@ -477,7 +450,7 @@ export class SimWebContents<W extends SimPageWindow = SimPageWindow>
     this.sim.unloadHeld = false;
     if (this.#page) this.#page.alive = false;
     const page = this.#openPage(url);
-    this.#useZoomOf(page.frame.origin);
+    this.#zoom.showOrigin(page.frame.origin);
     // The engine's error page runs neither the preload nor the site's scripts.
     if (!errorPage) {
       this.#runPreload(page);
@@ -493,7 +466,26 @@ export class SimWebContents<W extends SimPageWindow = SimPageWindow>
         this.#window.emit('ready-to-show');
       }
     }
-    if (!this.#destroyed) this.emit('did-finish-load');
+    this.#finishOnLoad(() => {
+      if (!this.#destroyed) this.emit('did-finish-load');
+      if (!errorPage) pending.resolve();
+    });
+  }
+
+  /** The main frame's onload runs once no embedded frame that began with it still loads. */
+  #finishOnLoad(finish: () => void): void {
+    if (this.#subFrameLoads === 0) {
+      finish();
+      return;
+    }
+    const seq = this.#loadSeq;
+    this.#unfinished = {
+      seq,
+      finish: () => {
+        this.#unfinished = undefined;
+        if (seq === this.#loadSeq && !this.#destroyed) finish();
+      },
+    };
   }
 
   #openPage(url: string): PageLoad {
@@ -509,6 +501,7 @@ export class SimWebContents<W extends SimPageWindow = SimPageWindow>
       page.alive && !this.#crashed && !this.#destroyed ? { contents: this, frame } : undefined,
     );
     this.#page = page;
+    this.#subFrameLoads = 0;
     return page;
   }
 
@@ -610,11 +603,17 @@ export class SimWebContents<W extends SimPageWindow = SimPageWindow>
       startSubFrameLoad: (url = 'https://embedded.example/frame') => {
         contents.#live();
         contents.#subFrameLoads += 1;
+        // The frame belongs to the document shown now, and goes with it.
+        const page = contents.#page;
         let ended = false;
         const end = (): boolean => {
           if (ended || contents.#destroyed) return false;
           ended = true;
+          if (page !== contents.#page) return false;
           contents.#subFrameLoads -= 1;
+          if (contents.#subFrameLoads === 0 && contents.#pending === undefined) {
+            contents.#unfinished?.finish();
+          }
           return true;
         };
         return {
@@ -675,7 +674,8 @@ export class SimWebContents<W extends SimPageWindow = SimPageWindow>
         if (order === 'reverse') results.reverse();
         for (const result of results) contents.#emitFound(result);
       },
-      windowOpen: (url, frameName = '', features = '', disposition = 'new-window') => {
+      // As the engine: a window opened with no features is a tab, any other a new window.
+      windowOpen: (url, frameName = '', features = '', disposition = dispositionOf(features)) => {
         contents.#live();
         return openChildWindow(contents.#core, contents, { url, frameName, features, disposition });
       },
@@ -766,19 +766,9 @@ function makeFrame(url: string, contents: SimWebContents): WebFrame {
   };
 }
 
-function countMatches(text: string, needle: string): number {
-  if (!needle) return 0;
-  const haystack = text.toLowerCase();
-  const target = needle.toLowerCase();
-  let count = 0;
-  for (
-    let at = haystack.indexOf(target);
-    at !== -1;
-    at = haystack.indexOf(target, at + target.length)
-  ) {
-    count += 1;
-  }
-  return count;
+/** How the engine opens a window the page asks for with these features. */
+export function dispositionOf(features: string): string {
+  return features === '' ? 'foreground-tab' : 'new-window';
 }
 
 function structuredCloneArgs(args: unknown[]): unknown[] {

@@ -11,6 +11,13 @@ describe('simulated runtime', () => {
   });
 
   describe('windows', () => {
+    it('tells the application of each window built', () => {
+      const created: unknown[] = [];
+      sim.app.on('browser-window-created', (_event, window) => created.push(window));
+      const win = new sim.platform.BrowserWindow({ show: false });
+      expect(created).toEqual([win]);
+    });
+
     it('lets a close listener cancel the close; an uncancelled close ends the window after the call', async () => {
       const win = new sim.platform.BrowserWindow({ show: false });
       const events: string[] = [];
@@ -379,6 +386,17 @@ describe('simulated runtime', () => {
         '--verbose',
       ]);
       expect(argv[0]?.length).toBeGreaterThan(4);
+    });
+
+    it('hands over a second instance that launched before ready only after "ready"', async () => {
+      const early = createSimulatedRuntime();
+      const events: string[] = [];
+      early.app.on('ready', () => events.push('ready'));
+      early.app.on('second-instance', (_event, args) => events.push(String(args[1])));
+      early.app.launchSecondInstance(['app.exe', 'tovalo-desktop://early/']);
+      expect(events).toEqual([]);
+      await early.ready();
+      expect(events).toEqual(['ready', 'tovalo-desktop://early/']);
     });
 
     it('quits by itself when the last window closes and nobody listens for it', async () => {

@@ -35,6 +35,8 @@ export interface ShellOnChromium {
 export interface ShellOnChromiumOptions {
   /** The operating system the shell runs on (Linux by default). */
   os?: OsPlatform;
+  /** How long a page may stay busy before the runtime reports it unresponsive. */
+  unresponsiveAfterMs?: number;
   /** Before the shell starts: fixture routes, files in the user-data folder. */
   before?(runtime: ChromiumRuntime): void;
 }
@@ -65,7 +67,12 @@ export async function startShellOnChromium(
   if (!existsSync(paths.deskPreload) || !existsSync(paths.localPagesHtml)) {
     throw new Error('the built app is missing: run `npm run build` first');
   }
-  const runtime = await ChromiumRuntime.start({ os: options.os ?? 'linux' });
+  const runtime = await ChromiumRuntime.start({
+    os: options.os ?? 'linux',
+    ...(options.unresponsiveAfterMs === undefined
+      ? {}
+      : { unresponsiveAfterMs: options.unresponsiveAfterMs }),
+  });
   try {
     options.before?.(runtime);
     const log = createTestLog(runtime.sim.app.getPath('logs'));
