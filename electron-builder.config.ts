@@ -16,6 +16,9 @@ import { SQUIRREL_PACKAGE_NAME } from './shell/utils/shortcut';
 /** The macOS bundle id, set apart from the Windows installer's names. */
 export const MACOS_BUNDLE_ID = 'io.tovalo.veldra';
 
+/** The Linux desktop file, whose MimeType lists the deep-link scheme. */
+export const LINUX_DESKTOP_FILE = 'tovalo-veldra.desktop';
+
 export const APP_ICON_ICO = 'assets/icons/tovalo-io.ico';
 /** 512 px, from which the packager makes the macOS and Linux icon sets. */
 export const APP_ICON_PNG = 'assets/icons/tovalo-io.png';
@@ -47,8 +50,12 @@ const config: Configuration = {
     iconUrl: `${defaultSettings.updateFeedBase}/${UPDATE_FEED_OWNER}/tovalo-io.ico`,
   },
   mac: { target: 'dmg', icon: APP_ICON_PNG, category: 'public.app-category.business' },
+  // The runtime names its desktop file after this (on Linux the scheme is registered through
+  // that file, and windows are matched to it), and the packages name theirs after it too.
+  extraMetadata: { desktopName: LINUX_DESKTOP_FILE },
   linux: {
     target: ['deb', 'AppImage'],
+    syncDesktopName: true,
     icon: APP_ICON_PNG,
     category: 'Network',
     maintainer: 'Tovalo Corporation',

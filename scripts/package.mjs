@@ -11,4 +11,9 @@ if (!electronDistribution()) {
 
 await import('./build.mjs');
 const { build } = await import('electron-builder');
-await build({ config: 'electron-builder.config.ts', publish: 'never' });
+try {
+  await build({ config: 'electron-builder.config.ts', publish: 'never' });
+} catch (error) {
+  console.error(`Packaging failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}

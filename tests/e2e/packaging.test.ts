@@ -19,7 +19,12 @@ import { getConfig, validateConfiguration } from 'app-builder-lib/out/util/confi
 import { DebugLogger } from 'builder-util';
 import type { Configuration } from 'electron-builder';
 import { describe, expect, it } from 'vitest';
-import config, { APP_ICON_ICO, APP_ICON_PNG, MACOS_BUNDLE_ID } from '../../electron-builder.config';
+import config, {
+  APP_ICON_ICO,
+  APP_ICON_PNG,
+  LINUX_DESKTOP_FILE,
+  MACOS_BUNDLE_ID,
+} from '../../electron-builder.config';
 import { electronDistribution, missingBinarySentence } from '../../scripts/electronBinary.mjs';
 import { TRAY_ICON_NAMES } from '../../scripts/trayIcons.mjs';
 import { shellPathsIn } from '../../shell/config/shellPaths';
@@ -126,12 +131,13 @@ describe('a package of the built app', () => {
     );
 
     const paths = shellPathsIn('');
+    const packaged = JSON.parse(
+      asar.extractFile(join(resources, 'app.asar'), 'package.json').toString(),
+    ) as { main: string; desktopName?: string };
+    // The runtime registers the deep-link scheme on Linux through the desktop file it names.
+    expect(packaged.desktopName).toBe(LINUX_DESKTOP_FILE);
     const opened = [
-      (
-        JSON.parse(asar.extractFile(join(resources, 'app.asar'), 'package.json').toString()) as {
-          main: string;
-        }
-      ).main,
+      packaged.main,
       paths.deskPreload,
       paths.localPagesPreload,
       paths.localPagesHtml,
