@@ -8,6 +8,8 @@ import {
   type BootOptions,
 } from '../testing/bootShell';
 import { bootedShellPerTest } from '../testing/bootedShellPerTest';
+import { openDownloadTestbed } from '../services/downloads/testing/downloadTestbed';
+import { fileRoute } from '../services/downloads/testing/loopbackFileServer';
 
 const boot = bootedShellPerTest();
 
@@ -299,6 +301,29 @@ describe('system', () => {
       expect(refusals).toHaveLength(shown ? 0 : 1);
     },
   );
+
+  it('ShowItemInFolder reveals a file that a download of this session saved outside the shell folders', async () => {
+    vi.useRealTimers();
+    const bed = await openDownloadTestbed({ os: 'linux' });
+    try {
+      const saved = join(bed.folder, 'report.pdf');
+      const revealed = bed.b.sim.shell.revealed;
+      bed.page().send('ShowItemInFolder', saved);
+      await bed.b.sim.settle();
+      expect(revealed).toEqual([]);
+      bed.server.routes.set('/f', fileRoute('report'));
+      bed.page().send('DownloadBlob', bed.server.url('/f'), undefined, 'report.pdf', 'id');
+      (await bed.nextDialog()).answer(saved);
+      await bed.ended('id');
+      for (const path of [saved, join(bed.folder, 'other.pdf'), bed.folder]) {
+        bed.page().send('ShowItemInFolder', path);
+      }
+      await bed.b.sim.settle();
+      expect(revealed).toEqual([saved]);
+    } finally {
+      await bed.close();
+    }
+  });
 
   it.each([
     ['both steps succeed', undefined, undefined, 1],

@@ -14,7 +14,7 @@ import { getAppLocale } from '../translation';
 import type { GpuStatus } from '../utils/gpuStatus';
 import { getDownloadsPath } from '../utils/paths';
 import type { PlatformFlags } from '../utils/platform';
-import { isInsideFolders } from '../utils/revealablePath';
+import { isInsideFolders, isOneOfFiles } from '../utils/revealablePath';
 import type { DeskWindow } from '../windows/deskWindow';
 
 export interface GeneralHandlersOptions {
@@ -30,6 +30,8 @@ export interface GeneralHandlersOptions {
   gpuStatus: GpuStatus;
   /** The process's environment variables (the downloads folder falls back to them). */
   env: Readonly<Record<string, string | undefined>>;
+  /** The files that this session's downloads saved (anywhere the user chose). */
+  savedDownloads?(): readonly string[];
 }
 
 const COLOR_SCHEMES: readonly ColorScheme[] = ['system', 'light', 'dark'];
@@ -121,12 +123,18 @@ export function registerGeneralHandlers(options: GeneralHandlersOptions): void {
   notice('ActivateWindow', 'name', () => {
     if (!main().isFocused()) deskWindow.show();
   });
+  // The windows whose next focus is awaited already: one listener however many calls.
+  const flashing = new WeakSet<PlatformWindow>();
   notice('FlashFrame', 'name', () => {
     if (!flags.isWin) return;
     const win = main();
-    win.once('focus', () => {
-      if (!win.isDestroyed()) win.flashFrame(false);
-    });
+    if (!flashing.has(win)) {
+      flashing.add(win);
+      win.once('focus', () => {
+        flashing.delete(win);
+        if (!win.isDestroyed()) win.flashFrame(false);
+      });
+    }
     win.flashFrame(true);
   });
   notice('GoBack', 'name', () => history().goBack());
@@ -171,7 +179,8 @@ export function registerGeneralHandlers(options: GeneralHandlersOptions): void {
       app.getPath('logs'),
       app.getPath('userData'),
     ];
-    if (isInsideFolders(filePath, folders, os)) {
+    const saved = options.savedDownloads?.() ?? [];
+    if (isInsideFolders(filePath, folders, os) || isOneOfFiles(filePath, saved, os)) {
       platform.shell.showItemInFolder(filePath);
       return;
     }

@@ -15,10 +15,10 @@ import {
   writeFileAtomic,
   writeFileAtomicAsync,
 } from './atomicFile';
-import { nearlyFullDisks } from './testing/nearlyFullDisk';
+import { killSwitch, nearlyFullDisks, type KillPoint } from './testing/faultyDisk';
 
 vi.mock('node:fs', async (importOriginal) =>
-  (await import('./testing/nearlyFullDisk')).limitedFileSystem(await importOriginal()),
+  (await import('./testing/faultyDisk')).faultyFileSystem(await importOriginal()),
 );
 
 describe('writeFileAtomic', () => {
@@ -94,6 +94,37 @@ describe('writeFileAtomic', () => {
     ]);
     expect(() => removeOrphanTemporaries([join(folder, 'missing', 'x.json')])).not.toThrow();
   });
+});
+
+describe('a process killed during a write', () => {
+  afterAll(() => killSwitch.revive());
+
+  it.each<[string, KillPoint, boolean, 'old' | 'new']>([
+    ['making the temporary file', 'openSync', false, 'old'],
+    ['writing it, half done', 'writeSync', false, 'old'],
+    ['flushing it', 'fsyncSync', false, 'old'],
+    ['renaming it', 'renameSync', false, 'old'],
+    ['returning, after the rename', 'renameSync', true, 'new'],
+  ])(
+    'killed while %s leaves the %s content whole; the next start removes the temporary file once it is old',
+    (_, at, afterwards, expected) => {
+      const folder = mkdtempSync(join(tmpdir(), 'veldra-kill-'));
+      const path = join(folder, 'session-marker.json');
+      const content = { old: `{"startedAt":1,"x":"${'o'.repeat(9000)}"}`, new: `{"startedAt":2}` };
+      writeFileAtomic(path, content.old);
+      killSwitch.arm(at, 1, afterwards);
+      expect(() => writeFileAtomic(path, content.new)).toThrow('killed');
+      killSwitch.revive();
+
+      expect(readFileSync(path, 'utf8')).toBe(content[expected]);
+      removeOrphanTemporaries([path], Date.now());
+      const left = readdirSync(folder).filter((name) => name !== 'session-marker.json');
+      removeOrphanTemporaries([path], Date.now() + 61_000);
+      expect(readdirSync(folder)).toEqual(['session-marker.json']);
+      // A write in progress is younger than the age limit: it stayed at the first look.
+      expect(left).toHaveLength(at === 'openSync' || afterwards ? 0 : 1);
+    },
+  );
 });
 
 const disks = nearlyFullDisks();

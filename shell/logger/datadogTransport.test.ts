@@ -1,13 +1,14 @@
 import {
   existsSync,
   mkdirSync,
+  mkdtempSync,
   readdirSync,
   readFileSync,
   utimesSync,
   writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemTimers, type Timers } from '../clock/clock';
 import { createSimulatedRuntime, type SimulatedRuntime } from '../platform/simulated';
 import { releaseBuild, type BuildConstants } from '../config/buildConstants';
@@ -19,6 +20,11 @@ import {
   type IntakeAnswer,
   type LoopbackIntake,
 } from './testing/loopbackIntake';
+import { nearlyFullDisks } from './testing/faultyDisk';
+
+vi.mock('node:fs', async (importOriginal) =>
+  (await import('./testing/faultyDisk')).faultyFileSystem(await importOriginal()),
+);
 
 const TOKEN = 'pub0123456789abcdef0123456789abcdef';
 const ORIGIN = 'electron-main';
@@ -204,12 +210,14 @@ describe('DatadogTransport against a loopback intake', () => {
     transport.enqueue(info('compacts'));
     const newest = [...names(499, 'n'), 'compacts'].slice(-500);
     expect(newest).toHaveLength(500);
-    expect(fileMessages()).toEqual(newest);
+    // The compaction is written off the main thread; a record queued meanwhile follows it.
+    transport.enqueue(info('during'));
+    await vi.waitFor(() => expect(fileMessages()).toEqual([...newest, 'during']));
 
     // What a restart finds is exactly the queue's newest 500.
     await sim.ready();
     await transport.flush();
-    expect(postedMessages().flat()).toEqual(newest);
+    expect(postedMessages().flat()).toEqual([...newest.slice(1), 'during']);
   });
 
   it.each([
@@ -250,6 +258,32 @@ describe('DatadogTransport against a loopback intake', () => {
     expect(readdirSync(directory()).sort()).toEqual(
       [PENDING_LOGS_FILE_NAME, `${PENDING_LOGS_FILE_NAME}.tmp-1700000001abcdef`].sort(),
     );
+  });
+
+  it.each<[string, (line: (message: string, extra?: object) => string) => string]>([
+    [
+      'a byte-order mark before the first record',
+      (line) => `\uFEFF${line('first')}\n${line('second')}\n`,
+    ],
+    [
+      'a record of 5 MB',
+      (line) => `${line('first', { stack: 'x'.repeat(5_000_000) })}\n${line('second')}\n`,
+    ],
+  ])('loads a file with %s: every record sent, each within the cap', async (_case, content) => {
+    mkdirSync(directory(), { recursive: true });
+    const line = (message: string, extra = {}) =>
+      JSON.stringify({ message, date: START - 1_000, ...extra });
+    writeFileSync(queueFile(), content(line));
+    const transport = makeTransport();
+    transport.start();
+    await sim.ready();
+    const fileAtFirstPost: string[] = [];
+    intake.onPost = () => fileAtFirstPost.push(readFileSync(queueFile(), 'utf8'));
+    await transport.flush();
+    expect(postedMessages()).toEqual([['first', 'second']]);
+    const lines = fileAtFirstPost[0]?.split('\n').filter((text) => text !== '') ?? [];
+    expect(lines).toHaveLength(2);
+    for (const text of lines) expect(Buffer.byteLength(text)).toBeLessThanOrEqual(64 * 1024);
   });
 
   it('loads only fresh, dated records at start and keeps those queued before the load', async () => {
@@ -441,5 +475,65 @@ describe('DatadogTransport against a loopback intake', () => {
     expect(handles).toHaveLength(1);
     expect((handles[0] as NodeJS.Timeout).hasRef()).toBe(false);
     systemTimers.clearInterval(handles[0]);
+  });
+});
+
+const disks = nearlyFullDisks();
+afterAll(() => disks.forEach((disk) => disk.remove()));
+
+describe.each(disks)('the queue on $name', (disk) => {
+  let intake: LoopbackIntake;
+  afterEach(() => intake.close());
+
+  it('keeps every record queued before, in order, never glues a line to a torn one, and posts them all once space is back', async () => {
+    intake = await startLoopbackIntake({ token: TOKEN, origin: ORIGIN });
+    const sim = createSimulatedRuntime({ root: mkdtempSync(join(disk.folder, 'root-')) });
+    const directory = join(sim.platform.app.getPath('userData'), 'observability');
+    const queueFile = join(directory, PENDING_LOGS_FILE_NAME);
+    const manual = manualIntervals();
+    const transport = new DatadogTransport({
+      build: releaseBuild,
+      settings: { logIntakeScheme: 'http', logIntakeHost: intake.host, logClientToken: TOKEN },
+      app: sim.platform.app,
+      directory,
+      fetch: sim.platform.fetch,
+      origin: ORIGIN,
+      clock: { now: () => START },
+      timers: manual.timers,
+    });
+    mkdirSync(directory, { recursive: true });
+    const earlier = names(40, 'e');
+    const torn = '{"message":"tor';
+    const line = (message: string) =>
+      JSON.stringify({ message, date: START - 1_000, stack: 'x'.repeat(1_000) });
+    writeFileSync(queueFile, `${earlier.map((m) => `${line(m)}\n`).join('')}${torn}`);
+
+    intake.defaultAnswer = 'drop';
+    disk.leaveFree(16 * 1024);
+    transport.start();
+    await sim.ready();
+    // The load's rewrite fails for want of space; the post fails too.
+    await transport.flush();
+    const later = names(10, 'n');
+    for (const m of later) expect(() => transport.enqueue(info(m))).not.toThrow();
+    expect(() => transport.enqueue(error('e'))).not.toThrow();
+    await transport.flush();
+
+    // What a kill now leaves: the earlier records in order, each line whole or the old torn one.
+    const lines = readFileSync(queueFile, 'utf8').split('\n');
+    const whole = lines.filter((text) => text !== '' && text !== torn);
+    const messages = whole.map((text) => (JSON.parse(text) as { message: string }).message);
+    expect(messages.slice(0, 40)).toEqual(earlier);
+    expect(lines.slice(40)).toContain(torn);
+
+    disk.freeAll();
+    intake.defaultAnswer = 202;
+    const before = intake.posts.length;
+    manual.tick();
+    await transport.flush();
+    const posted = intake.posts.slice(before).flatMap((post) => post.records);
+    expect(posted.map((record) => record['message'])).toEqual([...earlier, ...later, 'e']);
+    expect(readFileSync(queueFile, 'utf8')).toBe('');
+    expect(intake.problems).toEqual([]);
   });
 });

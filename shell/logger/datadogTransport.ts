@@ -1,11 +1,13 @@
-import { appendFileSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { appendFileSync, closeSync, fstatSync, mkdirSync, openSync, readSync } from 'node:fs';
+import { open as openFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { StringDecoder } from 'node:string_decoder';
 import type { PlatformApp } from '../platform/app';
 import type { HttpFetch } from '../platform/host';
 import type { BuildConstants } from '../config/buildConstants';
 import type { ShellSettings } from '../config/settings';
 import { systemClock, systemTimers, unrefTimer, type Clock, type Timers } from '../clock/clock';
-import { isOrphanTemporaryOf, writeFileAtomic } from './atomicFile';
+import { removeOrphanTemporaries, writeFileAtomicAsync } from './atomicFile';
 import {
   buildRemoteLogRecord,
   datadogTags,
@@ -17,6 +19,7 @@ import {
   REMOTE_LOG_QUEUE_CAP,
   capRemoteLogRecord,
   type RemoteLogEvent,
+  type RemoteLogRecord,
   type RemoteLogSink,
 } from './remoteLogRecord';
 
@@ -27,8 +30,10 @@ export const DATADOG_CONTENT_TYPE = 'text/plain;charset=UTF-8';
 export const DATADOG_POST_TIMEOUT_MS = 15_000;
 /** Where a torn last line of the queue file is set aside when the file is loaded. */
 export const TORN_TAIL_SUFFIX = '.torn';
-/** A temporary file of a write this old (or older) belongs to no live write. */
-const ORPHAN_TEMPORARY_AGE_MS = 60_000;
+/** The load reads the file this much at a time. */
+const LOAD_CHUNK_BYTES = 1024 * 1024;
+/** The load hands the event loop back after parsing for this long. */
+const LOAD_STEP_MS = 4;
 
 export interface DatadogTransportOptions {
   build: Pick<BuildConstants, 'environment' | 'appVersion'>;
@@ -48,6 +53,54 @@ export interface DatadogTransportOptions {
 /** One queued record; its identity is what a successful post removes. */
 interface QueuedRecord {
   readonly line: string;
+  /** Rises with each record queued in this process; 0 for those loaded from the file. */
+  readonly seq: number;
+}
+
+/** What an earlier session left in the file, as the load reads it. */
+interface PreviousFile {
+  /** The file's size when this process first touched it: what lies after is its own. */
+  size: number;
+  /** Its last line had no line feed: a write that a crash may have cut short. */
+  endsMidLine: boolean;
+  /** A rewrite replaced the file before the load: the queue held 500 newer records. */
+  superseded: boolean;
+}
+
+function yieldToEventLoop(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Reads the first `size` bytes of a file as lines, a chunk at a time, the mark skipped. */
+async function* readLines(path: string, size: number): AsyncGenerator<string> {
+  const handle = await openFile(path, 'r');
+  try {
+    const decoder = new StringDecoder('utf8');
+    const buffer = Buffer.alloc(Math.min(LOAD_CHUNK_BYTES, Math.max(size, 1)));
+    let position = 0;
+    let pending = '';
+    while (position < size) {
+      const { bytesRead } = await handle.read(
+        buffer,
+        0,
+        Math.min(buffer.length, size - position),
+        position,
+      );
+      if (bytesRead === 0) break;
+      let text = decoder.write(buffer.subarray(0, bytesRead));
+      // An editor on Windows may have saved the file with a byte-order mark.
+      if (position === 0 && text.startsWith('\uFEFF')) text = text.slice(1);
+      position += bytesRead;
+      const lines = (pending + text).split('\n');
+      pending = lines.pop() ?? '';
+      yield* lines;
+    }
+    pending += decoder.end();
+    // The last line has no line feed: a write that a crash may have cut short.
+    if (pending !== '') yield pending;
+  } finally {
+    await handle.close();
+  }
 }
 
 /**
@@ -119,17 +172,22 @@ export class DatadogTransport implements RemoteLogSink {
   readonly #url: URL | undefined;
   readonly #ddtags: string;
   #queue: QueuedRecord[] = [];
+  #seq = 0;
   #started = false;
   #loaded = false;
+  #loading: Promise<void> | undefined;
   #flushing: Promise<void> | undefined;
-  /** The file as earlier sessions left it, read before this process first writes to it. */
-  #previousContent: string | null | undefined;
+  /** Known once this process first touches the file; null when there was none to read. */
+  #previous: PreviousFile | null | undefined;
   /** False after a failed append: the next write rewrites the whole file. */
   #fileInSync = true;
-  /** The lines the file holds: appends grow it past the queue until it is compacted. */
+  /** The lines the file holds as far as known: appends grow it until it is compacted. */
   #fileLines = 0;
-  /** The file ended in a torn line: the next append starts on a line of its own. */
+  /** The file may end in a torn line: the next append starts on a line of its own. */
   #tornTail = false;
+  /** The rewrite under way; a rewrite asked for meanwhile runs after it. */
+  #writing: Promise<void> | undefined;
+  #rewriteWanted = false;
   #dropped = 0;
 
   constructor(options: DatadogTransportOptions) {
@@ -174,15 +232,17 @@ export class DatadogTransport implements RemoteLogSink {
         this.#dropped += 1;
         return;
       }
-      const entry: QueuedRecord = { line };
-      this.#readPreviousContent();
+      this.#seq += 1;
+      const entry: QueuedRecord = { line, seq: this.#seq };
+      this.#touchFile();
       // A full queue drops its oldest record. The file only grows by the new line: a load
-      // keeps the newest 500 lines, which are the queue, so the file is compacted only once
-      // it holds twice the cap.
+      // keeps the newest 500 lines, which are the queue, so the file is compacted (off the
+      // main thread) only once it holds twice the cap.
+      const compact = this.#fileLines >= 2 * REMOTE_LOG_QUEUE_CAP && !this.#writing;
       if (this.#queue.length >= REMOTE_LOG_QUEUE_CAP) this.#queue.shift();
       this.#queue.push(entry);
-      if (this.#fileLines >= 2 * REMOTE_LOG_QUEUE_CAP) this.#rewrite();
-      else this.#append(entry);
+      this.#append([entry]);
+      if (compact) void this.#rewrite();
       this.start();
       if (record.status === 'error') void this.flush();
     } catch {
@@ -194,11 +254,12 @@ export class DatadogTransport implements RemoteLogSink {
   start(): void {
     if (!this.enabled || this.#started) return;
     this.#started = true;
-    this.#readPreviousContent();
+    this.#touchFile();
     this.#app
       .whenReady()
-      .then(() => {
-        this.#load();
+      .then(async () => {
+        this.#loading = this.#load();
+        await this.#loading;
         void this.flush();
         // Runs for the rest of the process's life without keeping the process alive.
         unrefTimer(this.#timers.setInterval(() => void this.flush(), REMOTE_LOG_FLUSH_INTERVAL_MS));
@@ -213,6 +274,8 @@ export class DatadogTransport implements RemoteLogSink {
    */
   flush(): Promise<void> {
     if (this.#flushing) return this.#flushing;
+    // A load under way: the flush follows it.
+    if (!this.#loaded && this.#loading) return this.#loading.then(() => this.flush());
     try {
       if (!this.enabled || !this.#loaded || this.#queue.length === 0 || !this.#app.isReady()) {
         return Promise.resolve();
@@ -238,7 +301,7 @@ export class DatadogTransport implements RemoteLogSink {
         if (done.length > 0) {
           const leaving = new Set(done);
           this.#queue = this.#queue.filter((entry) => !leaving.has(entry));
-          this.#rewrite();
+          await this.#rewrite();
         }
         if (!goOn) return;
       }
@@ -294,41 +357,79 @@ export class DatadogTransport implements RemoteLogSink {
     }
   }
 
-  #readPreviousContent(): void {
-    if (this.#previousContent !== undefined) return;
-    this.#removeOrphanTemporaries();
+  /**
+   * Once, when this process first needs the file: removes what killed writes left beside it
+   * and notes how much of the file earlier sessions wrote, and whether it ends in a torn
+   * line. Reading that part waits for the load.
+   */
+  #touchFile(): void {
+    if (this.#previous !== undefined) return;
+    removeOrphanTemporaries([this.#file]);
+    let fd: number | undefined;
     try {
-      this.#previousContent = readFileSync(this.#file, 'utf8');
-      this.#fileLines = this.#previousContent.split('\n').length;
-      this.#tornTail = this.#previousContent !== '' && !this.#previousContent.endsWith('\n');
-    } catch {
-      this.#previousContent = null;
-    }
-  }
-
-  /** Temporary files that a write killed midway left beside the queue file. */
-  #removeOrphanTemporaries(): void {
-    try {
-      const now = Date.now();
-      for (const name of readdirSync(this.#directory)) {
-        if (!isOrphanTemporaryOf(PENDING_LOGS_FILE_NAME, name)) continue;
-        const path = join(this.#directory, name);
-        // A write of another instance may be under way: only old ones are orphans.
-        if (now - statSync(path).mtimeMs < ORPHAN_TEMPORARY_AGE_MS) continue;
-        rmSync(path, { force: true });
+      fd = openSync(this.#file, 'r');
+      const { size } = fstatSync(fd);
+      let endsMidLine = false;
+      if (size > 0) {
+        const last = Buffer.alloc(1);
+        readSync(fd, last, 0, 1, size - 1);
+        endsMidLine = last[0] !== 0x0a;
       }
+      this.#previous = { size, endsMidLine, superseded: false };
+      this.#tornTail = endsMidLine;
     } catch {
-      // nothing to clean, or a folder that is not there yet
+      this.#previous = null;
+    } finally {
+      if (fd !== undefined) closeSync(fd);
     }
   }
 
   /** Keeps a torn last line for a look later, away from the queue. */
-  #setAsideTornTail(tail: string): void {
+  async #setAsideTornTail(tail: string): Promise<void> {
     try {
-      writeFileAtomic(`${this.#file}${TORN_TAIL_SUFFIX}`, tail);
+      await writeFileAtomicAsync(`${this.#file}${TORN_TAIL_SUFFIX}`, [tail]);
     } catch {
       // losing the torn line loses nothing that could be sent
     }
+  }
+
+  /**
+   * The records that earlier sessions left: fresh, dated, each held to the record cap. Read
+   * and parsed a step at a time, so no step holds the event loop for long. Null when the
+   * file could not be read.
+   */
+  async #readPreviousRecords(previous: PreviousFile): Promise<QueuedRecord[] | null> {
+    const now = this.#clock.now();
+    const kept: QueuedRecord[] = [];
+    let torn: string | undefined;
+    let stepStarted = performance.now();
+    try {
+      for await (const line of readLines(this.#file, previous.size)) {
+        torn = undefined;
+        if (performance.now() - stepStarted > LOAD_STEP_MS) {
+          await yieldToEventLoop();
+          stepStarted = performance.now();
+        }
+        if (line.trim() === '') continue;
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(line);
+        } catch {
+          torn = line;
+          continue;
+        }
+        if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) continue;
+        const date = (parsed as { date?: unknown }).date;
+        if (typeof date !== 'number' || !(now - date < REMOTE_LOG_MAX_AGE_MS)) continue;
+        const capped = capRemoteLogRecord(parsed as RemoteLogRecord);
+        if (capped !== undefined) kept.push({ line: capped, seq: 0 });
+      }
+    } catch {
+      return null;
+    }
+    // Only a broken last line without its line feed is a write that a crash cut short.
+    if (torn !== undefined && previous.endsMidLine) await this.#setAsideTornTail(torn);
+    return kept;
   }
 
   /**
@@ -336,69 +437,85 @@ export class DatadogTransport implements RemoteLogSink {
    * this process so far, at most 500 in all; the file is rewritten from it. When the file
    * could not be read, the queue and the file stay as they are.
    */
-  #load(): void {
-    if (this.#loaded) return;
+  async #load(): Promise<void> {
+    const previous = this.#previous;
+    const kept =
+      previous && !previous.superseded ? await this.#readPreviousRecords(previous) : null;
     this.#loaded = true;
-    const previous = this.#previousContent;
-    this.#previousContent = '';
-    if (previous === null || previous === undefined) return;
-    const now = this.#clock.now();
-    const kept: QueuedRecord[] = [];
-    const lines = previous.split('\n');
-    // Without a final line feed the last line may be a write that a crash cut short.
-    const last = previous.endsWith('\n') ? undefined : lines.length - 1;
-    for (const [index, line] of lines.entries()) {
-      if (line.trim() === '') continue;
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(line);
-      } catch {
-        if (index === last) this.#setAsideTornTail(line);
-        continue;
-      }
-      if (typeof parsed !== 'object' || parsed === null) continue;
-      const date = (parsed as { date?: unknown }).date;
-      if (typeof date !== 'number' || !(now - date < REMOTE_LOG_MAX_AGE_MS)) continue;
-      kept.push({ line: JSON.stringify(parsed) });
-    }
+    if (kept === null) return;
     this.#queue = [...kept, ...this.#queue].slice(-REMOTE_LOG_QUEUE_CAP);
-    this.#rewrite();
+    await this.#rewrite();
   }
 
-  #append(entry: QueuedRecord): void {
+  /** Appends the records' lines; after a failed append only a rewrite writes the file. */
+  #append(entries: readonly QueuedRecord[]): void {
     if (!this.#fileInSync) {
-      this.#rewrite();
+      void this.#rewrite();
       return;
     }
-    const line = `${this.#tornTail ? '\n' : ''}${entry.line}\n`;
+    const text = `${this.#tornTail ? '\n' : ''}${entries.map((entry) => `${entry.line}\n`).join('')}`;
     try {
-      appendFileSync(this.#file, line);
-      this.#tornTail = false;
-      this.#fileLines += 1;
-    } catch (error) {
-      if (errorCode(error) === 'ENOENT') {
-        try {
-          mkdirSync(this.#directory, { recursive: true });
-          appendFileSync(this.#file, line);
-          this.#tornTail = false;
-          this.#fileLines = 1;
-          return;
-        } catch {
-          // falls through: the record is kept in memory only
-        }
+      try {
+        appendFileSync(this.#file, text);
+      } catch (error) {
+        if (errorCode(error) !== 'ENOENT') throw error;
+        mkdirSync(this.#directory, { recursive: true });
+        appendFileSync(this.#file, text);
       }
+      this.#tornTail = false;
+      this.#fileLines += entries.length;
+    } catch {
+      // The record is kept in memory; the file may now end in part of its line.
       this.#fileInSync = false;
+      this.#tornTail = true;
     }
   }
 
-  #rewrite(): void {
-    try {
-      writeFileAtomic(this.#file, this.#queue.map((entry) => `${entry.line}\n`).join(''));
-      this.#fileInSync = true;
-      this.#tornTail = false;
-      this.#fileLines = this.#queue.length;
-    } catch {
-      this.#fileInSync = false;
+  /**
+   * Rewrites the file from the queue, off the main thread and still atomic; rewrites run one
+   * after the other, a request during one being served by the next. Answers once the file
+   * holds the queue or the rewrite failed; a failed rewrite leaves the old file and what is
+   * known of it (a torn tail, a failed append) as they were. Before the load, a rewrite
+   * would replace what earlier sessions left unread: it waits for the load, unless the
+   * queue is full, when nothing earlier would be kept anyway.
+   */
+  #rewrite(): Promise<void> {
+    const previous = this.#previous;
+    if (!this.#loaded && previous && previous.size > 0 && !previous.superseded) {
+      if (this.#queue.length < REMOTE_LOG_QUEUE_CAP) return Promise.resolve();
+      previous.superseded = true;
+    }
+    this.#rewriteWanted = true;
+    this.#writing ??= this.#runRewrites().finally(() => {
+      this.#writing = undefined;
+    });
+    return this.#writing;
+  }
+
+  async #runRewrites(): Promise<void> {
+    while (this.#rewriteWanted) {
+      this.#rewriteWanted = false;
+      const snapshot = this.#queue.slice();
+      const lastSeq = this.#seq;
+      try {
+        await writeFileAtomicAsync(
+          this.#file,
+          snapshot.map((entry) => `${entry.line}\n`),
+          {
+            // Records queued while the content was written were appended to the old file:
+            // they follow in the new one at once.
+            onReplaced: () => {
+              this.#fileInSync = true;
+              this.#tornTail = false;
+              this.#fileLines = snapshot.length;
+              const joined = this.#queue.filter((entry) => entry.seq > lastSeq);
+              if (joined.length > 0) this.#append(joined);
+            },
+          },
+        );
+      } catch {
+        // the old file stays; a later write tries again
+      }
     }
   }
 }

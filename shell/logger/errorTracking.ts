@@ -55,6 +55,16 @@ export interface ErrorTrackingOptions {
   queue: RemoteLogSink;
 }
 
+/** Longest user id text that records carry: a longer one is cut. */
+export const MAX_USER_FIELD_LENGTH = 256;
+
+/** A user field as records carry it: a text (cut) or a finite number; nothing else. */
+function boundedUserField(value: unknown): string | number | undefined {
+  if (typeof value === 'string') return value.slice(0, MAX_USER_FIELD_LENGTH);
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return undefined;
+}
+
 /**
  * Turns reported error lines and tracked events into remote log records and hands them to
  * the queue. It is the loggers' reporter; none of its failures reaches a logger.
@@ -71,13 +81,19 @@ export class ErrorTracking {
     this.#queue = options.queue;
   }
 
-  /** The signed-in user: exactly `id` and `tovaloId` of the record; anything else clears it. */
+  /**
+   * The signed-in user: exactly `id` and `tovaloId` of the record, each kept when it is a
+   * text (cut to MAX_USER_FIELD_LENGTH) or a number, so that every record stays small;
+   * anything else clears it.
+   */
   setUser(user: unknown): void {
     const next: ErrorTrackingUser = {};
     if (typeof user === 'object' && user !== null) {
       const { id, tovaloId } = user as ErrorTrackingUser;
-      if (id !== undefined) next.id = id;
-      if (tovaloId !== undefined) next.tovaloId = tovaloId;
+      const keptId = boundedUserField(id);
+      const keptTovaloId = boundedUserField(tovaloId);
+      if (keptId !== undefined) next.id = keptId;
+      if (keptTovaloId !== undefined) next.tovaloId = keptTovaloId;
     }
     this.#user = next;
   }

@@ -1,3 +1,5 @@
+import { appendFileSync, closeSync, fstatSync, openSync, readSync } from 'node:fs';
+import { EOL } from 'node:os';
 import { join } from 'node:path';
 import { inspect } from 'node:util';
 import electronLog from 'electron-log/node';
@@ -39,6 +41,23 @@ export function lineText(values: readonly unknown[]): string {
     : text.slice(0, LOG_LINE_CAP - LOG_LINE_CUT_MARK.length) + LOG_LINE_CUT_MARK;
 }
 
+/** True when the file's last byte is not a line feed: a write was cut short there. */
+function endsMidLine(path: string): boolean {
+  let fd: number | undefined;
+  try {
+    fd = openSync(path, 'r');
+    const { size } = fstatSync(fd);
+    if (size === 0) return false;
+    const last = Buffer.alloc(1);
+    readSync(fd, last, 0, 1, size - 1);
+    return last[0] !== 0x0a;
+  } catch {
+    return false; // no file yet
+  } finally {
+    if (fd !== undefined) closeSync(fd);
+  }
+}
+
 export function createFileLogger(options: FileLoggerOptions): FileLogger {
   const log = electronLog.create({ logId: `shell-${++instances}` });
   log.transports.file.resolvePathFn = (variables) =>
@@ -47,11 +66,26 @@ export function createFileLogger(options: FileLoggerOptions): FileLogger {
   log.transports.console.level = options.console ? 'silly' : false;
   // The shell installs its own process hooks; the file logger must not add any.
   log.errorHandler.stopCatching();
+  // The files known to end in a line break: each is checked when this process first writes
+  // to it, and again after a write to it failed (a full disk may have cut that line).
+  const atLineStart = new Set<string>();
+  const watched = new WeakSet<object>();
+  const startOnOwnLine = (): void => {
+    const file = log.transports.file.getFile();
+    if (!watched.has(file)) {
+      watched.add(file);
+      file.on('error', () => atLineStart.delete(file.path));
+    }
+    if (atLineStart.has(file.path)) return;
+    if (endsMidLine(file.path)) appendFileSync(file.path, EOL);
+    atLineStart.add(file.path);
+  };
   return {
     directory: options.directory,
     write(fileName, level, values) {
       try {
         log.transports.file.fileName = `${fileName}.log`;
+        startOnOwnLine();
         // One text alone: the library reads format codes only against further values.
         log[level](lineText(values));
       } catch {

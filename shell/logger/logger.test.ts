@@ -1,3 +1,4 @@
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LogPayload } from '../messages/sharedTypes';
@@ -165,6 +166,34 @@ describe('lines', () => {
     expect(entries).toHaveLength(1);
     expect(entries[0]?.trimEnd().split('\n')).toHaveLength(1);
     expect(written()[0]?.[1].startsWith(start)).toBe(true);
+  });
+
+  it('starts on a line of its own in a file whose last line was cut, at the first write and after a failed one', () => {
+    const path = join(folder.path, 'main.log');
+    const lineAfter = (text: string) =>
+      expect.stringMatching(new RegExp(`^\\[.+\\] \\[info\\] +${text}$`));
+    writeFileSync(path, '[2027-01-04 21:16:46.100] [info]  [Probe] cut yyyy');
+    probe().info('line after space was freed');
+    probe().info('next');
+    expect(readFileSync(path, 'utf8').split('\n')).toEqual([
+      '[2027-01-04 21:16:46.100] [info]  [Probe] cut yyyy',
+      lineAfter('\\[Probe\\] line after space was freed'),
+      lineAfter('\\[Probe\\] next'),
+      '',
+    ]);
+
+    // A write that fails, and a file that then ends in a cut line again.
+    rmSync(path);
+    mkdirSync(path);
+    probe().info('lost');
+    rmSync(path, { recursive: true });
+    writeFileSync(path, 'cut again');
+    probe().info('after the failure');
+    expect(readFileSync(path, 'utf8').split('\n')).toEqual([
+      'cut again',
+      lineAfter('\\[Probe\\] after the failure'),
+      '',
+    ]);
   });
 
   it('cuts a line over 16 KB and marks the cut', () => {

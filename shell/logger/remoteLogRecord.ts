@@ -152,7 +152,8 @@ function convertFields(
 export const REMOTE_LOG_RECORD_CAP_BYTES = 64 * 1024;
 /** Ends a text that was cut to make its record fit. */
 export const REMOTE_LOG_CUT_MARK = '…[cut]';
-const MAX_CUT_ROUNDS = 256;
+/** Texts of the record's own that a cut leaves whole. */
+const UNCUT_FIELDS = new Set(['status', 'service', 'ddtags']);
 
 const utf8 = new TextEncoder();
 const scratch = new Uint8Array(REMOTE_LOG_RECORD_CAP_BYTES + 4);
@@ -166,50 +167,89 @@ function byteLength(text: string): number {
   return read < text.length ? Infinity : written;
 }
 
+/** JSON's two-character escapes: backspace, tab, line feed, form feed, carriage return. */
+const SHORT_ESCAPES = new Set([0x08, 0x09, 0x0a, 0x0c, 0x0d]);
+
+/**
+ * The UTF-8 bytes that JSON.stringify gives the text's first characters, counted one at a
+ * time until `budget` would be passed: answers where it stopped and the bytes up to there.
+ * A surrogate pair is one character (never split); a lone surrogate is escaped.
+ */
+function measure(text: string, budget: number): { end: number; bytes: number } {
+  let bytes = 0;
+  let index = 0;
+  while (index < text.length) {
+    const unit = text.charCodeAt(index);
+    let cost: number;
+    let units = 1;
+    if (unit < 0x20) cost = SHORT_ESCAPES.has(unit) ? 2 : 6;
+    else if (unit === 0x22 || unit === 0x5c) cost = 2;
+    else if (unit < 0x80) cost = 1;
+    else if (unit < 0x800) cost = 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(index + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        cost = 4;
+        units = 2;
+      } else cost = 6;
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) cost = 6;
+    else cost = 3;
+    if (bytes + cost > budget) break;
+    bytes += cost;
+    index += units;
+  }
+  return { end: index, bytes };
+}
+
+/** The bytes a text takes inside a JSON line, without its quotes. */
+const jsonBytes = (text: string): number => utf8.encode(JSON.stringify(text)).length - 2;
+const CUT_MARK_BYTES = jsonBytes(REMOTE_LOG_CUT_MARK);
+
 interface StringSlot {
   holder: Record<string, unknown> | unknown[];
   key: string | number;
   value: string;
 }
 
-function longestString(value: unknown): StringSlot | undefined {
-  let best: StringSlot | undefined;
-  const visit = (holder: Record<string, unknown> | unknown[]): void => {
+function stringSlots(record: Record<string, unknown>): StringSlot[] {
+  const slots: StringSlot[] = [];
+  const visit = (holder: Record<string, unknown> | unknown[], top: boolean): void => {
     for (const [key, child] of Object.entries(holder)) {
       const slotKey = Array.isArray(holder) ? Number(key) : key;
       if (typeof child === 'string') {
-        if (!best || child.length > best.value.length)
-          best = { holder, key: slotKey, value: child };
+        if (!(top && UNCUT_FIELDS.has(key))) slots.push({ holder, key: slotKey, value: child });
       } else if (typeof child === 'object' && child !== null) {
-        visit(child as Record<string, unknown>);
+        visit(child as Record<string, unknown>, false);
       }
     }
   };
-  if (typeof value === 'object' && value !== null) visit(value as Record<string, unknown>);
-  return best;
+  visit(record, true);
+  return slots;
 }
 
 /**
- * The record's JSON line, within the cap: while it is too large, its longest text is cut
- * (ending in the cut mark) by as much as the line is over. Undefined when even that cannot
- * make it fit; such a record is not queued.
+ * The JSON line of a record of plain JSON values, within the cap. A record over it has its
+ * longest texts cut in place (each ending in the cut mark) in one pass: the bytes each text
+ * takes in the line are counted, so the longest is cut by exactly as much as the line is
+ * over, the next longest only when that was not enough, and the line is written once more.
+ * Undefined when even cutting every text cannot make it fit; such a record is not queued.
  */
 export function capRemoteLogRecord(record: RemoteLogRecord): string | undefined {
   const cap = REMOTE_LOG_RECORD_CAP_BYTES;
-  let line = JSON.stringify(record);
+  const line = JSON.stringify(record);
   if (byteLength(line) <= cap) return line;
-  let size = utf8.encode(line).length;
-  const copy = JSON.parse(line) as Record<string, unknown>;
-  for (let round = 0; round < MAX_CUT_ROUNDS; round += 1) {
-    const slot = longestString(copy);
-    if (!slot || slot.value.length <= REMOTE_LOG_CUT_MARK.length) return undefined;
-    // Each UTF-16 unit cut takes at least one byte off the line.
-    const keep = Math.max(0, slot.value.length - (size - cap) - REMOTE_LOG_CUT_MARK.length);
+  let over = utf8.encode(line).length - cap;
+  const slots = stringSlots(record).sort((a, b) => b.value.length - a.value.length);
+  for (const slot of slots) {
+    if (over <= 0) break;
+    const whole = jsonBytes(slot.value);
+    if (whole <= CUT_MARK_BYTES) continue;
+    const kept = measure(slot.value, whole - over - CUT_MARK_BYTES);
     (slot.holder as Record<string | number, unknown>)[slot.key] =
-      slot.value.slice(0, keep) + REMOTE_LOG_CUT_MARK;
-    line = JSON.stringify(copy);
-    if (byteLength(line) <= cap) return line;
-    size = utf8.encode(line).length;
+      slot.value.slice(0, kept.end) + REMOTE_LOG_CUT_MARK;
+    over -= whole - kept.bytes - CUT_MARK_BYTES;
   }
-  return undefined;
+  if (over > 0) return undefined;
+  const cut = JSON.stringify(record);
+  return byteLength(cut) <= cap ? cut : undefined;
 }

@@ -1,4 +1,11 @@
-import { existsSync, mkdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../logger/logger';
@@ -90,6 +97,26 @@ describe('memory monitor and session marker', () => {
     );
     expect(shell.readState()).toEqual({ lastDumpScanAt: T });
     expect(shell.tracked).toEqual([]);
+  });
+
+  it('removes the temporary files that killed writes of the marker and the state left, but not a fresh one', () => {
+    const shell = startProcess();
+    mkdirSync(shell.directory, { recursive: true });
+    const files: Array<[string, number]> = [
+      ['session-marker.json.tmp-1767081600abc123', T - 61_000],
+      ['state.json.tmp-1767081600abc123', T - 120_000],
+      ['session-marker.json.tmp-1767081601abc124', T - 5_000],
+    ];
+    for (const [name, at] of files) {
+      writeFileSync(join(shell.directory, name), '{"startedAt"');
+      utimesSync(join(shell.directory, name), at / 1000, at / 1000);
+    }
+    shell.marker.start();
+    expect(readdirSync(shell.directory).sort()).toEqual([
+      'session-marker.json',
+      'session-marker.json.tmp-1767081601abc124',
+      'state.json',
+    ]);
   });
 
   it('logs memory and beats every 30 s, samples every 300 s, and the next start reports the abnormal end', async () => {

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { writeFileAtomic } from '../logger/atomicFile';
+import { removeOrphanTemporaries, writeFileAtomic } from '../logger/atomicFile';
 import type { Logger } from '../logger/logger';
 import type { Platform } from '../platform/platform';
 import type { BuildConstants } from '../config/buildConstants';
@@ -110,6 +110,8 @@ export class SessionLifecycleMarker {
     try {
       this.#logger.debug('start');
       const now = this.#clock.now();
+      // What writes that a kill cut short left beside the two files.
+      removeOrphanTemporaries([this.#markerFile, this.#stateFile]);
       const previous = readJsonRecord(this.#markerFile);
       if (previous && this.#belongsToLiveInstance(previous, now)) return;
       if (previous && typeof previous.startedAt === 'number') this.#reportAbnormalEnd(previous);

@@ -1,6 +1,6 @@
 import type { Emitter, PlatformEvent } from './events';
 import type { Dock } from './system';
-import type { WebContents } from './windows';
+import type { PlatformWindow, WebContents } from './windows';
 
 export type AppPathName =
   'home' | 'appData' | 'userData' | 'temp' | 'exe' | 'downloads' | 'logs' | 'crashDumps';
@@ -39,6 +39,7 @@ export type AppEvents = {
   'will-quit': (event: PlatformEvent) => void;
   quit: (event: PlatformEvent, exitCode: number) => void;
   'window-all-closed': () => void;
+  'browser-window-created': (event: PlatformEvent, window: PlatformWindow) => void;
   'second-instance': (
     event: PlatformEvent,
     argv: string[],

@@ -266,6 +266,7 @@ export function createShell(environment: ShellEnvironment): Shell {
         logger,
         gpuStatus,
         env: environment.env,
+        savedDownloads: () => fileDownloader.savedPaths,
       });
       registerBadgeAndMenuHandlers({ router, services, deskWindow, flags, logger });
       findBarWindow.registerHandlers();

@@ -706,6 +706,29 @@ describe('the end of the system session', () => {
     },
   );
 
+  it('on Windows after the main window really closed, the notification center window carries it', async () => {
+    const b = await boot({
+      os: 'win32',
+      before: (s) => writeStoreFile(s, 'userPreference', { showTray: false }),
+      prepare: (shell, _sim, calls) =>
+        recordCalls(
+          shell.services.get('sessionLifecycleMarker')!,
+          'sessionLifecycleMarker',
+          ['markCleanExit'],
+          calls,
+        ),
+    });
+    await b.sim.settle();
+    b.mainWindow().closeByUser();
+    await b.sim.settle();
+    expect(b.shell.deskWindow.getWindowById(null)).toBeUndefined();
+    expect(windowsOfRoute(b.sim, '/notification-center')).toHaveLength(1);
+    b.sim.endSystemSession(['shutdown']);
+    await b.sim.settle();
+    expect(powerEvents(b)).toEqual(['power-shutdown']);
+    expect(b.calls).toEqual(['sessionLifecycleMarker.markCleanExit']);
+  });
+
   it('the power monitor has no shutdown on Windows', async () => {
     const b = await boot({ os: 'win32' });
     b.sim.powerMonitor.shutdown();

@@ -9,6 +9,7 @@ import { setTranslatorLocale, type Translator } from '../translation';
 import type { GpuStatus } from '../utils/gpuStatus';
 import type { PlatformFlags } from '../utils/platform';
 import { writeStartMenuShortcut } from '../utils/shortcut';
+import type { PlatformWindow } from '../platform/windows';
 import type { DeskWindow } from '../windows/deskWindow';
 import { onceReadyToShow } from '../windows/windowReadiness';
 import { DeepLinks, registerDeepLinkProtocol } from './deepLinks';
@@ -49,6 +50,7 @@ export class StartUp {
   readonly #deepLinks: DeepLinks;
   #readyStepRan = false;
   #handedOver = false;
+  #sessionEnded = false;
 
   constructor(options: StartUpOptions) {
     this.#options = options;
@@ -189,9 +191,14 @@ export class StartUp {
     app.on('window-all-closed', () => logger.debug('app window-all-closed'));
     const { powerMonitor } = platform;
     powerMonitor.on('suspend', () => this.#powerEvent('suspend'));
-    // The power monitor's "shutdown" exists on Linux and macOS; Windows tells the windows.
+    // The power monitor's "shutdown" exists on Linux and macOS; Windows tells the windows,
+    // whichever the session still has (the main window may have closed for real).
     if (flags.isWin) {
-      deskWindow.onEachMainWindow((win) => win.on('session-end', () => this.#systemSessionEnd()));
+      const onSessionEnd = (win: PlatformWindow): void => {
+        win.on('session-end', () => this.#systemSessionEnd());
+      };
+      platform.BrowserWindow.getAllWindows().forEach(onSessionEnd);
+      app.on('browser-window-created', (_event, win) => onSessionEnd(win));
     } else {
       powerMonitor.on('shutdown', () => this.#powerEvent('shutdown'));
     }
@@ -244,6 +251,9 @@ export class StartUp {
    * a clean end of the session.
    */
   #systemSessionEnd(): void {
+    // Every window gets the event: the session ends once.
+    if (this.#sessionEnded) return;
+    this.#sessionEnded = true;
     this.#options.logger.debug('session-end');
     this.#powerEvent('shutdown');
     this.#endOfSession();

@@ -1,6 +1,14 @@
-import { linkSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  linkSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { injectedSpace, nearlyFullDisks } from '../logger/testing/faultyDisk';
 import {
   createTestLog,
   makeTempFolder,
@@ -11,6 +19,10 @@ import {
 import { createSimulatedRuntime, type SimulatedRuntime } from '../platform/simulated';
 import type { PlatformWindow } from '../platform/windows';
 import { createStores, MAIN_WINDOW_FRAME_NAME, type ShellStores } from './index';
+
+vi.mock('node:fs', async (importOriginal) =>
+  (await import('../logger/testing/faultyDisk')).faultyFileSystem(await importOriginal()),
+);
 
 const NOW = 1_700_000_000_000;
 const MAIN_DEFAULT = { width: 1280, height: 800, isMaximized: false, isFullScreen: false };
@@ -29,7 +41,10 @@ beforeEach(async () => {
   log = createTestLog(sim.app.getPath('logs'));
   pages = await openTestPages(sim, log.logger('Router'));
 });
-afterEach(() => folder.remove());
+afterEach(() => {
+  injectedSpace.free = Infinity;
+  folder.remove();
+});
 
 function open(directory = userData): ShellStores {
   return createStores({
@@ -42,10 +57,10 @@ function open(directory = userData): ShellStores {
 }
 
 /** A new process on the same disk: a new runtime with the same folders, and new stores. */
-async function restart(): Promise<ShellStores> {
+async function restart(directory?: string): Promise<ShellStores> {
   sim = createSimulatedRuntime({ ready: true, root: folder.path });
   pages = await openTestPages(sim, log.logger('Router'));
-  return open();
+  return open(directory);
 }
 
 function readJson(name: string): unknown {
@@ -385,5 +400,141 @@ describe('files that cannot be used', () => {
     const logged = log.entries().join('\n');
     expect(logged).toContain('Failed to open the store; using its defaults');
     expect(logged).toContain('Failed to write the store');
+  });
+});
+
+describe('names, values and files at the edges', () => {
+  it("pop-outs named as the settings library's refused keys each keep a size of their own", async () => {
+    const names = ['constructor', '__proto__', 'prototype', '~constructor', '~~prototype'];
+    const { windowStateStore } = open();
+    names.forEach((name, i) => {
+      const window = openWindow();
+      windowStateStore.observe(name, window);
+      sim.windowOf(window).resizeByUser(600 + i, 400 + i);
+    });
+    const restarted = (await restart()).windowStateStore;
+    names.forEach((name, i) => {
+      expect(restarted.get(name), name).toMatchObject({ width: 600 + i, height: 400 + i });
+    });
+    // A frame really named "~__proto__" has an entry of its own, none yet.
+    expect(restarted.get('~__proto__')).toBeUndefined();
+  });
+
+  it.each([
+    ['a zero width', '{"x":5,"y":6,"width":0,"height":700}'],
+    ['a negative height', '{"x":5,"y":6,"width":900,"height":-600}'],
+    ['a height of -1e308', '{"x":5,"y":6,"width":900,"height":-1e308}'],
+    ['a width past the largest number', '{"x":5,"y":6,"width":1e999,"height":700}'],
+  ])('an entry with %s counts as absent', (_, entry) => {
+    writeFileSync(
+      join(userData, 'windowState.json'),
+      `{"${MAIN_WINDOW_FRAME_NAME}":${entry},"chatPopup":${entry}}`,
+    );
+    const { windowStateStore } = open();
+    expect(windowStateStore.get(MAIN_WINDOW_FRAME_NAME)).toEqual(MAIN_DEFAULT);
+    expect(windowStateStore.get('chatPopup')).toBeUndefined();
+  });
+
+  it.each(['__proto__', 'hasOwnProperty', 'valueOf'])(
+    'a stored "%s" key leaves the type check of both stores on',
+    (key) => {
+      writeFileSync(
+        join(userData, 'userPreference.json'),
+        `{"${key}":{},"showTray":"no","showQuitBehaviour":false}`,
+      );
+      writeFileSync(
+        join(userData, 'windowState.json'),
+        `{"${MAIN_WINDOW_FRAME_NAME}":{"${key}":1,"width":"wide","height":700}}`,
+      );
+      const { userPreference, windowStateStore } = open();
+      expect(userPreference.store.get('showTray')).toBe(true);
+      expect(userPreference.store.get('showQuitBehaviour')).toBe(false);
+      const main = windowStateStore.get(MAIN_WINDOW_FRAME_NAME);
+      expect(main?.width).toBeUndefined();
+      expect(main?.height).toBe(700);
+    },
+  );
+
+  it.each<[string, string, Record<string, unknown>]>([
+    [
+      'a byte-order mark',
+      '\uFEFF{"showTray":false,"showQuitBehaviour":true,"disableHardwareAcceleration":false}',
+      { showTray: false, showQuitBehaviour: true },
+    ],
+    ['a missing default', '{"showTray":false}', { showTray: false, showQuitBehaviour: true }],
+    [
+      'a value of the wrong type',
+      '{"showTray":false,"showQuitBehaviour":"no","disableHardwareAcceleration":false,"later":1}',
+      { showTray: false, showQuitBehaviour: true, later: 1 },
+    ],
+  ])(
+    'a readable file with %s that cannot be rewritten still serves its values',
+    (_, text, expected) => {
+      const path = join(userData, 'userPreference.json');
+      writeFileSync(path, text);
+      injectedSpace.free = 0;
+      const { userPreference } = open();
+      for (const [key, value] of Object.entries(expected)) {
+        expect(userPreference.store.get(key), key).toBe(value);
+      }
+      expect(readFileSync(path, 'utf8')).toBe(text);
+      expect(readdirSync(userData).filter((name) => name.includes('corrupt'))).toEqual([]);
+      expect(log.entries().join('\n')).toContain('Failed to rewrite the store file');
+    },
+  );
+
+  it('removes the temporary files that killed writes of either store left, but not a fresh one', () => {
+    // File times are the wall clock's.
+    const stale = (Date.now() - 61_000) / 1000;
+    const fresh = (Date.now() - 5_000) / 1000;
+    const files: Array<[string, number]> = [
+      ['userPreference.json.tmp-1767081600abc123', stale],
+      ['windowState.json.tmp-1767081600abc123', stale],
+      ['windowState.json.tmp-1767081601abc124', fresh],
+    ];
+    for (const [name, at] of files) {
+      writeFileSync(join(userData, name), '{"showTray"');
+      utimesSync(join(userData, name), at, at);
+    }
+    open();
+    expect(readdirSync(userData).filter((name) => name.includes('.tmp-'))).toEqual([
+      'windowState.json.tmp-1767081601abc124',
+    ]);
+  });
+});
+
+const disks = nearlyFullDisks();
+afterAll(() => disks.forEach((disk) => disk.remove()));
+
+describe.each(disks)('on $name', (disk) => {
+  it('both stores keep every earlier value across a fresh start, and no write throws', async () => {
+    const directory = mkdtempSync(join(disk.folder, 'userData-'));
+    let stores = open(directory);
+    const popOuts = Array.from({ length: 120 }, (_, i) => `chat.popup[${i}]`);
+    popOuts.forEach((name, i) => stores.windowStateStore.set(name, 'width', 400 + i));
+    stores.userPreference.store.set('showTray', false);
+
+    for (const free of [0, 4096, 8192, 12 * 1024, 256 * 1024]) {
+      disk.leaveFree(free);
+      for (const [i, name] of popOuts.entries()) {
+        expect(() => stores.windowStateStore.set(name, 'height', 300 + i)).not.toThrow();
+      }
+      expect(() =>
+        stores.userPreference.store.set({ notificationWindowWidth: 500 + free }),
+      ).not.toThrow();
+
+      stores = await restart(directory);
+      for (const [i, name] of popOuts.entries()) {
+        expect(stores.windowStateStore.get(name)?.width).toBe(400 + i);
+      }
+      expect(stores.userPreference.store.get('showTray')).toBe(false);
+      expect(readdirSync(directory).sort()).toEqual(['userPreference.json', 'windowState.json']);
+    }
+
+    disk.freeAll();
+    stores.windowStateStore.set('chat.popup[0]', 'height', 999);
+    expect((await restart(directory)).windowStateStore.get('chat.popup[0]')).toMatchObject({
+      height: 999,
+    });
   });
 });

@@ -39,9 +39,9 @@ const PREFERENCE_TYPES: Readonly<Record<UserPreferenceKey, (value: unknown) => b
 };
 
 function checkPreference(key: string, value: unknown): unknown {
-  const isType = PREFERENCE_TYPES[key as UserPreferenceKey] as
-    ((value: unknown) => boolean) | undefined;
-  return !isType || isType(value) ? value : DROP_VALUE;
+  // Own keys only: a stored "__proto__" or "valueOf" is a key the store does not know.
+  if (!Object.hasOwn(PREFERENCE_TYPES, key)) return value;
+  return PREFERENCE_TYPES[key as UserPreferenceKey](value) ? value : DROP_VALUE;
 }
 
 /** The preference store: the JSON file "userPreference.json" in the given folder. */

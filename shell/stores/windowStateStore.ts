@@ -1,5 +1,5 @@
 import type { WindowStateEntry } from '../messages/sharedTypes';
-import type { PlatformWindow } from '../platform/windows';
+import type { PlatformWindow, Rectangle } from '../platform/windows';
 import { PersistentStore, type StoreOptions } from './persistentStore';
 import { DROP_VALUE } from './settingsStore';
 
@@ -37,6 +37,8 @@ const FLAG_EVENTS: ReadonlyArray<[StoredWindowEvent, 'isMaximized' | 'isFullScre
   ['leave-full-screen', 'isFullScreen', false],
 ];
 
+const SIZE_FIELDS: ReadonlySet<string> = new Set(['width', 'height']);
+
 const isNumber = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value);
 const isBoolean = (value: unknown): boolean => typeof value === 'boolean';
 
@@ -50,15 +52,26 @@ const ENTRY_FIELD_TYPES: Readonly<Record<keyof WindowStateEntry, (value: unknown
   isFullScreen: isBoolean,
 };
 
-/** Every entry is a record; its fields of the wrong type are removed, the others kept. */
+/** A stored size that no window can have. */
+const isUnusableSize = (value: unknown): boolean =>
+  typeof value === 'number' && !(Number.isFinite(value) && value > 0);
+
+/**
+ * Every entry is a record; its fields of the wrong type are removed, the others kept. An
+ * entry whose width or height is zero, negative or not finite counts as absent.
+ */
 function checkEntry(_frameName: string, entry: unknown): unknown {
   if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return DROP_VALUE;
   const fields = Object.entries(entry as Record<string, unknown>);
-  const kept = fields.filter(([field, value]) => {
-    const isType = ENTRY_FIELD_TYPES[field as keyof WindowStateEntry] as
-      ((value: unknown) => boolean) | undefined;
-    return !isType || isType(value);
-  });
+  if (fields.some(([field, value]) => SIZE_FIELDS.has(field) && isUnusableSize(value))) {
+    return DROP_VALUE;
+  }
+  // Own fields only: a stored "__proto__" or "valueOf" is a field the store does not know.
+  const kept = fields.filter(
+    ([field, value]) =>
+      !Object.hasOwn(ENTRY_FIELD_TYPES, field) ||
+      ENTRY_FIELD_TYPES[field as keyof WindowStateEntry](value),
+  );
   return kept.length === fields.length ? entry : Object.fromEntries(kept);
 }
 
@@ -97,17 +110,20 @@ export class WindowStateStore extends PersistentStore<WindowStateValues> {
    * bounds, so a maximized or full-screen window stores the bounds it restores to. Where the
    * system reports no end of a move or resize (Linux), the continuous "move" and "resize"
    * are stored once they have stopped for a moment, and the last bounds when the window
-   * closes.
+   * closes. A window that goes before its bounds were stored (destroyed while quitting, when
+   * they can no longer be read) stores the bounds of its last move or resize.
    */
   observe(frameName: string, window: PlatformWindow): void {
     this.logger.debug('observe', frameName);
     const key = entryKey(frameName);
     let settling: ReturnType<typeof setTimeout> | undefined;
-    const storeBounds = (): void => {
+    let unsaved: Rectangle | undefined;
+    const write = (bounds: () => Rectangle): void => {
       clearTimeout(settling);
       settling = undefined;
+      unsaved = undefined;
       try {
-        const { x, y, width, height } = window.getNormalBounds();
+        const { x, y, width, height } = bounds();
         this.store.set({
           [`${key}.x`]: x,
           [`${key}.y`]: y,
@@ -118,7 +134,13 @@ export class WindowStateStore extends PersistentStore<WindowStateValues> {
         this.logger.error('Failed to store window bounds', { frameName }, error);
       }
     };
+    const storeBounds = (): void => write(() => window.getNormalBounds());
     const storeSoon = (): void => {
+      try {
+        unsaved = window.getNormalBounds();
+      } catch {
+        // the timer reads them again
+      }
       clearTimeout(settling);
       settling = setTimeout(storeBounds, BOUNDS_SETTLE_MS);
     };
@@ -127,14 +149,26 @@ export class WindowStateStore extends PersistentStore<WindowStateValues> {
     window.on('move', storeSoon);
     window.on('resize', storeSoon);
     window.on('close', storeBounds);
-    window.on('closed', () => clearTimeout(settling));
+    window.on('closed', () => {
+      const last = unsaved;
+      if (last) write(() => last);
+      else clearTimeout(settling);
+    });
     for (const [event, field, value] of FLAG_EVENTS) {
       window.on(event, () => this.set(frameName, field, value));
     }
   }
 }
 
-/** The frame name as one key of the store, whatever dots or brackets it holds. */
+/**
+ * Names that the settings library refuses as keys, with any "~" before them. Such a name is
+ * stored with one "~" more, so "constructor" is kept under "~constructor" and a frame
+ * really named "~constructor" under "~~constructor": every frame keeps an entry of its own.
+ */
+const REFUSED_KEY = /^~*(?:__proto__|constructor|prototype)$/;
+
+/** The frame name as one key of the store, whatever dots, brackets or name it holds. */
 function entryKey(frameName: string): string {
-  return frameName.replace(/[\\.[\]]/g, '\\$&');
+  const stored = REFUSED_KEY.test(frameName) ? `~${frameName}` : frameName;
+  return stored.replace(/[\\.[\]]/g, '\\$&');
 }

@@ -14,6 +14,10 @@ export const AIRPORT_COMMAND =
 export const NETSH_COMMAND = 'netsh';
 /** An operating-system tool that has not finished by then counts as failed. */
 export const DIAGNOSTIC_TOOL_TIMEOUT_MS = 5_000;
+/** A platform call of the debug info that has not answered by then counts as failed. */
+export const PLATFORM_CALL_TIMEOUT_MS = 3_000;
+/** What a debug-info field holds when its platform call failed or did not answer in time. */
+export const UNAVAILABLE = 'unavailable';
 
 export interface TroubleshootingOptions {
   platform: Pick<
@@ -23,6 +27,7 @@ export interface TroubleshootingOptions {
   /** The "troubleshooting" logger. */
   logger: Logger;
   toolTimeoutMs?: number;
+  platformCallTimeoutMs?: number;
 }
 
 /**
@@ -34,11 +39,13 @@ export class Troubleshooting {
   readonly #platform: TroubleshootingOptions['platform'];
   readonly #logger: Logger;
   readonly #toolTimeoutMs: number;
+  readonly #platformCallTimeoutMs: number;
 
   constructor(options: TroubleshootingOptions) {
     this.#platform = options.platform;
     this.#logger = options.logger;
     this.#toolTimeoutMs = options.toolTimeoutMs ?? DIAGNOSTIC_TOOL_TIMEOUT_MS;
+    this.#platformCallTimeoutMs = options.platformCallTimeoutMs ?? PLATFORM_CALL_TIMEOUT_MS;
   }
 
   getCpuStats(): CpuStats {
@@ -85,7 +92,7 @@ export class Troubleshooting {
       appPath: app.getAppPath(),
       appMetrics: app.getAppMetrics(),
       gpuFeatureStatus: app.getGPUFeatureStatus(),
-      gpuInfo: await app.getGPUInfo('complete'),
+      gpuInfo: await this.#answer('gpuInfo', () => app.getGPUInfo('complete')),
       // Start at login exists on macOS and Windows only.
       ...(this.#platform.os === 'linux' ? {} : { loginItemSettings: app.getLoginItemSettings() }),
     };
@@ -98,7 +105,7 @@ export class Troubleshooting {
       creationTime: process.getCreationTime(),
       heapStatistics: process.getHeapStatistics(),
       pageEngineMemory: process.getBlinkMemoryInfo(),
-      processMemory: await process.getProcessMemoryInfo(),
+      processMemory: await this.#answer('processMemory', () => process.getProcessMemoryInfo()),
       systemMemory: process.getSystemMemoryInfo(),
       systemVersion: process.getSystemVersion(),
       cpuUsage: process.getCPUUsage(),
@@ -138,6 +145,28 @@ export class Troubleshooting {
       null,
       2,
     );
+  }
+
+  /**
+   * A platform call's answer, or "unavailable" when it fails or has not answered within the
+   * time limit (the runtime's graphics information may never answer).
+   */
+  async #answer(field: string, call: () => Promise<unknown>): Promise<unknown> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<typeof UNAVAILABLE>((resolve) => {
+      timer = setTimeout(() => {
+        this.#logger.warn(`${field} did not answer in time`);
+        resolve(UNAVAILABLE);
+      }, this.#platformCallTimeoutMs);
+    });
+    try {
+      return await Promise.race([call(), late]);
+    } catch (error) {
+      this.#logger.warn(`${field} failed`, error);
+      return UNAVAILABLE;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** The tool's standard output, or undefined when it fails, hangs or cannot be run. */

@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import type { OsPlatform } from '../platform/host';
-import { makeDisplay } from '../platform/simulated';
+import { makeDisplay, type SimBrowserWindow } from '../platform/simulated';
 import { FIXTURE_DESK_URL, writeStoreFile, type BootOptions } from '../testing/bootShell';
 import { bootedShellPerTest } from '../testing/bootedShellPerTest';
 
@@ -211,6 +213,32 @@ describe('closing', () => {
     expect(second.getBounds()).toMatchObject({ x: 200, y: 100 });
     await b.sim.settle();
     expect(second.webContents.getURL()).toBe(FIXTURE_DESK_URL);
+  });
+});
+
+describe('bounds at quitting', () => {
+  it.each<[string, (main: SimBrowserWindow) => void]>([
+    ['a move', (main) => main.moveByUser(300, 200)],
+    ['a resize', (main) => main.resizeByUser(1000, 700)],
+    [
+      'a move then a resize',
+      (main) => {
+        main.moveByUser(300, 200);
+        main.resizeByUser(1000, 700);
+      },
+    ],
+  ])('on Linux, %s less than 500 ms before quitting is stored', async (_case, change) => {
+    const b = await boot({ os: 'linux' });
+    const main = b.mainWindow();
+    change(main);
+    const expected = main.getNormalBounds();
+    await vi.advanceTimersByTimeAsync(100);
+    b.sim.app.quit();
+    await b.sim.settle();
+    expect(main.isDestroyed()).toBe(true);
+    const file = join(b.sim.app.getPath('userData'), 'windowState.json');
+    const stored = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+    expect(stored.deskWindowMainFrame).toMatchObject(expected);
   });
 });
 

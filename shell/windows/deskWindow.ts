@@ -70,7 +70,6 @@ export class DeskWindow {
   #permissionsInstalled = false;
   /** Set once an update's quit-and-install began: the close handling then holds nothing. */
   #quittingForUpdate = false;
-  readonly #mainWindowListeners: Array<(win: PlatformWindow) => void> = [];
   readonly #retryListeners: Array<() => void> = [];
 
   constructor(options: DeskWindowOptions) {
@@ -219,19 +218,11 @@ export class DeskWindow {
     contents.loadURL(this.#options.homeUrl).catch(() => {
       // load failures are handled through did-fail-load
     });
-    onceReadyToShow(win, () => this.#restoreStates(win));
+    this.#restoreStatesWhenShown(win);
     stores.windowStateStore.observe(MAIN_WINDOW_FRAME_NAME, win);
     win.on('close', (event) => this.#handleClose(win, event));
     if (flags.isDarwin) win.setWindowButtonPosition(WINDOW_BUTTON_POSITION);
-    for (const listener of this.#mainWindowListeners) listener(win);
     return win;
-  }
-
-  /** Runs for the live main window, if any, and for every main window built from now on. */
-  onEachMainWindow(listener: (win: PlatformWindow) => void): void {
-    this.#mainWindowListeners.push(listener);
-    const live = this.#liveMain();
-    if (live) listener(live);
   }
 
   /** Runs each time the user answers Retry to a failed load of the main window. */
@@ -423,9 +414,26 @@ export class DeskWindow {
     }).install(platform.defaultSession);
   }
 
-  /** Once ready to show: maximized first, then full screen, as stored. */
+  /**
+   * Once ready to show, and shown: maximized first, then full screen, as stored. Either
+   * would show a hidden window, and a window built for a mere read (a menu's, a handler's)
+   * stays hidden until something shows it.
+   */
+  #restoreStatesWhenShown(win: PlatformWindow): void {
+    let ready = false;
+    const restore = (): void => {
+      if (!ready || win.isDestroyed() || !win.isVisible()) return;
+      win.removeListener('show', restore);
+      this.#restoreStates(win);
+    };
+    win.on('show', restore);
+    onceReadyToShow(win, () => {
+      ready = true;
+      restore();
+    });
+  }
+
   #restoreStates(win: PlatformWindow): void {
-    if (win.isDestroyed()) return;
     const entry = this.#options.stores.windowStateStore.get(MAIN_WINDOW_FRAME_NAME) ?? {};
     if (entry.isMaximized === true) win.maximize();
     if (entry.isFullScreen === true) win.setFullScreen(true);

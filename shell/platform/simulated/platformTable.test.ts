@@ -23,6 +23,7 @@ const EVENT_TABLES: Array<[TableClass, string[]]> = [
       'will-quit': true,
       quit: true,
       'window-all-closed': true,
+      'browser-window-created': true,
       'second-instance': true,
       'open-url': true,
       activate: true,

@@ -65,6 +65,7 @@ export class SimBrowserWindow extends EventEmitter implements SimPageWindow {
     this.webContents = core.createContents(this, options.webPreferences?.preload);
     followPlatformTable(this, 'BrowserWindow', core.os);
     core.windows.push(this);
+    core.windowCreated(this);
     if (options.show !== false) queueMicrotask(() => !this.#destroyed && this.show());
   }
 

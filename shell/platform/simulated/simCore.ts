@@ -40,6 +40,8 @@ export interface SimCore<W extends SimPageWindow = SimPageWindow> {
   readonly zoomByOrigin: Map<string, number>;
   focused: W | null;
   nextId(kind: 'window' | 'contents'): number;
+  /** A window has been built: the application reports it ("browser-window-created"). */
+  windowCreated(window: W): void;
   /** A window has gone: the runtime may report that every window is closed. */
   windowGone(window: W): void;
   renderProcessGone(contents: WebContents, details: RenderProcessGoneDetails): void;

@@ -11,6 +11,13 @@ describe('simulated runtime', () => {
   });
 
   describe('windows', () => {
+    it('tells the application of each window built', () => {
+      const created: unknown[] = [];
+      sim.app.on('browser-window-created', (_event, window) => created.push(window));
+      const win = new sim.platform.BrowserWindow({ show: false });
+      expect(created).toEqual([win]);
+    });
+
     it('lets a close listener cancel the close; an uncancelled close ends the window after the call', async () => {
       const win = new sim.platform.BrowserWindow({ show: false });
       const events: string[] = [];

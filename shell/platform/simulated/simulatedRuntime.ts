@@ -186,6 +186,7 @@ export class SimulatedRuntime {
       zoomByOrigin: new Map(),
       focused: null,
       nextId: (kind) => (this.#ids[kind] += 1),
+      windowCreated: (window) => this.app.emit('browser-window-created', new SimEvent(), window),
       windowGone: () => this.#windowGone(),
       renderProcessGone: (contents, details) => this.#renderProcessGone(contents, details),
       createWindow: (windowOptions) => new SimBrowserWindow(core, windowOptions),

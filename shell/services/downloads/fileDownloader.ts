@@ -97,6 +97,7 @@ export class FileDownloader {
   readonly #options: FileDownloaderOptions;
   readonly #logger: Logger;
   readonly #temporaries: TemporaryPaths;
+  readonly #saved = new Set<string>();
 
   constructor(options: FileDownloaderOptions) {
     this.#options = { ...options, fetch: followingSafeRedirects(options.fetch) };
@@ -110,6 +111,11 @@ export class FileDownloader {
   /** Removes what the downloads of an earlier run left when it was cut off. Never rejects. */
   removeLeftovers(): Promise<void> {
     return this.#temporaries.removeLeftovers();
+  }
+
+  /** The paths that this session's downloads saved, files and archives alike. */
+  get savedPaths(): readonly string[] {
+    return [...this.#saved];
   }
 
   /** The logger of the downloads, for the download messages' handlers. */
@@ -222,6 +228,7 @@ export class FileDownloader {
       await file.discard();
       throw saveFailed('writing the file failed', error);
     }
+    this.#saved.add(path);
     run.succeed(path);
   }
 
@@ -284,6 +291,7 @@ export class FileDownloader {
       } catch (error) {
         throw saveFailed('writing the archive failed', error);
       }
+      this.#saved.add(path);
       run.succeed(path);
     } catch (failure) {
       // Reported at once; the other requests are stopped and cleared up afterwards.

@@ -53,6 +53,31 @@ describe('Preferences', () => {
     expect(menu.find('Tovalo Veldra', 'Preferences', 'Always on top')?.checked).toBe(false);
     expect(b.shell.deskWindow.getWindowById(null)).toBeDefined();
   });
+
+  it('building it with no main window makes one that stays hidden, maximized only once shown', async () => {
+    const b = await boot({
+      os: 'win32',
+      before: (sim) => {
+        writeStoreFile(sim, 'userPreference', { showTray: false });
+        writeStoreFile(sim, 'windowState', {
+          deskWindowMainFrame: { width: 1280, height: 800, isMaximized: true },
+        });
+      },
+    });
+    await b.sim.settle();
+    b.mainWindow().closeByUser();
+    await b.sim.settle();
+    expect(b.shell.deskWindow.getWindowById(null)).toBeUndefined();
+    clickIn(b, 'Preferences', 'Always on top');
+    await b.sim.settle();
+    const rebuilt = b.mainWindow();
+    expect(rebuilt.webContents.getURL()).toBe(FIXTURE_DESK_URL);
+    expect(rebuilt.isAlwaysOnTop()).toBe(true);
+    expect([rebuilt.isVisible(), rebuilt.isMaximized()]).toEqual([false, false]);
+    b.shell.deskWindow.show();
+    await b.sim.settle();
+    expect([rebuilt.isVisible(), rebuilt.isMaximized()]).toEqual([true, true]);
+  });
 });
 
 describe('updates', () => {
@@ -174,6 +199,37 @@ describe('Troubleshooting', () => {
     expect(text).toBe(JSON.stringify(record, null, 2));
     for (const secret of ['pub-settings-token-1234', 'env-token-5678', 'env-secret-9012'])
       expect(text).not.toContain(secret);
+  });
+
+  const never = (): Promise<never> => new Promise<never>(() => {});
+  const failing = (): Promise<never> => Promise.reject(new Error('no answer'));
+  it.each<[string, 'gpuInfo' | 'processMemory', () => Promise<never>]>([
+    ['the GPU information never settles', 'gpuInfo', never],
+    ['the GPU information fails', 'gpuInfo', failing],
+    ['the process memory never settles', 'processMemory', never],
+    ['the process memory fails', 'processMemory', failing],
+  ])('Copy Debug Info when %s: that field alone is unavailable', async (_case, field, answer) => {
+    const b = await boot({ os: 'linux' });
+    if (field === 'gpuInfo') vi.spyOn(b.sim.app, 'getGPUInfo').mockImplementation(answer);
+    else vi.spyOn(b.sim.process, 'getProcessMemoryInfo').mockImplementation(answer);
+    clickIn(b, 'Troubleshooting', 'Copy Debug Info');
+    await vi.advanceTimersByTimeAsync(3_000);
+    const record = JSON.parse(b.sim.clipboard.text || '{}') as Record<
+      string,
+      Record<string, unknown>
+    >;
+    expect(Object.keys(record)).toEqual([
+      '__APP__',
+      '__PROCESS__',
+      '__SCREEN__',
+      '__POWER_MONITOR__',
+    ]);
+    const { gpuInfo } = record.__APP__!;
+    const { processMemory } = record.__PROCESS__!;
+    expect({ gpuInfo, processMemory }).toEqual({
+      gpuInfo: field === 'gpuInfo' ? 'unavailable' : b.sim.app.gpuInfo,
+      processMemory: field === 'processMemory' ? 'unavailable' : expect.any(Object),
+    });
   });
 
   it('Open Log Directory opens the log folder; Show Additional Info shows its window', async () => {

@@ -192,12 +192,15 @@ export class NotificationCenter {
       return;
     }
     const wasVisible = !win.isDestroyed() && win.isVisible();
-    // The page answers "show" by asking to be shown; the service does not show it itself.
-    this.#push('show');
     // A fresh id first, then every field of the payload; the payload's own id is kept only
     // when it is a usable one, so that every entry can be acknowledged and removed.
     const notification = { id: '', ...payload } as ListedNotification;
     notification.id = isUsableId(payload.id) ? payload.id : this.#createId();
+    // The log context is made before anything is pushed or listed: a notification is
+    // delivered and awaited whole, or not at all.
+    const context = buildLogContext(notification, notification.id);
+    // The page answers "show" by asking to be shown; the service does not show it itself.
+    this.#push('show');
     this.#push('notification', notification);
     const listed = this.#notifications.findIndex((entry) => entry.id === notification.id);
     if (listed !== -1) {
@@ -206,7 +209,11 @@ export class NotificationCenter {
       return;
     }
     this.#notifications.push(notification);
-    this.#await(notification, requestedAt, wasVisible);
+    this.#await(
+      notification.id,
+      { ...context, wasVisible, pending: this.#notifications.length },
+      requestedAt,
+    );
   }
 
   /** The web desk has read a chat: its notifications leave the list and the page. */
@@ -331,13 +338,7 @@ export class NotificationCenter {
     this.#options.router.push(this.#live()?.webContents, name, ...args);
   }
 
-  #await(notification: ListedNotification, requestedAt: number, wasVisible: boolean): void {
-    const { id } = notification;
-    const context = {
-      ...buildLogContext(notification, id),
-      wasVisible,
-      pending: this.#notifications.length,
-    };
+  #await(id: string, context: LogContext, requestedAt: number): void {
     const timer = setTimeout(() => this.#report(id, NOT_DELIVERED_NO_ACK), ACK_TIMEOUT_MS);
     this.#pending.set(id, { requestedAt, sentAt: this.#options.clock(), context, timer });
     while (this.#pending.size > PENDING_CAP) {

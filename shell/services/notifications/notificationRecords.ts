@@ -69,9 +69,19 @@ export function isSameNotification(
   );
 }
 
+/** A value as text; the empty text for none, and for a value that cannot become text. */
+function safeText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
 /** Names a notification in log records: tenant id, redirect address and creation time, joined by "|". */
 export function buildNotificationKey(notification: NotificationPayload): string {
   return [notification.tovaloId, notification.redirectUrl, notification.createdAt]
-    .map((value) => (value === undefined || value === null ? '' : String(value)))
+    .map(safeText)
     .join('|');
 }

@@ -1,7 +1,8 @@
-// A disk that is nearly full, for the tests of everything that writes files: a real 2 MB
-// tmpfs where the tests run as root (here and in CI), and otherwise the same behaviour
-// injected into the file system's write calls (a test file that uses it mocks "node:fs"
-// with `limitedFileSystem`).
+// Disks that fail as real ones do, for the tests of everything that writes files. A nearly
+// full disk: a real 2 MB tmpfs where the tests run as root (here and in CI), and otherwise
+// the same behaviour injected into the file system's write calls. A process killed at a
+// chosen call: from that call on nothing more reaches the disk. A test file that uses the
+// injected faults mocks "node:fs" with `faultyFileSystem`.
 import { execFileSync } from 'node:child_process';
 import type * as fs from 'node:fs';
 import { mkdirSync, mkdtempSync, rmSync, statfsSync, writeFileSync } from 'node:fs';
@@ -40,16 +41,67 @@ function take(length: number): number {
   return taken;
 }
 
+/** The calls at which the kill switch can stop the process. */
+export type KillPoint = 'openSync' | 'writeSync' | 'fsyncSync' | 'renameSync' | 'appendFileSync';
+
 /**
- * The file system with writes that a nearly full disk gives: each write call writes part of
- * what it was given (short writes are what the system call allows), and once the space is
- * used up a call writes what still fits and the next one fails with ENOSPC.
+ * Simulates a SIGKILL: once armed, the `nth` call of the named function dies (a write or an
+ * append midway, after half its bytes; a rename either before or after it went through),
+ * and from then on every call that would change the disk does nothing and throws, as
+ * nothing more reaches the disk of a killed process. `revive` is the next start.
  */
-export function limitedFileSystem(real: typeof fs): typeof fs {
+export const killSwitch = {
+  armed: undefined as { at: KillPoint; nth: number; afterwards: boolean } | undefined,
+  killed: false,
+  arm(at: KillPoint, nth = 1, afterwards = false): void {
+    this.armed = { at, nth, afterwards };
+    this.killed = false;
+  },
+  revive(): void {
+    this.armed = undefined;
+    this.killed = false;
+  },
+};
+
+class Killed extends Error {
+  constructor() {
+    super('killed');
+  }
+}
+
+/** Whether this call is the one the switch dies at; throws when the process is already dead. */
+function reaches(at: KillPoint): boolean {
+  if (killSwitch.killed) throw new Killed();
+  const armed = killSwitch.armed;
+  if (armed?.at !== at) return false;
+  armed.nth -= 1;
+  if (armed.nth > 0) return false;
+  killSwitch.killed = true;
+  return true;
+}
+
+function deadOrAlive<F extends (...args: never[]) => unknown>(call: F): F {
+  return ((...args: Parameters<F>) => {
+    if (killSwitch.killed) throw new Killed();
+    return call(...args);
+  }) as F;
+}
+
+/**
+ * The file system with the faults above: writes that a nearly full disk gives (each write
+ * call writes part of what it was given, as the system call may, and once the space is
+ * used up a call writes what still fits and the next one fails with ENOSPC), and the kill
+ * switch.
+ */
+export function faultyFileSystem(real: typeof fs): typeof fs {
   const writeSync = ((fd: number, buffer: Uint8Array, offset?: number | null, length?: number) => {
     const start = offset ?? 0;
-    const count = take(length ?? buffer.length - start);
-    return real.writeSync(fd, buffer, start, count);
+    const wanted = length ?? buffer.length - start;
+    if (reaches('writeSync')) {
+      real.writeSync(fd, buffer, start, Math.floor(wanted / 2));
+      throw new Killed();
+    }
+    return real.writeSync(fd, buffer, start, take(wanted));
   }) as typeof fs.writeSync;
   const write = ((
     fd: number,
@@ -61,6 +113,7 @@ export function limitedFileSystem(real: typeof fs): typeof fs {
   ) => {
     let count: number;
     try {
+      if (killSwitch.killed) throw new Killed();
       count = take(length);
     } catch (error) {
       queueMicrotask(() => callback(error as NodeJS.ErrnoException, 0));
@@ -70,6 +123,10 @@ export function limitedFileSystem(real: typeof fs): typeof fs {
   }) as typeof fs.write;
   const appendFileSync = ((path: fs.PathOrFileDescriptor, data: string | Uint8Array) => {
     const bytes = Buffer.from(data as string);
+    if (reaches('appendFileSync')) {
+      real.appendFileSync(path, bytes.subarray(0, Math.floor(bytes.length / 2)));
+      throw new Killed();
+    }
     if (bytes.length <= injectedSpace.free) {
       if (Number.isFinite(injectedSpace.free)) injectedSpace.free -= bytes.length;
       real.appendFileSync(path, bytes);
@@ -80,11 +137,37 @@ export function limitedFileSystem(real: typeof fs): typeof fs {
     injectedSpace.free = 0;
     throw noSpace();
   }) as typeof fs.appendFileSync;
-  const limited = { ...real, writeSync, write, appendFileSync };
+  const openSync = ((...args: Parameters<typeof fs.openSync>) => {
+    if (reaches('openSync')) throw new Killed();
+    return real.openSync(...args);
+  }) as typeof fs.openSync;
+  const fsyncSync = ((fd: number) => {
+    if (reaches('fsyncSync')) throw new Killed();
+    real.fsyncSync(fd);
+  }) as typeof fs.fsyncSync;
+  const renameSync = ((from: fs.PathLike, to: fs.PathLike) => {
+    const dies = reaches('renameSync');
+    if (dies && !killSwitch.armed?.afterwards) throw new Killed();
+    real.renameSync(from, to);
+    if (dies) throw new Killed();
+  }) as typeof fs.renameSync;
+  const limited = {
+    ...real,
+    writeSync,
+    write,
+    appendFileSync,
+    openSync,
+    fsyncSync,
+    renameSync,
+    rmSync: deadOrAlive(real.rmSync),
+    unlinkSync: deadOrAlive(real.unlinkSync),
+    writeFileSync: deadOrAlive(real.writeFileSync),
+    mkdirSync: deadOrAlive(real.mkdirSync),
+  };
   return { ...limited, default: limited } as typeof fs;
 }
 
-/** The injected disk: an ordinary folder whose writes go through `limitedFileSystem`. */
+/** The injected disk: an ordinary folder whose writes go through `faultyFileSystem`. */
 export function injectedDisk(): NearlyFullDisk {
   const folder = mkdtempSync(join(tmpdir(), 'veldra-full-'));
   return {
@@ -138,7 +221,7 @@ export function mountSmallDisk(): NearlyFullDisk | undefined {
 
 /**
  * The disks a test file runs on: the real tmpfs where it can be mounted, and the injected
- * one, which needs "node:fs" mocked with `limitedFileSystem`. The caller removes them.
+ * one, which needs "node:fs" mocked with `faultyFileSystem`. The caller removes them.
  */
 export function nearlyFullDisks(): NearlyFullDisk[] {
   return [mountSmallDisk(), injectedDisk()].filter((disk) => disk !== undefined);
