@@ -4,6 +4,7 @@ import { HashRouter, Route, Routes, useLocation } from 'react-router';
 import { localPageRoutes } from '../../../../shell/messages/messageTable';
 import { DARK_SCHEME_QUERY } from '../assets';
 import { loadPageLocale } from '../l10n/pageTranslator';
+import { pageLogger } from '../logging/pageLogging';
 import { Splash } from '../pages/splash/Splash';
 
 type IndexPage =
@@ -70,7 +71,7 @@ function LoadedPage({
       ([component]) => {
         if (live) setPage(() => component);
       },
-      (error: unknown) => console.error('A local page could not be loaded', error),
+      (error: unknown) => pageLogger('PageHost').error('A local page could not be loaded', error),
     );
     return () => {
       live = false;

@@ -1,12 +1,13 @@
 import { Translator } from '../../../../shell/translation';
 import { localShell } from '../host/localShell';
+import { pageLogger } from '../logging/pageLogging';
 
 /**
  * The translator that the pages share. Its locale is "en" until the host has asked the main
  * process for the application's locale ("GetAppLocale").
  */
 export const pageTranslator = new Translator({
-  info: (...values: unknown[]) => console.debug(...values),
+  info: (...values: unknown[]) => pageLogger('Translator').info(...values),
 });
 
 /**

@@ -1,10 +1,18 @@
 import { Component, type ReactNode } from 'react';
+import type { Logger } from '../../../../../shell/logger/logger';
+import { pageLogger } from '../../logging/pageLogging';
+
+interface GroupBoundaryProps {
+  children: ReactNode;
+  /** Where the failure is reported; the page's own logger when absent. */
+  logger?: Logger;
+}
 
 /**
  * Keeps one group's failure to itself: a record that cannot be drawn hides its group and
  * leaves the rest of the panel, and the acknowledgements of later notifications, running.
  */
-export class GroupBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export class GroupBoundary extends Component<GroupBoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -12,7 +20,8 @@ export class GroupBoundary extends Component<{ children: ReactNode }, { failed: 
   }
 
   override componentDidCatch(error: unknown): void {
-    console.warn('A notification group could not be drawn', error);
+    const logger = this.props.logger ?? pageLogger('NotificationCenter');
+    logger.error('A notification group could not be drawn', error);
   }
 
   override render(): ReactNode {
