@@ -4,7 +4,6 @@ import { pathToFileURL } from 'node:url';
 import type { SimBrowserWindow } from '../simulated';
 import { cloneForIpc, SimEvent } from '../simulated';
 import { destroyedError } from '../simulated/simEvent';
-import { loadError, loadErrorName } from '../simulated/simWeb';
 import { countMatches, FindSession } from '../simulated/pageFind';
 import { PageZoom } from '../simulated/pageZoom';
 import type {
@@ -21,6 +20,7 @@ import type {
 } from '../windows';
 import type { CdpEvent } from './cdpConnection';
 import type { AttachedTarget, ChromiumCore, PageFrames } from './chromiumCore';
+import { PageLoads, type HistoryState } from './chromiumPageLoads';
 import { PageMessages } from './chromiumPageMessages';
 import { PagePopups } from './chromiumPopups';
 import { PageRequests } from './chromiumRequests';
@@ -28,39 +28,6 @@ import { watchResponsiveness } from './chromiumHangWatch';
 
 /** The isolated world in which find in page reads the page's text. */
 const FIND_WORLD_ID = 1_000;
-
-/** The page engine's error codes by the names in its messages ("net::ERR_ABORTED"). */
-const ERROR_CODES = new Map<string, number>(
-  [-2, -3, -6, -100, -101, -102, -104, -105, -106, -118, -200, -201, -202, -320, -324].map(
-    (code) => [loadErrorName(code), code],
-  ),
-);
-
-function errorCodeOf(errorText: string): { code: number; name: string } {
-  const name = errorText.replace(/^net::/, '');
-  return { code: ERROR_CODES.get(name) ?? -2, name };
-}
-
-interface PendingLoad {
-  readonly url: string;
-  loaderId?: string;
-  resolve(): void;
-  reject(error: Error): void;
-}
-
-interface HistoryState {
-  entries: Array<{ id: number; url: string }>;
-  index: number;
-}
-
-interface FrameInfo {
-  id: string;
-  parentId?: string;
-  url: string;
-  urlFragment?: string;
-  unreachableUrl?: string;
-  loaderId?: string;
-}
 
 /**
  * The web contents of a window on real Chromium: one page target, driven over the DevTools
@@ -83,10 +50,6 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
   #target: AttachedTarget | undefined;
   #destroyed = false;
   #crashed = false;
-  #url = '';
-  #title = '';
-  #loading = false;
-  #pending: PendingLoad | undefined;
   readonly #frames: PageFrames = {
     mainFrameId: undefined,
     startedLoader: undefined,
@@ -94,21 +57,14 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     failureCodes: new Map(),
   };
   readonly #requests: PageRequests;
-  readonly #failuresReported = new Set<string>();
-  readonly #errorPages = new Set<string>();
-  readonly #errorPagesLoaded = new Set<string>();
-  #history: HistoryState = { entries: [], index: -1 };
-  #historySeq = 0;
+  readonly #loads: PageLoads;
   readonly #zoom: PageZoom;
   /** The zoom factor the page's view is fitted to. */
   #fittedZoom = 1;
-  /** Frames of the page (the main one or embedded ones) that are loading. */
-  readonly #loadingFrames = new Set<string>();
   readonly #find = new FindSession();
   /** Find requests and stops, in order: each reads the page once the one before is done. */
   #findQueue: Promise<void> = Promise.resolve();
   readonly #popups: PagePopups;
-  #firstPaintDone = false;
 
   constructor(
     core: ChromiumCore,
@@ -146,6 +102,19 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
       destroyed: () => this.#destroyed,
       opened: (open) => this.#popups.opened(open),
     });
+    this.#loads = new PageLoads(
+      core,
+      {
+        window,
+        emit: (event, ...args) => this.emit(event, ...args),
+        frameAt: (url) => this.#frameAt(url),
+        ready: () => this.#ready,
+        target: () => this.#target,
+        destroyed: () => this.#destroyed,
+        committed: (origin, reachable) => this.#committed(origin, reachable),
+      },
+      this.#frames,
+    );
     this.id = id;
     this.session = core.session;
     this.#preloadSource = preload === undefined ? undefined : readFileSync(preload, 'utf8');
@@ -183,7 +152,7 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
 
   get mainFrame(): WebFrame {
     this.#live();
-    return this.#frameAt(this.#url);
+    return this.#frameAt(this.#loads.url);
   }
 
   /** The window that holds this page (the runtime's own view). */
@@ -203,7 +172,7 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
 
   loadURL(url: string): Promise<void> {
     this.#live();
-    return this.#load(url);
+    return this.#loads.load(url);
   }
 
   loadFile(
@@ -216,17 +185,17 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
       for (const [key, value] of Object.entries(options.query)) url.searchParams.set(key, value);
     }
     if (options?.hash) url.hash = options.hash;
-    return this.#load(url.href);
+    return this.#loads.load(url.href);
   }
 
   getURL(): string {
     this.#live();
-    return this.#url;
+    return this.#loads.url;
   }
 
   getTitle(): string {
     this.#live();
-    return this.#title || this.#url;
+    return this.#loads.title || this.#loads.url;
   }
 
   isDestroyed(): boolean {
@@ -235,13 +204,13 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
 
   isLoading(): boolean {
     this.#live();
-    return this.#loading || this.#loadingFrames.size > 0;
+    return this.#loads.loading;
   }
 
   /** The main frame loads until its onload has run, which waits for its embedded frames. */
   isLoadingMainFrame(): boolean {
     this.#live();
-    return this.#loading;
+    return this.#loads.loadingMainFrame;
   }
 
   reload(): void {
@@ -437,9 +406,7 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
   destroyPage(): void {
     if (this.#destroyed) return;
     this.#destroyed = true;
-    const pending = this.#pending;
-    this.#pending = undefined;
-    pending?.reject(loadError(-3, 'ERR_ABORTED', pending.url));
+    this.#loads.abort();
     for (const unsubscribe of this.#unsubscribe.splice(0)) unsubscribe();
     const target = this.#target;
     if (target) {
@@ -478,7 +445,7 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
 
   #liveHistory(): HistoryState {
     this.#live();
-    return this.#history;
+    return this.#loads.history;
   }
 
   #command(method: string, params: object): void {
@@ -567,75 +534,6 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     return typeof text === 'string' ? text : '';
   }
 
-  #load(url: string): Promise<void> {
-    const previous = this.#pending;
-    if (previous) {
-      this.#pending = undefined;
-      // A load that another replaces is aborted: it rejects, and the engine reports nothing.
-      previous.reject(loadError(-3, 'ERR_ABORTED', previous.url));
-    }
-    return new Promise<void>((resolve, reject) => {
-      const pending: PendingLoad = { url, resolve, reject };
-      this.#pending = pending;
-      void this.#ready
-        .then((target) =>
-          this.#core.connection.send<{ loaderId?: string; errorText?: string }>(
-            'Page.navigate',
-            { url },
-            target.sessionId,
-          ),
-        )
-        .then(
-          (answer) => {
-            if (this.#pending !== pending) return;
-            pending.loaderId = answer.loaderId;
-            if (answer.errorText) {
-              const loaderId = answer.loaderId ?? `failed-${url}`;
-              pending.loaderId = loaderId;
-              const failure = errorCodeOf(answer.errorText);
-              this.#frames.failureCodes.set(loaderId, failure);
-              // The failure is reported once the engine's error page is in (so that the
-              // page's address is the failed one), or at once when none follows.
-              if (failure.code === -3 || this.#errorPages.has(loaderId)) {
-                this.#reportFailure(loaderId, url);
-              } else {
-                setTimeout(() => this.#reportFailure(loaderId, url), 1_000).unref();
-              }
-            } else if (!answer.loaderId) {
-              // A change of the fragment only: no new document, so no load to finish.
-              this.#pending = undefined;
-              this.#url = url;
-              pending.resolve();
-            }
-          },
-          (error: Error) => {
-            if (this.#pending === pending) this.#pending = undefined;
-            reject(error);
-          },
-        );
-    });
-  }
-
-  /** A main-frame load failed: the event once, and the failure of the shell's load. */
-  #reportFailure(loaderId: string, url: string): void {
-    if (this.#destroyed || this.#failuresReported.has(loaderId)) return;
-    this.#failuresReported.add(loaderId);
-    const { code, name } = this.#frames.failureCodes.get(loaderId) ?? {
-      code: -2,
-      name: 'ERR_FAILED',
-    };
-    const pending = this.#pending;
-    const ours = pending !== undefined && pending.loaderId === loaderId;
-    if (ours) this.#pending = undefined;
-    // An aborted load (a refused redirect) only rejects; any other failure is reported, and
-    // the engine's error page then finishes loading like a page.
-    if (code !== -3) this.emit('did-fail-load', new SimEvent(), code, name, url, true);
-    if (ours) pending.reject(loadError(code, name, url));
-    if (code !== -3 && this.#errorPagesLoaded.has(loaderId) && !this.#destroyed) {
-      this.emit('did-finish-load');
-    }
-  }
-
   #onEvent(event: CdpEvent): void {
     const p = event.params;
     switch (event.method) {
@@ -656,39 +554,13 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
         break;
       }
       case 'Page.frameStartedNavigating':
-        if (p.frameId === this.#frames.mainFrameId || this.#frames.mainFrameId === undefined) {
-          if (!/same/i.test(String(p.navigationType))) {
-            this.#frames.startedLoader = p.loaderId as string;
-          }
-        }
-        break;
       case 'Page.frameNavigated':
-        this.#onFrameNavigated(p.frame as FrameInfo);
-        break;
       case 'Page.navigatedWithinDocument':
-        if (p.frameId === this.#frames.mainFrameId) {
-          this.#url = p.url as string;
-          this.#refreshHistory();
-        }
-        break;
       case 'Page.frameStartedLoading':
-        if (p.frameId === this.#frames.mainFrameId) this.#loading = true;
-        else this.#loadingFrames.add(p.frameId as string);
-        break;
       case 'Page.frameStoppedLoading':
-        if (p.frameId === this.#frames.mainFrameId) {
-          this.#loading = false;
-          this.#refreshHistory();
-        } else {
-          this.#loadingFrames.delete(p.frameId as string);
-        }
-        break;
       case 'Page.frameDetached':
-        this.#loadingFrames.delete(p.frameId as string);
-        this.#frames.frameUrls.delete(p.frameId as string);
-        break;
       case 'Page.lifecycleEvent':
-        this.#onLifecycle(p.frameId as string, p.loaderId as string, p.name as string);
+        this.#loads.onEvent(event.method, p);
         break;
       case 'Runtime.executionContextCreated':
       case 'Runtime.executionContextDestroyed':
@@ -713,108 +585,14 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     }
   }
 
-  #onFrameNavigated(frame: FrameInfo): void {
-    if (frame.parentId) {
-      this.#frames.frameUrls.set(frame.id, frame.url + (frame.urlFragment ?? ''));
-      return;
-    }
-    this.#frames.mainFrameId = frame.id;
-    if (frame.url === 'about:blank' && this.#url === '' && !this.#pending) return;
-    this.#url = frame.unreachableUrl ?? frame.url + (frame.urlFragment ?? '');
-    const { origin } = this.#frameAt(this.#url);
-    if (!frame.unreachableUrl) this.#core.session.visited(origin);
-    // A new document: the frames of the one before have gone with it.
-    this.#loadingFrames.clear();
+  /** A new main-frame document: the page shows at its origin's zoom, its process is back. */
+  #committed(origin: string, reachable: boolean): void {
+    if (reachable) this.#core.session.visited(origin);
     if (!this.#zoom.shows(origin)) {
       this.#zoom.showOrigin(origin);
       this.#core.zoomChanged();
     }
-    this.#title = '';
     this.#crashed = false;
-    this.#refreshHistory();
-    if (frame.unreachableUrl && frame.loaderId) {
-      this.#errorPages.add(frame.loaderId);
-      const pending = this.#pending;
-      const waitingForCode =
-        pending !== undefined &&
-        (pending.loaderId === undefined || pending.loaderId === frame.loaderId) &&
-        !this.#frames.failureCodes.has(frame.loaderId);
-      if (!waitingForCode) {
-        if (pending && pending.loaderId === undefined) pending.loaderId = frame.loaderId;
-        this.#reportFailure(frame.loaderId, frame.unreachableUrl);
-      }
-    }
-  }
-
-  #onLifecycle(frameId: string, loaderId: string, name: string): void {
-    if (frameId !== this.#frames.mainFrameId) return;
-    if (this.#url === '' || this.#url === 'about:blank') return;
-    if ((name === 'firstPaint' || name === 'firstContentfulPaint') && !this.#firstPaintDone) {
-      this.#firstPaintDone = true;
-      if (!this.#window.isDestroyed() && !this.#window.isVisible()) {
-        this.#window.emit('ready-to-show');
-      }
-    }
-    if (name !== 'load') return;
-    const pending = this.#pending;
-    void this.#readTitle();
-    // The main frame's load is over once its load event has run.
-    this.#loading = false;
-    if (this.#errorPages.has(loaderId)) {
-      // The error page's load is reported after its failure.
-      this.#errorPagesLoaded.add(loaderId);
-      if (this.#failuresReported.has(loaderId)) this.emit('did-finish-load');
-      return;
-    }
-    if (pending && pending.loaderId !== undefined && pending.loaderId !== loaderId) return;
-    if (pending) this.#pending = undefined;
-    this.emit('did-finish-load');
-    pending?.resolve();
-  }
-
-  async #readTitle(): Promise<void> {
-    const target = this.#target;
-    if (!target) return;
-    const answer = await this.#core.connection
-      .send<{ result: { value?: unknown } }>(
-        'Runtime.evaluate',
-        { expression: 'document.title', returnByValue: true },
-        target.sessionId,
-      )
-      .catch(() => undefined);
-    const title = answer?.result.value;
-    if (typeof title !== 'string' || title === '' || title === this.#title) return;
-    this.#title = title;
-    if (!this.#destroyed) this.#window.pageTitleUpdated(title, true);
-  }
-
-  /**
-   * Reads the engine's history again. While a new document commits the engine may answer
-   * that no page is attached: the read is then tried again shortly.
-   */
-  #refreshHistory(attempt = 0): void {
-    const target = this.#target;
-    if (!target || this.#destroyed) return;
-    const seq = (this.#historySeq += 1);
-    void this.#core.connection
-      .send<{ currentIndex: number; entries: Array<{ id: number; url: string }> }>(
-        'Page.getNavigationHistory',
-        {},
-        target.sessionId,
-      )
-      .then(
-        ({ currentIndex, entries }) => {
-          if (seq !== this.#historySeq) return;
-          // The engine's blank first entry is no page of the shell's.
-          const skip = entries[0]?.url === 'about:blank' ? 1 : 0;
-          this.#history = { entries: entries.slice(skip), index: currentIndex - skip };
-        },
-        () => {
-          if (seq === this.#historySeq && attempt < 20) {
-            setTimeout(() => this.#refreshHistory(attempt + 1), 10).unref();
-          }
-        },
-      );
   }
 
   #onCrash(status: string, errorCode: number): void {
