@@ -1,10 +1,9 @@
 /** What the parts of the Chromium runtime share: the runtime's state and each page's frames. */
 import type { SimBrowserWindow } from '../simulated';
 import type { SimIpcMain } from '../simulated/simIpc';
-import type { RenderProcessGoneDetails, WindowOptions } from '../windows';
+import type { RenderProcessGoneDetails, WebContents, WindowOptions } from '../windows';
 import type { CdpConnection } from './cdpConnection';
 import type { ChromiumSession } from './chromiumSession';
-import type { ChromiumWebContents } from './chromiumWebContents';
 import type { FixtureRoutes } from './fixtureRoutes';
 
 /** A page target of the browser, attached and held before it runs. */
@@ -41,7 +40,7 @@ export interface ChromiumCore {
   createTarget(width: number, height: number): Promise<AttachedTarget>;
   /** A new window of the runtime, as a page's popup gets one. */
   openWindow(options: WindowOptions): SimBrowserWindow;
-  renderProcessGone(contents: ChromiumWebContents, details: RenderProcessGoneDetails): void;
+  renderProcessGone(contents: WebContents, details: RenderProcessGoneDetails): void;
   /** Popups opened by the page of a target, as they are reported. */
   watchPopups(targetId: string, listener: (request: PopupRequest) => void): () => void;
   /** Crashes of targets, as the browser reports them. */
