@@ -8,6 +8,7 @@ import {
   open,
   openSync,
   readdirSync,
+  rename,
   renameSync,
   rmSync,
   statSync,
@@ -117,8 +118,13 @@ export function writeFileAtomic(path: string, content: string): void {
 
 export interface AsyncAtomicWriteOptions {
   /**
-   * Runs in the same step as the rename, once the new content has the file's name: what
-   * joins the file then (lines appended since the content was taken) follows it at once.
+   * Asked, once the parts are written and flushed, for parts that joined meanwhile; they are
+   * written and flushed in turn, until it answers none. Then the file is renamed.
+   */
+  more?: () => readonly string[];
+  /**
+   * Runs in the step that learns of the rename, once the new content has the file's name:
+   * what joined during the rename follows it at once.
    */
   onReplaced?: () => void;
 }
@@ -162,27 +168,17 @@ export async function writeFileAtomicAsync(
   try {
     fd = await promised.open(temporary, 'wx');
     let total = 0;
-    let index = 0;
-    while (index < parts.length) {
-      let chunk = '';
-      while (index < parts.length && (chunk === '' || chunk.length < ASYNC_CHUNK_BYTES)) {
-        chunk += parts[index];
-        index += 1;
-      }
-      const bytes = Buffer.from(chunk, 'utf8');
-      let offset = 0;
-      while (offset < bytes.length) {
-        const written = await promised.write(fd, bytes, offset);
-        if (written <= 0) throw noSpace(path);
-        offset += written;
-      }
-      total += bytes.length;
-    }
-    await promised.fsync(fd);
+    let next = parts;
+    do {
+      total += await writeParts(fd, next, path);
+      await promised.fsync(fd);
+      next = options.more?.() ?? [];
+    } while (next.length > 0);
     checkSize(fd, total, path);
     const opened = fd;
     fd = undefined;
     await promised.close(opened);
+    // Renaming over a large file frees its blocks, which may take a while: off the thread.
     await renameWhenFree(temporary, path);
     options.onReplaced?.();
   } catch (error) {
@@ -192,11 +188,41 @@ export async function writeFileAtomicAsync(
   }
 }
 
+/**
+ * Writes the parts a chunk at a time, each part encoded on its own (one long text would be
+ * joined and encoded in one step); answers the bytes written.
+ */
+async function writeParts(fd: number, parts: readonly string[], path: string): Promise<number> {
+  let total = 0;
+  let index = 0;
+  while (index < parts.length) {
+    const encoded: Buffer[] = [];
+    let size = 0;
+    while (index < parts.length && (size === 0 || size < ASYNC_CHUNK_BYTES)) {
+      const part = Buffer.from(parts[index] ?? '', 'utf8');
+      encoded.push(part);
+      size += part.length;
+      index += 1;
+    }
+    const bytes = Buffer.concat(encoded, size);
+    let offset = 0;
+    while (offset < bytes.length) {
+      const written = await promised.write(fd, bytes, offset);
+      if (written <= 0) throw noSpace(path);
+      offset += written;
+    }
+    total += bytes.length;
+  }
+  return total;
+}
+
 async function renameWhenFree(from: string, to: string): Promise<void> {
   const deadline = Date.now() + WRITE_RETRY_MS;
   for (;;) {
     try {
-      renameSync(from, to);
+      await new Promise<void>((resolve, reject) =>
+        rename(from, to, (error) => (error ? reject(error) : resolve())),
+      );
       return;
     } catch (error) {
       if (!BUSY_CODES.has(errorCode(error) as string) || Date.now() >= deadline) throw error;
