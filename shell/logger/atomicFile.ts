@@ -7,11 +7,12 @@ import {
   mkdirSync,
   open,
   openSync,
+  linkSync,
   readdirSync,
-  rename,
   renameSync,
   rmSync,
   statSync,
+  unlink,
   write,
   writeSync,
 } from 'node:fs';
@@ -119,13 +120,10 @@ export function writeFileAtomic(path: string, content: string): void {
 export interface AsyncAtomicWriteOptions {
   /**
    * Asked, once the parts are written and flushed, for parts that joined meanwhile; they are
-   * written and flushed in turn, until it answers none. Then the file is renamed.
+   * written and flushed in turn, until it answers none in the step that renames the file.
    */
   more?: () => readonly string[];
-  /**
-   * Runs in the step that learns of the rename, once the new content has the file's name:
-   * what joined during the rename follows it at once.
-   */
+  /** Runs in the same step as the rename, once the new content has the file's name. */
   onReplaced?: () => void;
 }
 
@@ -174,12 +172,13 @@ export async function writeFileAtomicAsync(
       await promised.fsync(fd);
       next = options.more?.() ?? [];
     } while (next.length > 0);
+    // From the last look for more parts to the rename, one synchronous step: nothing the
+    // owner writes meanwhile can land in the file that is being replaced.
     checkSize(fd, total, path);
     const opened = fd;
     fd = undefined;
-    await promised.close(opened);
-    // Renaming over a large file frees its blocks, which may take a while: off the thread.
-    await renameWhenFree(temporary, path);
+    closeSync(opened);
+    replaceKeepingOldBlocks(temporary, path);
     options.onReplaced?.();
   } catch (error) {
     if (fd !== undefined) await promised.close(fd).catch(() => {});
@@ -216,18 +215,26 @@ async function writeParts(fd: number, parts: readonly string[], path: string): P
   return total;
 }
 
-async function renameWhenFree(from: string, to: string): Promise<void> {
-  const deadline = Date.now() + WRITE_RETRY_MS;
-  for (;;) {
-    try {
-      await new Promise<void>((resolve, reject) =>
-        rename(from, to, (error) => (error ? reject(error) : resolve())),
-      );
-      return;
-    } catch (error) {
-      if (!BUSY_CODES.has(errorCode(error) as string) || Date.now() >= deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+/**
+ * Renames the temporary file over the file. A rename over a large file would free the old
+ * content's blocks in the same call, which takes a while: a second name keeps the old
+ * content until the rename is done, and the old content is then removed off the thread.
+ * That name is one of a temporary file, so a crash before the removal leaves an orphan the
+ * owner removes at its next start.
+ */
+function replaceKeepingOldBlocks(temporary: string, path: string): void {
+  const old = temporaryPathOf(path);
+  let linked = false;
+  try {
+    linkSync(path, old);
+    linked = true;
+  } catch {
+    // no old file, or a file system without hard links: the rename frees the blocks itself
+  }
+  try {
+    renameRetryingSync(temporary, path);
+  } finally {
+    if (linked) unlink(old, () => {});
   }
 }
 

@@ -373,7 +373,7 @@ export class DatadogTransport implements RemoteLogSink {
    */
   #touchFile(): void {
     if (this.#previous !== undefined) return;
-    removeOrphanTemporaries([this.#file]);
+    removeOrphanTemporaries([this.#file, `${this.#file}${TORN_TAIL_SUFFIX}`]);
     let fd: number | undefined;
     try {
       fd = openSync(this.#file, 'r');
@@ -524,9 +524,6 @@ export class DatadogTransport implements RemoteLogSink {
               this.#fileInSync = true;
               this.#tornTail = false;
               this.#fileLines = lines;
-              // The few queued during the rename itself.
-              const late = this.#queue.filter((entry) => entry.seq > lastSeq);
-              if (late.length > 0) this.#append(late);
             },
           },
         );
