@@ -58,6 +58,31 @@ describe('kit stylesheet', () => {
     expect(stylesheetText).toContain('font-size: 62.5%');
   });
 
+  const AVATAR_SIZES = ['20', '24', '30', '36', '42', '48', '72', '90', '120'].map(
+    (n) => `size-${n}`,
+  );
+  const TAG_VARIANTS = ['default', 'monochrome-light', 'monochrome-dark', 'blue', 'cobalt']
+    .concat(['teal', 'green', 'olive', 'pink', 'navy', 'yellow', 'orange', 'red', 'purple'])
+    .map((variant) => `variant-${variant}`);
+  it.each([
+    ['avatar/Avatar', ['Avatar', ...AVATAR_SIZES, 'disabled', 'AvatarImage', 'big-size']],
+    ['avatar/Avatar', ['bordered', 'StatusWrapper']],
+    ['avatar/AvatarGroup', ['AvatarGroup', ...AVATAR_SIZES, 'AvatarEllipsisIconWrapper']],
+    ['avatar/AvatarGroup', ['AvatarEllipsisIcon', 'AvatarEllipsisCountWrapper']],
+    ['avatar/AvatarGroup', ['AvatarEllipsisCount']],
+    [
+      'badge/BaseTagBadge',
+      ['BaseTagBadge', 'size-xs', 'size-s', 'size-m', 'size-l', ...TAG_VARIANTS],
+    ],
+    ['banner/Banner', ['Banner', 'variant-default', 'variant-alt', 'Center', 'Icon', 'Content']],
+    ['progressBar/ProgressBar', ['ProgressBar', 'size-s', 'size-m', 'variant-green']],
+    ['progressBar/ProgressBar', ['variant-monochrome', 'variant-green-alt', 'ProgressBarActive']],
+    ['progressBar/ProgressBar', ['dark-theme']],
+  ])('names a class for every key of the %s tables: %j', (module, keys) => {
+    const map = classMaps[`../${module}.module.css`]!;
+    expect(keys.filter((key) => map[key] === undefined)).toEqual([]);
+  });
+
   it('writes the six token rules from the token tables', () => {
     const rules = tokenRules();
     expect(rules.map((rule) => rule.selector)).toEqual([
