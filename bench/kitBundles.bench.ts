@@ -1,6 +1,7 @@
 // What a page carries of the kit: bundles that import one icon, only the kit's Text, only its
 // Button, and the whole entry, each built alone for the pages' browser target. Their
-// sizes are printed (bytes and gzipped bytes) and compressing each is timed.
+// sizes are printed (bytes and gzipped bytes) and compressing each is timed. They are built in
+// production mode, as the pages are, and so hold React's production JSX runtime.
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,6 +9,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { bench, describe } from 'vitest';
 import { quorelKit } from '../quorel-kit/build/vitePlugin.js';
+import { inProductionMode } from '../tests/browser/kitSupport/productionMode';
 
 const ROOT = '.tmp/bench-kit-bundles';
 
@@ -32,6 +34,7 @@ async function bundle(name: string, source: string, index: number): Promise<Buil
   await build({
     configFile: false,
     logLevel: 'warn',
+    mode: 'production',
     plugins: [react(), ...quorelKit()],
     build: {
       outDir,
@@ -45,11 +48,13 @@ async function bundle(name: string, source: string, index: number): Promise<Buil
   });
   const file = (await readdir(outDir)).find((file) => file.endsWith('.js'))!;
   const code = await readFile(join(outDir, file));
+  if (code.includes('jsxDEV'))
+    throw new Error(`The bundle with ${name} holds the development JSX runtime`);
   return { name, code, size: `${code.byteLength} bytes, ${gzipSync(code).byteLength} gzipped` };
 }
 
-const built = await Promise.all(
-  Object.entries(ENTRIES).map(([name, source], index) => bundle(name, source, index)),
+const built = await inProductionMode(() =>
+  Promise.all(Object.entries(ENTRIES).map(([name, source], index) => bundle(name, source, index))),
 );
 for (const { name, size } of built) console.log(`bundle with ${name}: ${size}`);
 

@@ -4,25 +4,24 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
 import { quorelKit } from '../quorel-kit/build/vitePlugin.js';
+import { inProductionMode } from '../tests/browser/kitSupport/productionMode';
 import { launchChromium } from '../tests/browser/support/chromium';
 import { serveFolder } from '../tests/browser/support/staticServer';
 
 const OUT_DIR = '.tmp/bench-kit-controls';
 
-// Vite and the JSX transform choose React's production build from the environment.
-const nodeEnv = process.env.NODE_ENV;
-process.env.NODE_ENV = 'production';
-await build({
-  configFile: false,
-  root: 'quorel-kit/src/testing/benchPage',
-  base: './',
-  logLevel: 'warn',
-  mode: 'production',
-  define: { 'process.env.NODE_ENV': '"production"' },
-  plugins: [react(), ...quorelKit()],
-  build: { outDir: `${process.cwd()}/${OUT_DIR}`, emptyOutDir: true, target: 'chrome140' },
-});
-process.env.NODE_ENV = nodeEnv;
+await inProductionMode(() =>
+  build({
+    configFile: false,
+    root: 'quorel-kit/src/testing/benchPage',
+    base: './',
+    logLevel: 'warn',
+    mode: 'production',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    plugins: [react(), ...quorelKit()],
+    build: { outDir: `${process.cwd()}/${OUT_DIR}`, emptyOutDir: true, target: 'chrome140' },
+  }),
+);
 const server = await serveFolder(OUT_DIR);
 const browser = await launchChromium();
 const page = await browser.newPage();

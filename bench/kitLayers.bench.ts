@@ -6,13 +6,10 @@ import { afterAll, bench, describe } from 'vitest';
 import { launchChromium } from '../tests/browser/support/chromium';
 import { serveFolder } from '../tests/browser/support/staticServer';
 import buildKitPage, { KIT_PAGE_DIR } from '../tests/browser/kitSupport/kitPage';
+import { inProductionMode } from '../tests/browser/kitSupport/productionMode';
 
 // Timings are of the production build of React, whatever mode the bench runner is in.
-const runnerMode = process.env.NODE_ENV;
-process.env.NODE_ENV = 'production';
-await buildKitPage();
-if (runnerMode === undefined) delete process.env.NODE_ENV;
-else process.env.NODE_ENV = runnerMode;
+await inProductionMode(buildKitPage);
 const server = await serveFolder(KIT_PAGE_DIR);
 const browser = await launchChromium();
 const page: Page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
