@@ -63,4 +63,53 @@ describe('splash page', () => {
     });
     expect(card).toEqual([230, '20px', 'none']);
   });
+
+  it.each(['light', 'dark'] as const)(
+    'paints the same splash, in its theme, before the page host has loaded (%s)',
+    async (colorScheme) => {
+      const opened = await session.open('/splash', {
+        colorScheme,
+        viewport: { width: 230, height: 180 },
+        beforeLoad: () => {
+          const seen = window as { __firstDraw?: unknown };
+          new MutationObserver((_, observer) => {
+            const root = document.getElementById('root');
+            if (!root?.firstChild) return;
+            observer.disconnect();
+            seen.__firstDraw = {
+              markup: root.innerHTML,
+              theme: document.documentElement.getAttribute('data-quorel-theme'),
+              scripts: performance
+                .getEntriesByType('resource')
+                .filter((entry) => entry.name.endsWith('.js')).length,
+            };
+          }).observe(document, { childList: true, subtree: true });
+        },
+      });
+      await opened.page.waitForLoadState('networkidle');
+      const { first, same } = await opened.page.evaluate(() => {
+        const drawn = (
+          window as { __firstDraw?: { markup: string; theme: string; scripts: number } }
+        ).__firstDraw!;
+        // The same elements and attributes, inline styles compared as styles.
+        const shown = document.createElement('div');
+        shown.innerHTML = drawn.markup;
+        const root = document.getElementById('root')!.cloneNode(true) as HTMLElement;
+        for (const tree of [shown, root]) {
+          for (const element of tree.querySelectorAll<HTMLElement>('[style]')) {
+            element.setAttribute('style', element.style.cssText);
+          }
+        }
+        const same =
+          root.childElementCount === 1 &&
+          shown.firstElementChild!.isEqualNode(root.firstElementChild);
+        return { first: drawn, same };
+      });
+      // Only the first script had run, and React then draws exactly what it showed.
+      expect(first.scripts).toBe(1);
+      expect(first.theme).toBe(colorScheme);
+      expect(same).toBe(true);
+      expect(opened.errors).toEqual([]);
+    },
+  );
 });

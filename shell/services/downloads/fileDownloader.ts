@@ -23,7 +23,6 @@ import type { Dialog } from '../../platform/system';
 import type { PlatformWindow } from '../../platform/windows';
 import type { ArchiveDownloadRequest, DownloadRequest } from '../../registries/serviceRegistry';
 import type { Translator } from '../../translation';
-import { ArchiveWriter } from './archiveWriter';
 import { writeSlices } from './chunkWriter';
 import { isFetchableAddress } from './downloadAddress';
 import {
@@ -250,6 +249,8 @@ export class FileDownloader {
     let writing: Promise<number> | undefined;
     try {
       archive = await this.#createPending(path);
+      // The writer loads with the first archive: start-up does not need it.
+      const { ArchiveWriter } = await import('./archiveWriter');
       const writer = new ArchiveWriter();
       let written = 0;
       let started = false;

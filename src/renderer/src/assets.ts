@@ -1,8 +1,9 @@
-// The product's images that the pages show, shipped from the project's assets folder.
-import logoDark from '../../../assets/images/logo-dark.svg';
-import logoLight from '../../../assets/images/logo-light.svg';
-import splashLogoDark from '../../../assets/images/splash-logo-dark.svg';
-import splashLogoLight from '../../../assets/images/splash-logo-light.svg';
+// The product's images that the pages show, from the project's assets folder, inlined as data
+// addresses: the splash's first paint carries its logo with it.
+import logoDark from '../../../assets/images/logo-dark.svg?inline';
+import logoLight from '../../../assets/images/logo-light.svg?inline';
+import splashLogoDark from '../../../assets/images/splash-logo-dark.svg?inline';
+import splashLogoLight from '../../../assets/images/splash-logo-light.svg?inline';
 
 export const images = { logoDark, logoLight, splashLogoDark, splashLogoLight };
 

@@ -1,17 +1,11 @@
 import { AppProvider } from 'quorel-kit';
-import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { HashRouter, Route, Routes, useLocation } from 'react-router';
 import { localPageRoutes } from '../../../../shell/messages/messageTable';
-import { DARK_SCHEME_QUERY } from '../assets';
 import { loadPageLocale } from '../l10n/pageTranslator';
-import { pageLogger } from '../logging/pageLogging';
+import { pageLogger } from '../logging/pageLogger';
 import { Splash } from '../pages/splash/Splash';
-
-type IndexPage =
-  'AdditionalInfoPage' | 'ScreenSharePickerPage' | 'NotificationCenterPage' | 'FindBarPage';
-
-/** A page that comes with the pages index, loaded when its route asks for it. */
-const fromIndex = (name: IndexPage) => () => import('../pages').then((pages) => pages[name]);
+import { useSystemTheme } from './systemTheme';
 
 interface RoutedPage {
   path: string;
@@ -23,29 +17,39 @@ interface RoutedPage {
   translated: boolean;
 }
 
+// Each page comes from its own module, so that a window loads the code of its page alone.
 export const ROUTED_PAGES: readonly RoutedPage[] = [
   { path: localPageRoutes.splash, Page: Splash, translated: false },
   {
     path: localPageRoutes.notificationCenter,
-    load: fromIndex('NotificationCenterPage'),
+    load: () =>
+      import('../pages/notificationCenter/NotificationCenter').then(
+        (page) => page.NotificationCenter,
+      ),
     translated: true,
   },
   {
     path: localPageRoutes.screenSharePicker,
-    load: fromIndex('ScreenSharePickerPage'),
+    load: () =>
+      import('../pages/screenSharePicker/ScreenSharePicker').then((page) => page.ScreenSharePicker),
     translated: true,
   },
   {
     path: localPageRoutes.screenCaptureMenu,
-    // The capture bar is not in the index: its own module exports it.
+    // The capture bar is not in the pages index: its own module exports it.
     load: () =>
       import('../pages/screenCaptureMenu/ScreenCaptureMenu').then((page) => page.ScreenCaptureMenu),
     translated: false,
   },
-  { path: localPageRoutes.findBar, load: fromIndex('FindBarPage'), translated: false },
+  {
+    path: localPageRoutes.findBar,
+    load: () => import('../pages/findBar/FindBar').then((page) => page.FindBar),
+    translated: false,
+  },
   {
     path: localPageRoutes.additionalInfo,
-    load: fromIndex('AdditionalInfoPage'),
+    load: () =>
+      import('../pages/additionalInfo/AdditionalInfo').then((page) => page.AdditionalInfo),
     translated: false,
   },
 ];
@@ -86,17 +90,6 @@ function UnknownRoute() {
     console.warn(`No local page has the route ${pathname}`);
   }, [pathname]);
   return null;
-}
-
-const darkScheme = typeof matchMedia === 'undefined' ? undefined : matchMedia(DARK_SCHEME_QUERY);
-const subscribeToScheme = (onChange: () => void) => {
-  darkScheme?.addEventListener('change', onChange);
-  return () => darkScheme?.removeEventListener('change', onChange);
-};
-
-/** The pages' theme follows the operating system's colour scheme. */
-function useSystemTheme(): 'light' | 'dark' {
-  return useSyncExternalStore(subscribeToScheme, () => (darkScheme?.matches ? 'dark' : 'light'));
 }
 
 /**

@@ -1,6 +1,6 @@
 import { Translator } from '../../../../shell/translation';
 import { localShell } from '../host/localShell';
-import { pageLogger } from '../logging/pageLogging';
+import { pageLogger } from '../logging/pageLogger';
 
 /**
  * The translator that the pages share. Its locale is "en" until the host has asked the main

@@ -123,8 +123,3 @@ export function pageLogging(): PageLogging {
   });
   return shared;
 }
-
-/** A logger of the page, with these prefixes. */
-export function pageLogger(...prefixes: string[]): Logger {
-  return pageLogging().logger(...prefixes);
-}

@@ -1,11 +1,10 @@
 import { Component, type ReactNode } from 'react';
-import type { Logger } from '../../../../../shell/logger/logger';
-import { pageLogger } from '../../logging/pageLogging';
+import { pageLogger, type PageLogger } from '../../logging/pageLogger';
 
 interface GroupBoundaryProps {
   children: ReactNode;
   /** Where the failure is reported; the page's own logger when absent. */
-  logger?: Logger;
+  logger?: Pick<PageLogger, 'error'>;
 }
 
 /**
