@@ -1,9 +1,11 @@
 // The main-process bundle as it ships (built by `npm run bench` first): its load in a fresh
 // Node process per sample, from reading the bundle to the shell's first step with `electron`
-// resolved to an inert stand-in; the size of what it reads at start, bytes and gzipped; and
+// resolved to an inert stand-in, against the floor of the same clock, an empty file loaded
+// the same way, in turns with it; the size of what it reads at start, bytes and gzipped; and
 // the packages that fill it, counted in bundle bytes.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { bench, describe } from 'vitest';
@@ -19,15 +21,15 @@ const SAMPLES = 15;
 
 interface Sample {
   loadMs: number;
+  sinceProcessStartMs: number;
 }
 
 // Each sample loads as a first start does: a runtime whose Node has a compile cache keeps it off.
-function sample(): Sample {
-  const line = execFileSync(
-    process.execPath,
-    ['bench/bundleLoad/sample.mjs', join(OUT, 'index.cjs')],
-    { encoding: 'utf8', env: { ...process.env, NODE_DISABLE_COMPILE_CACHE: '1' } },
-  );
+function sample(file = join(OUT, 'index.cjs'), ...flags: string[]): Sample {
+  const line = execFileSync(process.execPath, ['bench/bundleLoad/sample.mjs', file, ...flags], {
+    encoding: 'utf8',
+    env: { ...process.env, NODE_DISABLE_COMPILE_CACHE: '1' },
+  });
   return JSON.parse(line) as Sample;
 }
 
@@ -77,13 +79,39 @@ function printSize(): void {
   }
 }
 
-// The figures that count are measured inside each fresh process; the bench below also
-// times the process as a whole, its own start included.
-const loads = Array.from({ length: SAMPLES }, () => sample().loadMs).sort((a, b) => a - b);
+const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+// The figures that count are measured inside each fresh process, the bundle and the empty
+// file in turns; the bench below also times the process as a whole, its own start included.
+const emptyFolder = mkdtempSync(join(tmpdir(), 'veldra-bench-bundle-'));
+const emptyFile = join(emptyFolder, 'empty.cjs');
+const bundleSamples: Sample[] = [];
+const floorSamples: Sample[] = [];
+try {
+  writeFileSync(emptyFile, '');
+  for (let index = 0; index < SAMPLES; index += 1) {
+    bundleSamples.push(sample());
+    floorSamples.push(sample(emptyFile, '--floor'));
+  }
+} finally {
+  rmSync(emptyFolder, { recursive: true, force: true });
+}
+const loads = bundleSamples.map((one) => one.loadMs).sort((a, b) => a - b);
+const load = median(loads);
+const floor = median(floorSamples.map((one) => one.loadMs));
 console.log(
   `bundle load to the first step, ${SAMPLES} fresh processes: ` +
-    `median ${loads[Math.floor(SAMPLES / 2)]!.toFixed(1)} ms, max ${loads.at(-1)!.toFixed(1)} ms ` +
+    `median ${load.toFixed(1)} ms, max ${loads.at(-1)!.toFixed(1)} ms ` +
     `(min ${loads[0]!.toFixed(1)} ms; a busy machine moves the median, the minimum less)`,
+);
+console.log(
+  `  an empty file loaded the same way, in turns with it: median ${floor.toFixed(1)} ms; ` +
+    `the bundle ${(load - floor).toFixed(1)} ms above that floor (goal within 25 ms)`,
+);
+console.log(
+  `  from the start of the process: the bundle ${median(bundleSamples.map((one) => one.sinceProcessStartMs)).toFixed(1)} ms, ` +
+    `the empty file ${median(floorSamples.map((one) => one.sinceProcessStartMs)).toFixed(1)} ms`,
 );
 printSize();
 

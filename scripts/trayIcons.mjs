@@ -5,10 +5,17 @@
 //   alert-trayicon   a filled bubble with a dot at its top right
 // The .png files (macOS templates) are black at 16 x 16 with a 32 x 32 "@2x" beside them;
 // the .ico files (Windows) are in colour and hold 16, 24, 32 and 48 px images.
+// The application icons are drawn here too: the filled bubble in white on a rounded square,
+// blue for release builds and amber for development builds, so the two shortcuts differ.
+//   tovalo-io.ico, tovalo-io-dev.ico  the Start-menu shortcut's icons (16 to 256 px)
+//   tovalo-io.png                     the packages' icon (512 px), for macOS and Linux
 import { deflateSync } from 'node:zlib';
 
 export const TRAY_ICON_NAMES = ['none-trayicon', 'unread-trayicon', 'alert-trayicon'];
 export const ICO_SIZES = [16, 24, 32, 48];
+export const APP_ICON_NAMES = ['tovalo-io', 'tovalo-io-dev'];
+export const APP_ICO_SIZES = [16, 24, 32, 48, 256];
+export const APP_PNG_SIZE = 512;
 
 const BUBBLE_COLOUR = [0x4b, 0x4f, 0xd8];
 const DOT_COLOUR = [0xff, 0x17, 0x44];
@@ -62,17 +69,46 @@ const drawings = {
   'alert-trayicon': { bubble: minus(outerBubble, NOTCH), dot: DOT },
 };
 
-function coverage(shape, size, px, py) {
+function coverage(shape, size, px, py, samples = SUPERSAMPLING) {
   if (!shape) return 0;
   let inside = 0;
-  for (let sy = 0; sy < SUPERSAMPLING; sy += 1) {
-    for (let sx = 0; sx < SUPERSAMPLING; sx += 1) {
-      const x = ((px + (sx + 0.5) / SUPERSAMPLING) * 16) / size;
-      const y = ((py + (sy + 0.5) / SUPERSAMPLING) * 16) / size;
+  for (let sy = 0; sy < samples; sy += 1) {
+    for (let sx = 0; sx < samples; sx += 1) {
+      const x = ((px + (sx + 0.5) / samples) * 16) / size;
+      const y = ((py + (sy + 0.5) / samples) * 16) / size;
       if (shape(x, y)) inside += 1;
     }
   }
-  return inside / (SUPERSAMPLING * SUPERSAMPLING);
+  return inside / (samples * samples);
+}
+
+const scaledAboutCentre = (shape, factor) => (x, y) =>
+  shape((x - 8) / factor + 8, (y - 8) / factor + 8);
+const APP_TILE = roundedRect(0.5, 0.5, 15.5, 15.5, 3.4);
+const APP_BUBBLE = scaledAboutCentre(outerBubble, 0.68);
+const APP_TILE_COLOURS = { 'tovalo-io': BUBBLE_COLOUR, 'tovalo-io-dev': [0xe8, 0x8a, 0x12] };
+const WHITE = [0xff, 0xff, 0xff];
+
+/** An application icon as RGBA pixels, row by row from the top. */
+export function renderAppIconRgba(name, size) {
+  const tileColour = APP_TILE_COLOURS[name];
+  if (!tileColour) throw new Error(`no application icon ${name}`);
+  // Large images need fewer samples per pixel for smooth edges.
+  const samples = size > 48 ? 3 : SUPERSAMPLING;
+  const pixels = Buffer.alloc(size * size * 4);
+  for (let py = 0; py < size; py += 1) {
+    for (let px = 0; px < size; px += 1) {
+      const tile = coverage(APP_TILE, size, px, py, samples);
+      if (tile === 0) continue;
+      const bubble = coverage(APP_BUBBLE, size, px, py, samples);
+      const at = (py * size + px) * 4;
+      for (let i = 0; i < 3; i += 1) {
+        pixels[at + i] = Math.round(WHITE[i] * bubble + tileColour[i] * (1 - bubble));
+      }
+      pixels[at + 3] = Math.round(tile * 255);
+    }
+  }
+  return pixels;
 }
 
 /** The icon as RGBA pixels, row by row from the top. */
@@ -187,6 +223,18 @@ export function encodeIco(images) {
     offset += bodies[i].length;
   });
   return Buffer.concat([header, entries, ...bodies]);
+}
+
+/** Every application icon file, by file name. */
+export function renderAppIcons() {
+  const files = {};
+  for (const name of APP_ICON_NAMES) {
+    files[`${name}.ico`] = encodeIco(
+      APP_ICO_SIZES.map((size) => ({ size, rgba: renderAppIconRgba(name, size) })),
+    );
+  }
+  files['tovalo-io.png'] = encodePng(renderAppIconRgba('tovalo-io', APP_PNG_SIZE), APP_PNG_SIZE);
+  return files;
 }
 
 /** Every tray icon file, by file name. */

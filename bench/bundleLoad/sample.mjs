@@ -2,6 +2,11 @@
 // evaluates the bundle (the bootstrap, then the shell it loads) with `electron` resolved to an
 // inert stand-in, up to the shell's first step, its first call into the runtime (asking for
 // the application's folder); then prints the time as one JSON line and the call it stopped at.
+// `loadMs` counts from the call that loads the bundle, `sinceProcessStartMs` from the start of
+// the process (Node's own start included).
+//
+// With `--floor`, the file is an empty one and the sample ends when it is loaded: the same
+// clocks' floor, what any file costs.
 import Module, { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,6 +15,7 @@ import { performance } from 'node:perf_hooks';
 const require = createRequire(import.meta.url);
 
 const bundle = path.resolve(process.argv[2] ?? 'out/main/index.cjs');
+const floor = process.argv[3] === '--floor';
 
 class FirstStep extends Error {}
 let firstStepAt;
@@ -81,9 +87,15 @@ const start = performance.now();
 let stoppedAt;
 try {
   require(bundle);
+  if (floor) {
+    firstStepAt = performance.now();
+    stoppedAt = 'the end of the file';
+  }
 } catch (error) {
   if (!(error instanceof FirstStep)) throw error;
   stoppedAt = error.message;
 }
 if (firstStepAt === undefined) throw new Error('the bundle never reached its first step');
-process.stdout.write(`${JSON.stringify({ loadMs: firstStepAt - start, stoppedAt })}\n`);
+process.stdout.write(
+  `${JSON.stringify({ loadMs: firstStepAt - start, sinceProcessStartMs: firstStepAt, stoppedAt })}\n`,
+);

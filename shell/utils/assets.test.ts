@@ -1,10 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { renderRgba, renderTrayIcons, TRAY_ICON_NAMES } from '../../scripts/trayIcons.mjs';
+import {
+  APP_ICON_NAMES,
+  APP_PNG_SIZE,
+  renderAppIconRgba,
+  renderAppIcons,
+  renderRgba,
+  renderTrayIcons,
+  TRAY_ICON_NAMES,
+} from '../../scripts/trayIcons.mjs';
 import { decodePng, readIco, readPngHeader } from '../testing/png';
 import { getIconPath } from './assets';
 import { getPlatformFlags } from './platform';
+import { DEVELOPMENT_SHORTCUT, RELEASE_SHORTCUT } from './shortcut';
 
 const ICONS = join(import.meta.dirname, '..', '..', 'assets', 'icons');
 const read = (file: string): Buffer => readFileSync(join(ICONS, file));
@@ -78,5 +87,35 @@ describe('the tray icon files', () => {
       expect(differing(unread!, alert!)).toBeGreaterThan(4);
       expect(differing(none!, alert!)).toBeGreaterThan(4);
     }
+  });
+});
+
+describe('the application icons', () => {
+  it.each([RELEASE_SHORTCUT, DEVELOPMENT_SHORTCUT])(
+    "the shortcut's $iconFileName: ICO with 16, 24, 32, 48 and 256 px, as the generator draws it",
+    ({ iconFileName }) => {
+      const bytes = read(iconFileName);
+      expect(
+        readIco(bytes).map(({ width, ownWidth, ownHeight, bitCount }) => [
+          width,
+          ownWidth,
+          ownHeight,
+          bitCount,
+        ]),
+      ).toEqual([16, 24, 32, 48, 256].map((size) => [size, size, size, 32]));
+      expect(bytes.equals(renderAppIcons()[iconFileName]!)).toBe(true);
+    },
+  );
+
+  it("the packages' PNG is 512 px, as the generator draws it", () => {
+    const png = decodePng(read('tovalo-io.png'));
+    expect([png.width, png.height]).toEqual([APP_PNG_SIZE, APP_PNG_SIZE]);
+    expect(png.rgba.equals(renderAppIconRgba('tovalo-io', APP_PNG_SIZE))).toBe(true);
+  });
+
+  it('release and development builds are told apart at a glance', () => {
+    const [release, development] = APP_ICON_NAMES.map((name) => renderAppIconRgba(name, 16));
+    const differing = release!.filter((value, i) => Math.abs(value - (development![i] ?? 0)) > 64);
+    expect(differing.length).toBeGreaterThan(100);
   });
 });

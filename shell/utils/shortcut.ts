@@ -22,10 +22,18 @@ export interface ShortcutVariant {
   appUserModelId: string;
 }
 
+/**
+ * The Windows installer's package name, which the packaging configuration declares as the
+ * package's and the executable's name. The installer names the application
+ * "com.squirrel.<package>.<executable>", so the shortcut's application user model id follows
+ * from it.
+ */
+export const SQUIRREL_PACKAGE_NAME = 'Tovalo';
+
 export const RELEASE_SHORTCUT: ShortcutVariant = {
   fileName: 'Tovalo.lnk',
   iconFileName: 'tovalo-io.ico',
-  appUserModelId: 'com.squirrel.Tovalo.Tovalo',
+  appUserModelId: `com.squirrel.${SQUIRREL_PACKAGE_NAME}.${SQUIRREL_PACKAGE_NAME}`,
 };
 
 export const DEVELOPMENT_SHORTCUT: ShortcutVariant = {

@@ -22,7 +22,6 @@ import type { HttpFetch } from '../../platform/host';
 import type { Dialog } from '../../platform/system';
 import type { PlatformWindow } from '../../platform/windows';
 import type { Translator } from '../../translation';
-import { ArchiveWriter } from './archiveWriter';
 import { writeSlices } from './chunkWriter';
 import { isFetchableAddress } from './downloadAddress';
 import {
@@ -262,6 +261,8 @@ export class FileDownloader {
     let writing: Promise<number> | undefined;
     try {
       archive = await this.#createPending(path);
+      // The writer loads with the first archive: start-up does not need it.
+      const { ArchiveWriter } = await import('./archiveWriter');
       const writer = new ArchiveWriter();
       let written = 0;
       let started = false;
