@@ -50,7 +50,7 @@ export default tseslint.config(
   },
   {
     files: [
-      'shell/{clock,config,ipc,logger,messages,observability,platform,stores,translation,utils}/**/*.ts',
+      'shell/{clock,config,handlers,ipc,logger,messages,observability,platform,registries,services,stores,translation,utils,windows}/**/*.ts',
     ],
     rules: {
       'no-restricted-imports': [

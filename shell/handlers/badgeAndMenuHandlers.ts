@@ -4,7 +4,7 @@
  */
 import type { MessageRouter } from '../ipc/messageRouter';
 import type { Logger } from '../logger/logger';
-import type { ServiceRegistry } from '../startup/registries';
+import type { ServiceRegistry } from '../registries/serviceRegistry';
 import { toBadgeText } from '../utils/badge';
 import type { PlatformFlags } from '../utils/platform';
 import type { DeskWindow } from '../windows/deskWindow';

@@ -39,8 +39,9 @@ import { ScreenSharePickerWindow } from '../windows/screenSharePickerWindow';
 import { SplashWindow } from '../windows/splashWindow';
 import { APP_DISPLAY_NAME } from '../config/buildConstants';
 import type { ShellEnvironment } from './environment';
-import { Registry, type ServiceRegistry, type ShellServices } from './registries';
-import { type ShellWindows, type WindowRegistry } from './windowRegistry';
+import { Registry } from '../registries/registry';
+import type { ServiceRegistry, ShellServices } from '../registries/serviceRegistry';
+import { type ShellWindows, type WindowRegistry } from '../registries/windowRegistry';
 import { restartShell } from './restart';
 import { StartUp, type StartOutcome } from './startUp';
 

@@ -13,7 +13,8 @@ import {
 import { bootedShellPerTest } from '../testing/bootedShellPerTest';
 import type { DeskBridgeGlobals } from '../../bridge/deskBridge';
 import type { Shell } from './createShell';
-import { Registry, type ShellServices } from './registries';
+import { Registry } from '../registries/registry';
+import type { ShellServices } from '../registries/serviceRegistry';
 import { describeExit } from './processHooks';
 import { SPLASH_FALLBACK_MS } from './startUp';
 

@@ -16,8 +16,8 @@ import { DeepLinks, registerDeepLinkProtocol } from './deepLinks';
 import type { ShellEnvironment } from './environment';
 import { installProcessGoneHooks, installProcessHooks } from './processHooks';
 import type { PowerEventKind } from '../observability/sessionLifecycleMarker';
-import type { ServiceRegistry } from './registries';
-import type { WindowRegistry } from './windowRegistry';
+import type { ServiceRegistry } from '../registries/serviceRegistry';
+import type { WindowRegistry } from '../registries/windowRegistry';
 
 /** The hand-over runs at the latest this long after the ready step. */
 export const SPLASH_FALLBACK_MS = 10_000;

@@ -11,7 +11,7 @@ import type { Platform } from '../platform/platform';
 import type { Display } from '../platform/system';
 import type { PlatformWindow, Point, Rectangle, WindowOptions } from '../platform/windows';
 import { parseReadNotificationDataFromUrl } from '../services/notifications/notificationRecords';
-import type { ServiceRegistry } from '../startup/registries';
+import type { ServiceRegistry } from '../registries/serviceRegistry';
 import {
   DEFAULT_WINDOW_HEIGHT,
   DEFAULT_WINDOW_WIDTH,

@@ -18,6 +18,8 @@ interface Driver {
   page(url: string, title: string, text?: string): void;
   /** A page whose embedded frame loads until `release` is called. */
   pageWithHeldFrame(url: string): { release(): void };
+  /** The loaded page embeds a frame of the address, which loads until `release` is called. */
+  embedHeldFrame(window: PlatformWindow, url: string): { release(): void };
   fail(url: string, code: number): void;
   /** A page whose load never ends by itself. */
   hang(url: string): void;
@@ -42,6 +44,10 @@ function simDriver(sim: SimulatedRuntime): Driver {
         frame = window?.webContents.sim.startSubFrameLoad(`${url}/frame`);
       });
       return { release: () => frame?.finish() };
+    },
+    embedHeldFrame: (window, url) => {
+      const frame = sim.windowOf(window).webContents.sim.startSubFrameLoad(url);
+      return { release: () => frame.finish() };
     },
     fail: (url, code) => sim.web.route(url, { kind: 'fail', code }),
     hang: (url) => sim.web.route(url, { kind: 'hang' }),
@@ -72,6 +78,17 @@ function chromiumDriver(runtime: ChromiumRuntime): Driver {
       runtime.fixtures.page(
         url,
         `<!doctype html><title>Framed</title><iframe src="${url}/frame"></iframe>`,
+      );
+      return { release };
+    },
+    embedHeldFrame: (window, url) => {
+      let release = (): void => {};
+      const held = new Promise<FixtureAnswer>((done) => {
+        release = () => done({ headers: { 'content-type': 'text/html' }, body: '<p>late</p>' });
+      });
+      runtime.fixtures.route(url, () => held);
+      void window.webContents.executeJavaScript(
+        `document.body.append(Object.assign(document.createElement('iframe'), { src: ${JSON.stringify(url)} }))`,
       );
       return { release };
     },
@@ -411,7 +428,7 @@ describe.each(runtimes)('the %s runtime', (_name, makeDriver) => {
     window.destroy();
   });
 
-  it('finishes a load only once its embedded frames have loaded', async () => {
+  it('finishes a load only once its embedded frames have loaded, and loads a later frame alone', async () => {
     const driver = await makeDriver();
     const frame = driver.pageWithHeldFrame(`${SITE}/framed`);
     const window = new driver.platform.BrowserWindow({ show: false });
@@ -429,6 +446,14 @@ describe.each(runtimes)('the %s runtime', (_name, makeDriver) => {
     await load;
     expect(events.filter((event) => event === 'did-finish-load')).toHaveLength(1);
     expect([contents.isLoading(), contents.isLoadingMainFrame()]).toEqual([false, false]);
+
+    // A frame that the loaded page embeds later loads on its own: the main frame does not.
+    const late = driver.embedHeldFrame(window, `${SITE}/framed/late`);
+    await until(() => contents.isLoading(), 'the late frame to load');
+    expect(contents.isLoadingMainFrame()).toBe(false);
+    late.release();
+    await until(() => !contents.isLoading(), 'the late frame to finish');
+    expect(events.filter((event) => event === 'did-finish-load')).toHaveLength(1);
     window.destroy();
   });
 });

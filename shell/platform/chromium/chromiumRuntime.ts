@@ -16,12 +16,8 @@ import type {
 import type { CdpEvent } from './cdpConnection';
 import { ChromiumBrowser } from './chromiumBrowser';
 import { ChromiumSession } from './chromiumSession';
-import {
-  ChromiumWebContents,
-  type AttachedTarget,
-  type ChromiumCore,
-  type PopupRequest,
-} from './chromiumWebContents';
+import type { AttachedTarget, ChromiumCore, PopupRequest } from './chromiumCore';
+import { ChromiumWebContents } from './chromiumWebContents';
 import { FixtureRoutes } from './fixtureRoutes';
 
 export interface ChromiumRuntimeOptions extends SimulatedRuntimeOptions {

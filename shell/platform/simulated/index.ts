@@ -5,7 +5,7 @@ export { SimWebContents } from './simWebContents';
 export { SimSession } from './simSession';
 export type { PreloadScript } from './simCore';
 export type { SimPageActions, SimPageControls } from './simWebContents';
-export { SimMenu, SimTray, SimNotificationRecord } from './simSystem';
+export { SimMenu, SimTray, SimNotificationRecord } from './simMenusAndTray';
 export type { SimMessageBox, SimSaveDialog } from './simDialog';
 export { SimNativeImage, ONE_PIXEL_PNG } from './simImages';
 export type { LoadBehaviour, PageScript, SimPageApi } from './simWeb';

@@ -12,7 +12,7 @@ import type {
   WindowOptions,
 } from '../windows';
 import type { SimIpcMain } from './simIpc';
-import type { SimScreen } from './simSystem';
+import type { SimScreen } from './simScreen';
 import type { SimWeb } from './simWeb';
 import type { SimSession } from './simSession';
 

@@ -2,7 +2,6 @@
 import { EventEmitter } from 'node:events';
 import { pathToFileURL } from 'node:url';
 import type {
-  CreatedWindowDetails,
   FindInPageOptions,
   FindInPageResult,
   KeyboardInput,
@@ -16,7 +15,6 @@ import type {
   WebSource,
   WindowOpenDetails,
   WindowOpenResponse,
-  WindowOptions,
 } from '../windows';
 import { crossWorlds, runInWorld } from './simCrossing';
 import { destroyedError, SimEvent, simEventWith } from './simEvent';
@@ -25,6 +23,7 @@ import { followPlatformTable } from './simPlatformRules';
 import { loadError, loadErrorName, type SimPageApi } from './simWeb';
 import { countMatches, FindSession } from './pageFind';
 import { PageZoom } from './pageZoom';
+import { dispositionOf, openPopupWindow } from './popupWindows';
 import type { SimCore, SimPageWindow } from './simCore';
 
 interface PageLoad {
@@ -677,7 +676,16 @@ export class SimWebContents<W extends SimPageWindow = SimPageWindow>
       // As the engine: a window opened with no features is a tab, any other a new window.
       windowOpen: (url, frameName = '', features = '', disposition = dispositionOf(features)) => {
         contents.#live();
-        return openChildWindow(contents.#core, contents, { url, frameName, features, disposition });
+        const core = contents.#core;
+        return openPopupWindow(
+          {
+            window: contents.#window,
+            windowOpenHandler: contents.#windowOpenHandler,
+            createWindow: (options) => core.createWindow(options),
+            created: (child, details) => contents.emit('did-create-window', child, details),
+          },
+          { url, frameName, features, disposition },
+        );
       },
       navigate: (url) => {
         contents.#live();
@@ -766,40 +774,8 @@ function makeFrame(url: string, contents: SimWebContents): WebFrame {
   };
 }
 
-/** How the engine opens a window the page asks for with these features. */
-export function dispositionOf(features: string): string {
-  return features === '' ? 'foreground-tab' : 'new-window';
-}
-
 function structuredCloneArgs(args: unknown[]): unknown[] {
   return args.map((arg) => structuredClone(arg));
-}
-
-function openChildWindow<W extends SimPageWindow>(
-  core: SimCore<W>,
-  opener: SimWebContents<W>,
-  details: WindowOpenDetails,
-): W | null {
-  const handler = opener.sim.windowOpenHandler;
-  const response: WindowOpenResponse = handler ? handler({ ...details }) : { action: 'allow' };
-  if (response.action === 'deny') return null;
-  const inherited: WindowOptions = { webPreferences: { ...opener.window.options.webPreferences } };
-  const options: WindowOptions = { ...inherited, ...(response.overrideBrowserWindowOptions ?? {}) };
-  const child = core.createWindow(options);
-  child.opener = opener.window;
-  if (!response.outlivesOpener) opener.window.openedChildren.add(child);
-  const created: CreatedWindowDetails = {
-    url: details.url,
-    frameName: details.frameName,
-    options: { ...options },
-    disposition: details.disposition,
-  };
-  opener.emit('did-create-window', child, created);
-  if (!child.isDestroyed()) {
-    if (options.show !== false) child.show();
-    void child.webContents.loadURL(details.url).catch(() => {});
-  }
-  return child;
 }
 
 function withoutFragment(url: string): string {

@@ -14,29 +14,31 @@ import type {
 import type { Platform } from '../platform';
 import type { Display } from '../system';
 import type { RenderProcessGoneDetails, WebContents } from '../windows';
-import { SimApp, SimProcess } from './simApp';
+import { SimApp } from './simApp';
+import { SimProcess } from './simProcess';
 import { SimDialog } from './simDialog';
 import { settle, SimEvent } from './simEvent';
 import { simNativeImage } from './simImages';
 import { SimIpcMain } from './simIpc';
+import { makeDisplay, SimScreen } from './simScreen';
 import {
-  makeDisplay,
   makeNotificationClass,
   makeTrayClass,
-  SimAutoUpdater,
+  SimDock,
+  SimMenus,
+  type SimNotificationRecord,
+  type SimTray,
+} from './simMenusAndTray';
+import {
   SimClipboard,
   SimCrashReporter,
   SimDesktopCapturer,
   SimDesktopShell,
-  SimDock,
-  SimMenus,
   SimNativeTheme,
   SimPowerMonitor,
-  SimScreen,
   SimSystemPreferences,
-  type SimNotificationRecord,
-  type SimTray,
-} from './simSystem';
+} from './simServices';
+import { SimAutoUpdater } from './simUpdater';
 import { SimWeb } from './simWeb';
 import { makeWindowClass, SimBrowserWindow } from './simBrowserWindow';
 import type { PreloadScript, SimCore } from './simCore';

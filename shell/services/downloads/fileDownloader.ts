@@ -21,6 +21,7 @@ import type {
 import type { HttpFetch } from '../../platform/host';
 import type { Dialog } from '../../platform/system';
 import type { PlatformWindow } from '../../platform/windows';
+import type { ArchiveDownloadRequest, DownloadRequest } from '../../registries/serviceRegistry';
 import type { Translator } from '../../translation';
 import { writeSlices } from './chunkWriter';
 import { isFetchableAddress } from './downloadAddress';
@@ -54,20 +55,7 @@ const ERROR_BODY_LIMIT = 1024 * 1024;
 /** The taskbar progress value that removes the progress. */
 const NO_PROGRESS = -1;
 
-export interface DownloadRequest {
-  window: PlatformWindow | undefined;
-  requestUrl: string;
-  requestOptions?: DownloadRequestOptions;
-  fileName?: string;
-  id: DownloadId;
-}
-
-export interface ArchiveDownloadRequest {
-  window: PlatformWindow | undefined;
-  requests: ArchiveFileRequest[];
-  fileName?: string;
-  id: DownloadId;
-}
+export type { ArchiveDownloadRequest, DownloadRequest };
 
 export interface FileDownloaderOptions {
   dialog: Dialog;

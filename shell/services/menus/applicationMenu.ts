@@ -13,7 +13,7 @@ import type {
   ApplicationMenuService,
   CommonMenuService,
   MenuContext,
-} from '../../startup/registries';
+} from '../../registries/serviceRegistry';
 import type { Translator } from '../../translation';
 import { openExternalUrl, type PlatformFlags } from '../../utils/platform';
 

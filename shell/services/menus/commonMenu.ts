@@ -8,8 +8,12 @@ import type { Platform } from '../../platform/platform';
 import type { MenuItemTemplate } from '../../platform/system';
 import type { PlatformWindow } from '../../platform/windows';
 import type { BuildConstants } from '../../config/buildConstants';
-import type { CommonMenuService, MenuContext, ServiceRegistry } from '../../startup/registries';
-import type { WindowRegistry } from '../../startup/windowRegistry';
+import type {
+  CommonMenuService,
+  MenuContext,
+  ServiceRegistry,
+} from '../../registries/serviceRegistry';
+import type { WindowRegistry } from '../../registries/windowRegistry';
 import { DEFAULT_WINDOW_HEIGHT, DEFAULT_WINDOW_WIDTH, type ShellStores } from '../../stores';
 import type { Translator } from '../../translation';
 import { isLegacyWindowsVersion, type PlatformFlags } from '../../utils/platform';

@@ -1,6 +1,6 @@
 import { Logger, type LogBackend } from '../../logger/logger';
 import type { EditContextMenuInstaller } from '../../platform/host';
-import type { ContextMenuService } from '../../startup/registries';
+import type { ContextMenuService } from '../../registries/serviceRegistry';
 import type { Translator } from '../../translation';
 
 export interface ContextMenuOptions {

@@ -1,4 +1,4 @@
-import type { MenuContext } from '../../startup/registries';
+import type { MenuContext } from '../../registries/serviceRegistry';
 
 export type TroubleshootingActionName =
   | 'openLogs'

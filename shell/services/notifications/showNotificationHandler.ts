@@ -5,7 +5,7 @@
 import type { MessageRouter } from '../../ipc/messageRouter';
 import type { Logger } from '../../logger/logger';
 import type { RegistryReader } from '../../platform/host';
-import type { ServiceRegistry } from '../../startup/registries';
+import type { ServiceRegistry } from '../../registries/serviceRegistry';
 import type { PlatformFlags } from '../../utils/platform';
 import { getWindowsPushEnabledStatus } from './windowsNotificationSwitches';
 

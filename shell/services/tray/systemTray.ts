@@ -10,7 +10,7 @@ import type {
   CommonMenuService,
   ServiceRegistry,
   SystemTrayService,
-} from '../../startup/registries';
+} from '../../registries/serviceRegistry';
 import type { UserPreference } from '../../stores';
 import type { TranslationKey, Translator } from '../../translation';
 import { getIconPath } from '../../utils/assets';

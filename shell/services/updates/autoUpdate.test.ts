@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { SimUpdateAnswer } from '../../platform/simulated/simSystem';
+import type { SimUpdateAnswer } from '../../platform/simulated/simUpdater';
 import { writeStoreFile, type BootedShell, type BootOptions } from '../../testing/bootShell';
 import { bootedShellPerTest } from '../../testing/bootedShellPerTest';
 import { updateFeedPath } from './autoUpdate';

@@ -1,6 +1,6 @@
 /** The window registry: the shell's windows by name, as the start-up builds them. */
 import type { DeskWindow } from '../windows/deskWindow';
-import type { Registry } from './registries';
+import type { Registry } from './registry';
 
 /** A small window of the shell: created lazily, shown, closed and destroyed. */
 export interface SmallWindow {
