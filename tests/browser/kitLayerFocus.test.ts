@@ -77,12 +77,13 @@ describe('focus when a layer closes, and tooltips that open by themselves', () =
     await page.focus('#open-shown');
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: 'Shown' }).waitFor();
-    expect(await activeId(page)).toBe('shown-first');
+    await expect.poll(() => activeId(page)).toBe('shown-first');
     // The first Escape closes the first control's tooltip, the second the modal.
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    expect(await activeId(page)).toBe('open-shown');
+    // The primitive hands the focus back a task after the window is gone.
+    await expect.poll(() => activeId(page)).toBe('open-shown');
   });
 
   it("lets a click reach the control under the tooltip that the modal's auto-focus opened", async () => {
