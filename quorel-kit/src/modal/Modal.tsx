@@ -133,8 +133,12 @@ export function ModalContent({
   // also when no trigger opened it. Read as the window attaches, before the primitive moves the
   // focus into it.
   const focusBefore = useRef<Element | null>(null);
+  // A ref handed anew on a render attaches the same window again: only a new window counts.
+  const noted = useRef<HTMLDivElement | null>(null);
   const noteFocusBefore = useCallback((node: HTMLDivElement | null) => {
-    if (node) focusBefore.current = node.ownerDocument.activeElement;
+    if (!node || node === noted.current) return;
+    noted.current = node;
+    focusBefore.current = node.ownerDocument.activeElement;
   }, []);
   const mergedRef = useComposedRefs(setElement, noteFocusBefore, ref);
   const settings = useMemo(() => ({ showCloseIcon }), [showCloseIcon]);

@@ -1,5 +1,6 @@
 import { useComposedRefs } from '@radix-ui/react-compose-refs';
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -138,7 +139,11 @@ export function Overlay({
     onHideRef.current = onHide;
   });
 
-  const setLayer = useComposedRefs(layerRef, ref);
+  // The layer as it is now, read by the listeners and by the cleanups as they run.
+  const keepLayer = useCallback((node: HTMLDivElement | null) => {
+    layerRef.current = node;
+  }, []);
+  const setLayer = useComposedRefs(keepLayer, ref);
 
   // Measure on each showing, and again when the container or the target changes while shown.
   useLayoutEffect(() => {

@@ -91,7 +91,12 @@ function ShownModal() {
         Open shown modal
       </button>
       <Modal show={shown} onHide={() => setShown(false)}>
-        <ModalContent id="shown" aria-describedby={undefined}>
+        {/* An inline ref, which attaches the window anew on every render. */}
+        <ModalContent
+          id="shown"
+          aria-describedby={undefined}
+          ref={(node) => node?.setAttribute('data-attached', '')}
+        >
           <ModalHeader title="Shown" />
           <ModalBody>
             <VStack spacing={2}>
