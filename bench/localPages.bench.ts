@@ -41,7 +41,9 @@ if (entryName) {
   );
 }
 const css = await sizeOf('.css');
-console.log(`host page JavaScript, all pages: ${kb(js.bytes)}, ${kb(js.gzipped)} gzipped`);
+console.log(
+  `host page JavaScript, all pages: ${kb(js.bytes)}, ${kb(js.gzipped)} gzipped (goal < 250 KB)`,
+);
 console.log(`host page CSS: ${kb(css.bytes)}, ${kb(css.gzipped)} gzipped`);
 
 const percentile = (values: number[], p: number) => {

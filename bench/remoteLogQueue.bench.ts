@@ -1,35 +1,86 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, bench, describe } from 'vitest';
+import { bench, describe } from 'vitest';
 import { DatadogTransport, PENDING_LOGS_FILE_NAME } from '../shell/logger/datadogTransport';
-import { startLoopbackIntake } from '../shell/logger/testing/loopbackIntake';
+import type { LoopbackIntake } from '../shell/logger/testing/loopbackIntake';
 import { systemTimers, type Timers } from '../shell/clock/clock';
 import { releaseBuild } from '../shell/config/buildConstants';
 
+// The remote log queue on a real file and a loopback intake that only drains the posts.
+// Goal: no single call on the main thread over 10 ms at any record size, records above the
+// 64 KB cap included. Each figure is the longest synchronous step seen (a call of ours, or a
+// gap between two turns of the event loop while the queue's asynchronous work runs), with
+// the 99th percentile beside it, since on a busy machine the longest step also holds what
+// the machine did meanwhile (a collection of the heap, a disk that takes a write slowly).
+// Its anchor from the same run is the longest step of the same probe with nothing of ours
+// running, for as long.
+
 const TOKEN = 'pub0123456789abcdef0123456789abcdef';
 const ORIGIN = 'electron-main';
-const intake = await startLoopbackIntake({ token: TOKEN, origin: ORIGIN });
-afterAll(() => intake.close());
-afterAll(() => rmSync(directory, { recursive: true, force: true }));
-
-const directory = mkdtempSync(join(tmpdir(), 'veldra-bench-'));
-const queueFile = join(directory, PENDING_LOGS_FILE_NAME);
+const GOAL_MS = 10;
 const ready = { whenReady: () => Promise.resolve(), isReady: () => true };
 const notReady = { whenReady: () => new Promise<void>(() => {}), isReady: () => false };
+/** Loads its file when started, and never sends. */
+const loadOnly = { whenReady: () => Promise.resolve(), isReady: () => false };
 // The flush timer is never needed here: each flush is started by hand.
 const timers: Timers = { ...systemTimers, setInterval: () => undefined };
 
-function transport(app: typeof ready): DatadogTransport {
-  return new DatadogTransport({
-    build: releaseBuild,
-    settings: { logIntakeScheme: 'http', logIntakeHost: intake.host, logClientToken: TOKEN },
-    app,
-    directory,
-    fetch: (input, init) => fetch(input, init),
-    origin: ORIGIN,
-    timers,
+/** A folder of its own and an intake, for one measurement or one phase of a bench. */
+interface Rig {
+  directory: string;
+  queueFile: string;
+  transport(app: typeof ready): DatadogTransport;
+  /** Removes the folder once the queues' writes under way are done, and closes the intake. */
+  remove(): Promise<void>;
+}
+
+/** An intake that only drains each post and answers 202: nothing of its own on the thread. */
+async function startSink(): Promise<Pick<LoopbackIntake, 'host' | 'close'>> {
+  const server = createServer((request, response) => {
+    request.resume();
+    request.on('end', () => response.writeHead(202).end());
   });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    host: `127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+async function makeRig(): Promise<Rig> {
+  const intake = await startSink();
+  const directory = mkdtempSync(join(tmpdir(), 'veldra-bench-queue-'));
+  const made: DatadogTransport[] = [];
+  return {
+    directory,
+    queueFile: join(directory, PENDING_LOGS_FILE_NAME),
+    transport(app) {
+      const queue = new DatadogTransport({
+        build: releaseBuild,
+        settings: { logIntakeScheme: 'http', logIntakeHost: intake.host, logClientToken: TOKEN },
+        app,
+        directory,
+        fetch: (input, init) => fetch(input, init),
+        origin: ORIGIN,
+        timers,
+      });
+      made.push(queue);
+      return queue;
+    },
+    async remove() {
+      await Promise.all(made.map((queue) => queue.whenWritten()));
+      rmSync(directory, { recursive: true, force: true });
+      await intake.close();
+    },
+  };
 }
 
 const event = (i: number) => ({
@@ -45,64 +96,187 @@ const event = (i: number) => ({
   },
 });
 
-/** A queue file of 500 fresh records, as an earlier session leaves it. */
-function writeFileOf500(): void {
-  const line = (i: number) =>
-    JSON.stringify({
-      ...event(i).attributes,
-      status: 'info',
-      message: 'memory_sample',
-      date: Date.now(),
-      service: 'tv-desk-web-app',
-      ddtags: 'env:production,version:12.1.0',
-    });
-  writeFileSync(queueFile, Array.from({ length: 500 }, (_, i) => `${line(i)}\n`).join(''));
-}
-
 /** An event whose record takes about `bytes` on the wire. */
 const sized = (i: number, bytes: number) => {
   const base = event(i);
   return { ...base, attributes: { ...base.attributes, stack: 'x'.repeat(bytes - 400) } };
 };
 
-/** A queue held at its cap, in a folder of its own: every further record drops the oldest. */
-function fullQueueOf(bytes: number): DatadogTransport {
-  const folder = mkdtempSync(join(tmpdir(), 'veldra-bench-full-'));
-  const queue = new DatadogTransport({
-    build: releaseBuild,
-    settings: { logIntakeScheme: 'http', logIntakeHost: intake.host, logClientToken: TOKEN },
-    app: notReady,
-    directory: folder,
-    fetch: (input, init) => fetch(input, init),
-    origin: ORIGIN,
-    timers,
-  });
-  for (let i = 0; i < 500; i += 1) queue.enqueue(sized(i, bytes));
-  afterAll(() => rmSync(folder, { recursive: true, force: true }));
-  return queue;
+/** A queue file of `count` fresh records of about `bytes` each, as an earlier session leaves it. */
+function writeQueueFile(path: string, count: number, bytes: number): void {
+  const line = (i: number) =>
+    JSON.stringify({
+      ...sized(i, bytes).attributes,
+      status: 'info',
+      message: 'memory_sample',
+      date: Date.now(),
+      service: 'tv-desk-web-app',
+      ddtags: 'env:production,version:12.1.0',
+    });
+  writeFileSync(path, Array.from({ length: count }, (_, i) => `${line(i)}\n`).join(''));
 }
 
-const fullQueue = fullQueueOf(1_000);
-const fullQueueOfLarge = fullQueueOf(60_000);
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+interface Steps {
+  /** The longest synchronous step, in milliseconds. */
+  longest: number;
+  /** 99 in 100 steps took no longer. */
+  p99: number;
+}
+
+/**
+ * The synchronous steps while `work` runs: the calls it times with `timed`, and the gaps
+ * between two turns of the event loop (the queue's asynchronous work runs in them).
+ */
+async function steps(work: (timed: (call: () => void) => void) => Promise<void>): Promise<Steps> {
+  const durations: number[] = [];
+  let running = true;
+  let last = performance.now();
+  const probe = async (): Promise<void> => {
+    while (running) {
+      await turn();
+      const now = performance.now();
+      durations.push(now - last);
+      last = now;
+    }
+  };
+  const probing = probe();
+  await work((call) => {
+    const start = performance.now();
+    call();
+    durations.push(performance.now() - start);
+  });
+  running = false;
+  await probing;
+  durations.sort((a, b) => a - b);
+  return {
+    longest: durations.at(-1) ?? 0,
+    p99: durations[Math.floor(durations.length * 0.99)] ?? 0,
+  };
+}
+
+/**
+ * The anchor: the steps of the same probe while nothing of ours runs, for as long as the
+ * measurement took. What a busy machine does meanwhile (other processes, the collection of
+ * the heap) shows here as it shows in the figures.
+ */
+async function idleSteps(forMs: number): Promise<Steps> {
+  return steps(() => new Promise((resolve) => setTimeout(resolve, forMs)));
+}
+
+const ms = ({ longest, p99 }: Steps) => `${longest.toFixed(1)} ms (p99 ${p99.toFixed(1)} ms)`;
+
+async function measure(bytes: number): Promise<void> {
+  const rig = await makeRig();
+  const started = performance.now();
+  try {
+    // Into a full queue: each record drops the oldest, and the file is compacted off the
+    // main thread once it holds twice the cap.
+    const full = rig.transport(notReady);
+    for (let i = 0; i < 500; i += 1) full.enqueue(sized(i, bytes));
+    const enqueue = await steps(async (timed) => {
+      for (let i = 0; i < 600; i += 1) {
+        timed(() => full.enqueue(sized(i, bytes)));
+        await turn();
+      }
+      await full.whenWritten();
+    });
+
+    writeQueueFile(rig.queueFile, 500, bytes);
+    const load = await steps(async () => {
+      const queue = rig.transport(loadOnly);
+      queue.start();
+      await queue.flush();
+    });
+
+    writeQueueFile(rig.queueFile, 500, bytes);
+    const flush = await steps(async () => {
+      const queue = rig.transport(ready);
+      queue.start();
+      await queue.flush();
+    });
+
+    const longest = Math.max(enqueue.longest, load.longest, flush.longest);
+    const idle = await idleSteps(Math.round(performance.now() - started));
+    console.log(
+      `remote log queue, records of ${Math.round(bytes / 1000)} KB: longest single call ` +
+        `${longest.toFixed(1)} ms (goal ≤ ${GOAL_MS} ms), ` +
+        `${(longest / Math.max(idle.longest, 0.1)).toFixed(1)}x the anchor, the longest step ` +
+        `with nothing of ours running (${ms(idle)}); enqueue into a full queue ${ms(enqueue)}, ` +
+        `load of 500 ${ms(load)}, load and flush of 500 ${ms(flush)}`,
+    );
+  } finally {
+    await rig.remove();
+  }
+}
+
+// 100 KB is above the 64 KB cap: each record is cut to fit, as it is queued and as it is loaded.
+for (const bytes of [1_000, 60_000, 100_000]) await measure(bytes);
+
+/** Rigs of finished phases, still waiting for their queues' writes to be done. */
+const removals: Array<Promise<void>> = [];
+
+/**
+ * A rig per phase of a bench (warm-up, run), made before it and removed after it. The
+ * teardown is not awaited, the setup is: each phase first waits for the rigs before it to
+ * be gone, so none outlives the benchmarks.
+ */
+function withRig(prepare: (rig: Rig) => void) {
+  let rig: Rig | undefined;
+  return {
+    rig: () => rig as Rig,
+    options: {
+      async setup() {
+        await Promise.all(removals.splice(0));
+        rig = await makeRig();
+        prepare(rig);
+      },
+      teardown() {
+        if (rig) removals.push(rig.remove());
+      },
+    },
+  };
+}
+
+let fullQueue: DatadogTransport;
+const fullOf1Kb = withRig((rig) => {
+  fullQueue = rig.transport(notReady);
+  for (let i = 0; i < 500; i += 1) fullQueue.enqueue(sized(i, 1_000));
+});
+let fullQueueOfLarge: DatadogTransport;
+const fullOf60Kb = withRig((rig) => {
+  fullQueueOfLarge = rig.transport(notReady);
+  for (let i = 0; i < 500; i += 1) fullQueueOfLarge.enqueue(sized(i, 60_000));
+});
+const plain = withRig(() => {});
 
 describe('remote log queue', () => {
-  bench('queue 100 records (one appended line each)', () => {
-    rmSync(queueFile, { force: true });
-    const queue = transport(notReady);
-    for (let i = 0; i < 100; i += 1) queue.enqueue(event(i));
-  });
+  bench(
+    'queue 100 records (one appended line each)',
+    () => {
+      rmSync(plain.rig().queueFile, { force: true });
+      const queue = plain.rig().transport(notReady);
+      for (let i = 0; i < 100; i += 1) queue.enqueue(event(i));
+    },
+    plain.options,
+  );
 
   // Per record: the time of one iteration divided by 100.
-  bench('queue 100 records of 1 KB into a full queue', () => {
-    for (let i = 0; i < 100; i += 1) fullQueue.enqueue(sized(i, 1_000));
-  });
+  bench(
+    'queue 100 records of 1 KB into a full queue',
+    () => {
+      for (let i = 0; i < 100; i += 1) fullQueue.enqueue(sized(i, 1_000));
+    },
+    fullOf1Kb.options,
+  );
 
   bench(
     'queue 100 records of 60 KB into a full queue',
     () => {
       for (let i = 0; i < 100; i += 1) fullQueueOfLarge.enqueue(sized(i, 60_000));
     },
-    { iterations: 5, time: 0 },
+    { ...fullOf60Kb.options, iterations: 5, time: 0 },
   );
 
   // The floor under the line above: serialising each record once, which any queue must do.
@@ -114,18 +288,35 @@ describe('remote log queue', () => {
     { iterations: 5, time: 0 },
   );
 
-  bench('load 500 queued records at start', async () => {
-    writeFileOf500();
-    const queue = transport({ ...ready, isReady: () => false });
-    queue.start();
-    await new Promise(setImmediate);
-  });
+  bench(
+    'queue 100 records of 100 KB (above the cap, each cut to fit)',
+    () => {
+      const queue = plain.rig().transport(notReady);
+      for (let i = 0; i < 100; i += 1) queue.enqueue(sized(i, 100_000));
+      rmSync(plain.rig().queueFile, { force: true });
+    },
+    { ...plain.options, iterations: 5, time: 0 },
+  );
 
-  bench('load 500 queued records and flush them to the loopback intake', async () => {
-    writeFileOf500();
-    const queue = transport(ready);
-    queue.start();
-    await new Promise(setImmediate);
-    await queue.flush();
-  });
+  bench(
+    'load 500 queued records at start',
+    async () => {
+      writeQueueFile(plain.rig().queueFile, 500, 1_000);
+      const queue = plain.rig().transport(loadOnly);
+      queue.start();
+      await queue.flush();
+    },
+    plain.options,
+  );
+
+  bench(
+    'load 500 queued records and flush them to the loopback intake',
+    async () => {
+      writeQueueFile(plain.rig().queueFile, 500, 1_000);
+      const queue = plain.rig().transport(ready);
+      queue.start();
+      await queue.flush();
+    },
+    plain.options,
+  );
 });

@@ -53,7 +53,8 @@ describe('writeFileAtomic', () => {
     expect(readFileSync(path, 'utf8')).toBe('old\n');
     await writing;
     expect(seen).toEqual([lines.join('')]);
-    expect(readdirSync(folder)).toEqual(['pending-logs.ndjson']);
+    // The old content's second name is removed off the thread.
+    await vi.waitFor(() => expect(readdirSync(folder)).toEqual(['pending-logs.ndjson']));
   });
 
   it.each([

@@ -7,10 +7,12 @@ import {
   mkdirSync,
   open,
   openSync,
+  linkSync,
   readdirSync,
   renameSync,
   rmSync,
   statSync,
+  unlink,
   write,
   writeSync,
 } from 'node:fs';
@@ -117,9 +119,11 @@ export function writeFileAtomic(path: string, content: string): void {
 
 export interface AsyncAtomicWriteOptions {
   /**
-   * Runs in the same step as the rename, once the new content has the file's name: what
-   * joins the file then (lines appended since the content was taken) follows it at once.
+   * Asked, once the parts are written and flushed, for parts that joined meanwhile; they are
+   * written and flushed in turn, until it answers none in the step that renames the file.
    */
+  more?: () => readonly string[];
+  /** Runs in the same step as the rename, once the new content has the file's name. */
   onReplaced?: () => void;
 }
 
@@ -162,28 +166,19 @@ export async function writeFileAtomicAsync(
   try {
     fd = await promised.open(temporary, 'wx');
     let total = 0;
-    let index = 0;
-    while (index < parts.length) {
-      let chunk = '';
-      while (index < parts.length && (chunk === '' || chunk.length < ASYNC_CHUNK_BYTES)) {
-        chunk += parts[index];
-        index += 1;
-      }
-      const bytes = Buffer.from(chunk, 'utf8');
-      let offset = 0;
-      while (offset < bytes.length) {
-        const written = await promised.write(fd, bytes, offset);
-        if (written <= 0) throw noSpace(path);
-        offset += written;
-      }
-      total += bytes.length;
-    }
-    await promised.fsync(fd);
+    let next = parts;
+    do {
+      total += await writeParts(fd, next, path);
+      await promised.fsync(fd);
+      next = options.more?.() ?? [];
+    } while (next.length > 0);
+    // From the last look for more parts to the rename, one synchronous step: nothing the
+    // owner writes meanwhile can land in the file that is being replaced.
     checkSize(fd, total, path);
     const opened = fd;
     fd = undefined;
-    await promised.close(opened);
-    await renameWhenFree(temporary, path);
+    closeSync(opened);
+    replaceKeepingOldBlocks(temporary, path);
     options.onReplaced?.();
   } catch (error) {
     if (fd !== undefined) await promised.close(fd).catch(() => {});
@@ -192,16 +187,54 @@ export async function writeFileAtomicAsync(
   }
 }
 
-async function renameWhenFree(from: string, to: string): Promise<void> {
-  const deadline = Date.now() + WRITE_RETRY_MS;
-  for (;;) {
-    try {
-      renameSync(from, to);
-      return;
-    } catch (error) {
-      if (!BUSY_CODES.has(errorCode(error) as string) || Date.now() >= deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 10));
+/**
+ * Writes the parts a chunk at a time, each part encoded on its own (one long text would be
+ * joined and encoded in one step); answers the bytes written.
+ */
+async function writeParts(fd: number, parts: readonly string[], path: string): Promise<number> {
+  let total = 0;
+  let index = 0;
+  while (index < parts.length) {
+    const encoded: Buffer[] = [];
+    let size = 0;
+    while (index < parts.length && (size === 0 || size < ASYNC_CHUNK_BYTES)) {
+      const part = Buffer.from(parts[index] ?? '', 'utf8');
+      encoded.push(part);
+      size += part.length;
+      index += 1;
     }
+    const bytes = Buffer.concat(encoded, size);
+    let offset = 0;
+    while (offset < bytes.length) {
+      const written = await promised.write(fd, bytes, offset);
+      if (written <= 0) throw noSpace(path);
+      offset += written;
+    }
+    total += bytes.length;
+  }
+  return total;
+}
+
+/**
+ * Renames the temporary file over the file. A rename over a large file would free the old
+ * content's blocks in the same call, which takes a while: a second name keeps the old
+ * content until the rename is done, and the old content is then removed off the thread.
+ * That name is one of a temporary file, so a crash before the removal leaves an orphan the
+ * owner removes at its next start.
+ */
+function replaceKeepingOldBlocks(temporary: string, path: string): void {
+  const old = temporaryPathOf(path);
+  let linked = false;
+  try {
+    linkSync(path, old);
+    linked = true;
+  } catch {
+    // no old file, or a file system without hard links: the rename frees the blocks itself
+  }
+  try {
+    renameRetryingSync(temporary, path);
+  } finally {
+    if (linked) unlink(old, () => {});
   }
 }
 

@@ -212,7 +212,8 @@ describe('DatadogTransport against a loopback intake', () => {
     expect(newest).toHaveLength(500);
     // The compaction is written off the main thread; a record queued meanwhile follows it.
     transport.enqueue(info('during'));
-    await vi.waitFor(() => expect(fileMessages()).toEqual([...newest, 'during']));
+    await transport.whenWritten();
+    expect(fileMessages()).toEqual([...newest, 'during']);
 
     // What a restart finds is exactly the queue's newest 500.
     await sim.ready();

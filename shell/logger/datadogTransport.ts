@@ -219,6 +219,11 @@ export class DatadogTransport implements RemoteLogSink {
     return this.#dropped;
   }
 
+  /** Answers once the rewrites of the file under way (off the main thread) are done. */
+  whenWritten(): Promise<void> {
+    return this.#writing ?? Promise.resolve();
+  }
+
   enqueue(event: RemoteLogEvent): void {
     if (!this.enabled) return;
     try {
@@ -255,11 +260,10 @@ export class DatadogTransport implements RemoteLogSink {
     if (!this.enabled || this.#started) return;
     this.#started = true;
     this.#touchFile();
-    this.#app
-      .whenReady()
-      .then(async () => {
-        this.#loading = this.#load();
-        await this.#loading;
+    const loading = this.#app.whenReady().then(() => this.#load());
+    this.#loading = loading;
+    loading
+      .then(() => {
         void this.flush();
         // Runs for the rest of the process's life without keeping the process alive.
         unrefTimer(this.#timers.setInterval(() => void this.flush(), REMOTE_LOG_FLUSH_INTERVAL_MS));
@@ -274,8 +278,13 @@ export class DatadogTransport implements RemoteLogSink {
    */
   flush(): Promise<void> {
     if (this.#flushing) return this.#flushing;
-    // A load under way: the flush follows it.
-    if (!this.#loaded && this.#loading) return this.#loading.then(() => this.flush());
+    // Started, not loaded yet: the flush follows the load, once the application is ready.
+    if (!this.#loaded && this.#loading) {
+      return this.#loading.then(
+        () => this.flush(),
+        () => {},
+      );
+    }
     try {
       if (!this.enabled || !this.#loaded || this.#queue.length === 0 || !this.#app.isReady()) {
         return Promise.resolve();
@@ -364,7 +373,7 @@ export class DatadogTransport implements RemoteLogSink {
    */
   #touchFile(): void {
     if (this.#previous !== undefined) return;
-    removeOrphanTemporaries([this.#file]);
+    removeOrphanTemporaries([this.#file, `${this.#file}${TORN_TAIL_SUFFIX}`]);
     let fd: number | undefined;
     try {
       fd = openSync(this.#file, 'r');
@@ -496,20 +505,25 @@ export class DatadogTransport implements RemoteLogSink {
     while (this.#rewriteWanted) {
       this.#rewriteWanted = false;
       const snapshot = this.#queue.slice();
-      const lastSeq = this.#seq;
+      let lines = snapshot.length;
+      let lastSeq = this.#seq;
       try {
         await writeFileAtomicAsync(
           this.#file,
           snapshot.map((entry) => `${entry.line}\n`),
           {
-            // Records queued while the content was written were appended to the old file:
-            // they follow in the new one at once.
+            // Records queued while the content was written (appended to the old file) follow
+            // in the new one before it takes the file's name.
+            more: () => {
+              const joined = this.#queue.filter((entry) => entry.seq > lastSeq);
+              lastSeq = this.#seq;
+              lines += joined.length;
+              return joined.map((entry) => `${entry.line}\n`);
+            },
             onReplaced: () => {
               this.#fileInSync = true;
               this.#tornTail = false;
-              this.#fileLines = snapshot.length;
-              const joined = this.#queue.filter((entry) => entry.seq > lastSeq);
-              if (joined.length > 0) this.#append(joined);
+              this.#fileLines = lines;
             },
           },
         );

@@ -1,6 +1,6 @@
 import { Slot } from '@radix-ui/react-slot';
-import { useCallback, useLayoutEffect, useState, type ReactElement, type Ref } from 'react';
-import { assignRef } from '../utils/refs';
+import { useComposedRefs } from '@radix-ui/react-compose-refs';
+import { useLayoutEffect, useState, type ReactElement, type Ref } from 'react';
 
 export interface AutoFocusProps {
   /** Focus the child while true. */
@@ -13,13 +13,7 @@ export interface AutoFocusProps {
 /** Focuses its one child element once it is in the document, and again when `when` turns true. */
 export function AutoFocus({ when = true, children, ref, ...props }: AutoFocusProps) {
   const [element, setElement] = useState<HTMLElement | null>(null);
-  const mergedRef = useCallback(
-    (node: HTMLElement | null) => {
-      setElement(node);
-      assignRef(ref, node);
-    },
-    [ref],
-  );
+  const mergedRef = useComposedRefs(setElement, ref);
 
   useLayoutEffect(() => {
     if (element && when) element.focus();

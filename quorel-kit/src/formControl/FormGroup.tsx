@@ -1,6 +1,6 @@
+import { useComposedRefs } from '@radix-ui/react-compose-refs';
 import type { ReactNode, Ref } from 'react';
 import { Stack, type StackProps } from '../layout/Stack';
-import { useMergedRef } from '../utils/refs';
 import { useFormControlContext } from './FormControlContext';
 
 export const FORM_GROUP_TEST_ID = 'quorel-form-group';
@@ -23,7 +23,7 @@ export function FormGroup({
   const { ref: slot, ...groupProps } = (context ? context.getGroupProps(props) : props) as {
     ref?: (node: HTMLElement | null) => void;
   } & StackProps;
-  const setNode = useMergedRef(slot, ref);
+  const setNode = useComposedRefs(slot, ref);
   return (
     <Stack
       wrap

@@ -1,6 +1,6 @@
+import { useComposedRefs } from '@radix-ui/react-compose-refs';
 import type { ReactNode, Ref } from 'react';
 import { Text, type TextProps } from '../text/Text';
-import { useMergedRef } from '../utils/refs';
 import { joinClassNames } from '../utils/classNames';
 import { isEmpty } from '../utils/typeGuards';
 import { useFormControlContext, type FormControlContextValue } from './FormControlContext';
@@ -37,7 +37,7 @@ function useMessage(
     ref?: (node: HTMLElement | null) => void;
     id?: string;
   };
-  const setNode = useMergedRef(slot, ref);
+  const setNode = useComposedRefs(slot, ref);
   if (isEmpty(children) || !visible) return null;
   return (
     <Text

@@ -1,10 +1,10 @@
+import { useComposedRefs } from '@radix-ui/react-compose-refs';
 import { isValidElement, type ReactNode, type Ref } from 'react';
 import { LegacyHStack, LegacyStackItem } from '../layout/LegacyStack';
 import { Text, type TextProps } from '../text/Text';
 import type { SemanticColorToken } from '../tokens/themeTokens';
 import { HELP_DISPLAY_NAME, Help } from '../tooltip/Help';
 import { joinClassNames } from '../utils/classNames';
-import { useMergedRef } from '../utils/refs';
 import { isEmpty } from '../utils/typeGuards';
 import { useFormControlContext } from './FormControlContext';
 import classes from './FormControl.module.css';
@@ -42,7 +42,7 @@ export function FormLabel({
     ...labelProps
   } = (context ? context.getLabelProps(props) : { typo: '13', ...props }) as FormLabelProps;
   // The form control learns that its label is on the page; the caller's ref gets it too.
-  const setNode = useMergedRef(slot, ref);
+  const setNode = useComposedRefs(slot, ref);
   if (isEmpty(children)) return null;
   const withHelp = !isEmpty(help);
   const label = (

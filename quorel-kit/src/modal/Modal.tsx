@@ -1,7 +1,9 @@
+import { useComposedRefs } from '@radix-ui/react-compose-refs';
 import * as DialogPrimitive from '@radix-ui/react-dialog';
 import { CancelIcon } from 'quorel-icons';
 import {
   useCallback,
+  useRef,
   useMemo,
   useState,
   type CSSProperties,
@@ -12,7 +14,7 @@ import {
 } from 'react';
 import { Button } from '../button/Button';
 import { useKitLabels } from '../labels/KitLabels';
-import { hasOpenLayerWithin, isInsideKitLayer } from '../overlay/layerMark';
+import { hasOpenLayerWithin, isCompositionKey, isInsideKitLayer } from '../overlay/layerMark';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { useThemeName } from '../providers/TokenProvider';
 import { useWindow } from '../providers/WindowProvider';
@@ -23,7 +25,6 @@ import { VisuallyHidden } from '../tooltip/VisuallyHidden';
 import { definedStyle, joinClassNames } from '../utils/classNames';
 import { createContext } from '../utils/createContext';
 import { cssDimension, type CssLength } from '../utils/css';
-import { assignRef } from '../utils/refs';
 import { ModalContainerProvider } from './ModalContainerContext';
 import classes from './Modal.module.css';
 
@@ -84,7 +85,7 @@ export function collisionPaddingValue(padding: CollisionPadding): string {
 /** Escape keys that belong to something else than the dialog. */
 function isForeignEscape(event: KeyboardEvent, content: HTMLElement | null): boolean {
   // An Escape that ends an input method's composition is the composition's.
-  if (event.isComposing || event.keyCode === 229) return true;
+  if (isCompositionKey(event)) return true;
   // An open overlay in the window (a Select's drop-down, say) takes the Escape and closes alone.
   return hasOpenLayerWithin(content);
 }
@@ -128,15 +129,25 @@ export function ModalContent({
   const labels = useKitLabels();
   const root = useWindow()?.rootElement;
   const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const mergedRef = useCallback(
-    (node: HTMLDivElement | null) => {
-      setElement(node);
-      assignRef(ref, node);
-    },
-    [ref],
-  );
+  // Where the focus was when the window appeared: it goes back there when the window closes,
+  // also when no trigger opened it. Read as the window attaches, before the primitive moves the
+  // focus into it.
+  const focusBefore = useRef<Element | null>(null);
+  const noteFocusBefore = useCallback((node: HTMLDivElement | null) => {
+    if (node) focusBefore.current = node.ownerDocument.activeElement;
+  }, []);
+  const mergedRef = useComposedRefs(setElement, noteFocusBefore, ref);
   const settings = useMemo(() => ({ showCloseIcon }), [showCloseIcon]);
 
+  const handleCloseAutoFocus = (event: Event) => {
+    const back = focusBefore.current;
+    focusBefore.current = null;
+    if (!(back instanceof HTMLElement) || !back.isConnected || back === back.ownerDocument.body) {
+      return;
+    }
+    event.preventDefault();
+    back.focus();
+  };
   const handleEscape = (event: KeyboardEvent) => {
     if (isForeignEscape(event, element)) event.preventDefault();
   };
@@ -160,6 +171,7 @@ export function ModalContent({
           <DialogPrimitive.Content
             asChild
             onEscapeKeyDown={handleEscape}
+            onCloseAutoFocus={handleCloseAutoFocus}
             onPointerDownOutside={handlePointerDownOutside}
             onInteractOutside={handleInteractOutside}
           >

@@ -1,5 +1,5 @@
+import { useComposedRefs } from '@radix-ui/react-compose-refs';
 import {
-  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -16,8 +16,14 @@ import { ThemeProvider } from '../providers/ThemeProvider';
 import { useThemeName } from '../providers/TokenProvider';
 import { useWindow } from '../providers/WindowProvider';
 import { joinClassNames } from '../utils/classNames';
-import { assignRef } from '../utils/refs';
-import { KIT_LAYER_ATTRIBUTE, registerOpenLayer } from './layerMark';
+import {
+  KIT_LAYER_ATTRIBUTE,
+  hasOpenLayerAbove,
+  isCompositionKey,
+  isEscapeTaken,
+  registerOpenLayer,
+  takeEscape,
+} from './layerMark';
 import classes from './Overlay.module.css';
 import {
   getOverlayStyle,
@@ -132,13 +138,7 @@ export function Overlay({
     onHideRef.current = onHide;
   });
 
-  const setLayer = useCallback(
-    (node: HTMLDivElement | null) => {
-      layerRef.current = node;
-      assignRef(ref, node);
-    },
-    [ref],
-  );
+  const setLayer = useComposedRefs(layerRef, ref);
 
   // Measure on each showing, and again when the container or the target changes while shown.
   useLayoutEffect(() => {
@@ -205,12 +205,18 @@ export function Overlay({
         event.preventDefault();
       }
     };
+    const layer = () => layerRef.current;
+    // An Escape that ends a composition is the input method's; a layer opened on top of this
+    // one (a tooltip, an inner drop-down) takes the Escape first, and one Escape closes one layer.
     const handleKeyDown = (event: KeyboardEvent) => {
-      if (event.key === ESCAPE_KEY) onHideRef.current?.();
+      if (event.key !== ESCAPE_KEY || isCompositionKey(event) || isEscapeTaken(event)) return;
+      if (hasOpenLayerAbove(layer)) return;
+      takeEscape(event);
+      onHideRef.current?.();
     };
     doc.addEventListener('click', handleClick, true);
     doc.addEventListener('keydown', handleKeyDown);
-    const unregister = registerOpenLayer(() => layerRef.current);
+    const unregister = registerOpenLayer(layer);
     return () => {
       doc.removeEventListener('click', handleClick, true);
       doc.removeEventListener('keydown', handleKeyDown);

@@ -1,8 +1,8 @@
+import { composeRefs } from '@radix-ui/react-compose-refs';
 import { useLayoutEffect, useRef, type KeyboardEventHandler, type Ref } from 'react';
 import TextareaAutosize, { type TextareaAutosizeProps } from 'react-textarea-autosize';
 import { useFormFieldProps } from '../formControl/FormControlContext';
 import { joinClassNames } from '../utils/classNames';
-import { useMergedRef } from '../utils/refs';
 import {
   COMMON_IME_CONTROL_KEYS,
   useKeyboardActionLockerWhileComposing,
@@ -38,7 +38,17 @@ export function TextArea(ownProps: TextAreaProps) {
     ...props
   } = useFormFieldProps(ownProps);
   const element = useRef<HTMLTextAreaElement | null>(null);
-  const setRef = useMergedRef<HTMLTextAreaElement>(element, ref);
+  // The autosizing library merges refs its own way and drops a ref's cleanup, so it gets only
+  // the element's own ref, and the caller's ref is handed the element here.
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    const cleanup = composeRefs(ref)(node);
+    return () => {
+      if (cleanup) cleanup();
+      else composeRefs(ref)(null);
+    };
+  }, [ref]);
   const { handleKeyDown, handleKeyUp } = useKeyboardActionLockerWhileComposing(
     COMMON_IME_CONTROL_KEYS,
     onKeyDown,
@@ -60,7 +70,7 @@ export function TextArea(ownProps: TextAreaProps) {
       {...props}
       style={style}
       className={joinClassNames(classes.TextArea, className)}
-      ref={setRef}
+      ref={element}
       value={value}
       disabled={disabled}
       readOnly={readOnly}

@@ -168,8 +168,9 @@ export function TextField(ownProps: TextFieldProps) {
   const focusTimer = useRef<number | undefined>(undefined);
   const blurTimer = useRef<number | undefined>(undefined);
   const text = valueText(value);
-  // An uncontrolled input's text, so that the clear button knows when to show.
-  const [typedText, setTypedText] = useState('');
+  // An uncontrolled input's text, so that the clear button knows when to show; it starts as the
+  // default value.
+  const [typedText, setTypedText] = useState(() => valueText(inputProps.defaultValue) ?? '');
   const shownText = text ?? typedText;
   const enabled = !disabled && !readOnly;
 

@@ -7,7 +7,16 @@ import {
   WifiOffIcon,
   type IconComponent,
 } from 'quorel-icons';
-import { Fragment, useEffect, useState, type AnimationEvent, type ReactNode } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type AnimationEvent,
+  type ReactNode,
+} from 'react';
 import { BaseButton } from '../button/BaseButton';
 import { Icon } from '../icon/Icon';
 import { useKitLabels } from '../labels/KitLabels';
@@ -55,6 +64,23 @@ function renderContent(content: ToastContent): ReactNode {
   ));
 }
 
+/**
+ * Where the focus goes from a toast that leaves while it holds it: to the close button of the
+ * next toast of the stack that is not leaving (else of the one before), else back to where it
+ * was when the toast appeared.
+ */
+function passFocusOn(toast: HTMLElement, focusBefore: Element | null): void {
+  const stack = [...(toast.parentElement?.children ?? [])];
+  const staying = (element: Element) =>
+    element !== toast && element.getAttribute('aria-hidden') !== 'true';
+  const index = stack.indexOf(toast);
+  const next =
+    stack.slice(index + 1).find(staying) ?? stack.slice(0, index).reverse().find(staying);
+  const close = next?.querySelector<HTMLElement>(`.${classes.Close}`);
+  if (close) close.focus();
+  else if (focusBefore instanceof HTMLElement && focusBefore.isConnected) focusBefore.focus();
+}
+
 /** One notice: the preset's icon, up to five lines of content and a close button. */
 export function Toast({
   placement,
@@ -72,12 +98,24 @@ export function Toast({
   const win = useWindow()?.window ?? window;
   const [leaving, setLeaving] = useState(false);
   const labels = useKitLabels();
+  const element = useRef<HTMLDivElement | null>(null);
+  const focusBefore = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    focusBefore.current = win.document.activeElement;
+  }, [win]);
+
+  // The close button is disabled while the toast leaves, so a focus inside goes on first.
+  const leave = useCallback(() => {
+    const toast = element.current;
+    if (toast?.contains(win.document.activeElement)) passFocusOn(toast, focusBefore.current);
+    setLeaving(true);
+  }, [win]);
 
   useEffect(() => {
     if (!autoDismiss) return;
-    const timer = win.setTimeout(() => setLeaving(true), autoDismissTimeout);
+    const timer = win.setTimeout(leave, autoDismissTimeout);
     return () => win.clearTimeout(timer);
-  }, [autoDismiss, autoDismissTimeout, win, version]);
+  }, [autoDismiss, autoDismissTimeout, win, version, leave]);
 
   const handleAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
     const slideOuts = [classes['slide-out-left'], classes['slide-out-right']];
@@ -88,6 +126,7 @@ export function Toast({
 
   return (
     <div
+      ref={element}
       role="status"
       {...{ [KIT_LAYER_ATTRIBUTE]: '' }}
       className={joinClassNames(
@@ -121,7 +160,7 @@ export function Toast({
         className={classes.Close}
         aria-label={labels.closeNotice}
         disabled={leaving}
-        onClick={() => setLeaving(true)}
+        onClick={leave}
       >
         <Icon source={CancelIcon} size="xs" aria-hidden />
       </BaseButton>

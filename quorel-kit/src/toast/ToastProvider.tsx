@@ -3,7 +3,10 @@ import { createPortal } from 'react-dom';
 import { useIsMounted } from '../hooks/useIsMounted';
 import { InvertedThemeProvider } from '../providers/ThemeProvider';
 import { useWindow } from '../providers/WindowProvider';
+import { getZIndexClassName } from '../styleProps/styleProps';
+import { Z_INDEX_LAYERS, type ZIndexName } from '../tokens/globalTokens';
 import { createContext } from '../utils/createContext';
+import { joinClassNames } from '../utils/classNames';
 import { Toast, type ToastPlacement } from './Toast';
 import { ToastList, type ToastContent, type ToastOptions, type ToastRecord } from './ToastList';
 import classes from './Toast.module.css';
@@ -93,6 +96,21 @@ export interface ToastProviderProps {
 
 const NO_OFFSET = {};
 
+/**
+ * The stacking layer of a stack: the highest of its toasts' layers ("toast" for a toast that
+ * names none, and for an empty stack). A fixed stack is a stacking context of its own, so its
+ * toasts reach above the page's layers only as far as the stack does.
+ */
+function stackLayer(toasts: readonly ToastRecord[]): ZIndexName {
+  const layers = toasts.map(({ zIndex }) =>
+    zIndex !== undefined && zIndex in Z_INDEX_LAYERS ? zIndex : 'toast',
+  );
+  return layers.reduce(
+    (highest, layer) => (Z_INDEX_LAYERS[layer] > Z_INDEX_LAYERS[highest] ? layer : highest),
+    layers[0] ?? 'toast',
+  );
+}
+
 /** Hosts the page's toasts: two stacks, one in each bottom corner of the container. */
 export function ToastProvider({
   autoDismissTimeout = 3000,
@@ -112,7 +130,7 @@ export function ToastProvider({
         // aria-live; "off" keeps the stack readable without making it a live region of its own
         // (each toast is one).
         aria-live="off"
-        className={classes.ToastContainer}
+        className={joinClassNames(classes.ToastContainer, getZIndexClassName(stackLayer(toasts)))}
         style={
           placement === 'bottom-left'
             ? { bottom: offset.bottom ?? 0, left: offset.left ?? 0 }

@@ -1,3 +1,4 @@
+import { useComposedRefs } from '@radix-ui/react-compose-refs';
 import {
   Fragment,
   memo,
@@ -19,7 +20,6 @@ import { InvertedThemeProvider } from '../providers/ThemeProvider';
 import { useWindow } from '../providers/WindowProvider';
 import { Text } from '../text/Text';
 import { joinClassNames } from '../utils/classNames';
-import { assignRef } from '../utils/refs';
 import { isEmpty } from '../utils/typeGuards';
 import { getReplacement, getTooltipStyle, type TooltipPlacement } from './placement';
 import classes from './LegacyTooltip.module.css';
@@ -137,10 +137,7 @@ function LegacyTooltipContent({
     if (next !== effectivePlacement) setEffectivePlacement(next);
   }, [position, keepInContainer, root, effectivePlacement]);
 
-  const setInner = (node: HTMLElement | null) => {
-    inner.current = node;
-    assignRef(innerRef, node);
-  };
+  const setInner = useComposedRefs(inner, innerRef);
 
   return createPortal(
     <InvertedThemeProvider>

@@ -1,3 +1,4 @@
+import { useComposedRefs } from '@radix-ui/react-compose-refs';
 import { Content, Portal, Provider, Root, Trigger } from '@radix-ui/react-tooltip';
 import { Slot } from '@radix-ui/react-slot';
 import type { IconComponent } from 'quorel-icons';
@@ -15,6 +16,12 @@ import {
 } from 'react';
 import { Icon } from '../icon/Icon';
 import { HStack } from '../layout/Stack';
+import {
+  hasOpenLayerAbove,
+  isEscapeTaken,
+  registerOpenLayer,
+  takeEscape,
+} from '../overlay/layerMark';
 import { InvertedThemeProvider } from '../providers/ThemeProvider';
 import { useRootElement } from '../providers/WindowProvider';
 import { Text } from '../text/Text';
@@ -140,6 +147,18 @@ export function Tooltip({
   // pending, so coming back to the trigger cancels the hide here.
   const cancelPendingHide = () => clearHideTimer();
 
+  // An open tooltip is a layer of its own: Escape closes it alone, and only while no layer
+  // opened after it is still open.
+  const box = useRef<HTMLDivElement | null>(null);
+  const setBox = useComposedRefs(box, ref);
+  const layer = useCallback(() => box.current, []);
+  const shown = open && !isDisabled;
+  useEffect(() => (shown ? registerOpenLayer(layer) : undefined), [shown, layer]);
+  const handleEscapeKeyDown = (event: KeyboardEvent) => {
+    if (isEscapeTaken(event) || hasOpenLayerAbove(layer)) event.preventDefault();
+    else takeEscape(event);
+  };
+
   const { side, align } = toSideAndAlign(placement);
   return (
     <Provider delayDuration={delayShow} skipDelayDuration={0}>
@@ -154,51 +173,56 @@ export function Tooltip({
           <TriggerSlot>{children}</TriggerSlot>
         </Trigger>
         <Portal container={container ?? rootElement}>
-          <InvertedThemeProvider>
-            <Content
-              asChild
-              side={side}
-              align={align}
-              sideOffset={offset}
-              avoidCollisions={keepInContainer}
-              collisionPadding={8}
-              hideWhenDetached
-              {...props}
-              ref={ref}
-            >
-              <HStack spacing={4} className={joinClassNames(classes.Tooltip, className)}>
-                <div className={classes.TooltipContainer}>
-                  {!isEmpty(title) && (
-                    <Text as="div" typo="13" bold color="txt-black-darkest" marginBottom={2}>
-                      {title}
+          {/* The hint never takes the pointer from the controls around its trigger, unless the
+              pointer may move onto it. */}
+          <div className={joinClassNames(classes.TooltipLayer, allowHover && classes.hoverable)}>
+            <InvertedThemeProvider>
+              <Content
+                asChild
+                side={side}
+                align={align}
+                sideOffset={offset}
+                avoidCollisions={keepInContainer}
+                collisionPadding={8}
+                hideWhenDetached
+                onEscapeKeyDown={handleEscapeKeyDown}
+                {...props}
+                ref={setBox}
+              >
+                <HStack spacing={4} className={joinClassNames(classes.Tooltip, className)}>
+                  <div className={classes.TooltipContainer}>
+                    {!isEmpty(title) && (
+                      <Text as="div" typo="13" bold color="txt-black-darkest" marginBottom={2}>
+                        {title}
+                      </Text>
+                    )}
+                    <Text
+                      as="div"
+                      typo="13"
+                      color="txt-black-darkest"
+                      className={classes.TooltipContent}
+                      truncated={20}
+                    >
+                      {content}
                     </Text>
+                    {!isEmpty(description) && (
+                      <Text as="div" typo="12" color="txt-black-dark">
+                        {description}
+                      </Text>
+                    )}
+                  </div>
+                  {icon && (
+                    <Icon
+                      source={icon}
+                      size="xs"
+                      color="txt-black-darkest"
+                      className={classes.Icon}
+                    />
                   )}
-                  <Text
-                    as="div"
-                    typo="13"
-                    color="txt-black-darkest"
-                    className={classes.TooltipContent}
-                    truncated={20}
-                  >
-                    {content}
-                  </Text>
-                  {!isEmpty(description) && (
-                    <Text as="div" typo="12" color="txt-black-dark">
-                      {description}
-                    </Text>
-                  )}
-                </div>
-                {icon && (
-                  <Icon
-                    source={icon}
-                    size="xs"
-                    color="txt-black-darkest"
-                    className={classes.Icon}
-                  />
-                )}
-              </HStack>
-            </Content>
-          </InvertedThemeProvider>
+                </HStack>
+              </Content>
+            </InvertedThemeProvider>
+          </div>
         </Portal>
       </Root>
     </Provider>

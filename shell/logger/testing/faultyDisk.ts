@@ -42,11 +42,11 @@ function take(length: number): number {
 }
 
 /** The calls at which the kill switch can stop the process. */
-export type KillPoint = 'openSync' | 'writeSync' | 'fsyncSync' | 'renameSync' | 'appendFileSync';
+export type KillPoint = 'openSync' | 'writeSync' | 'fsyncSync' | 'renameSync';
 
 /**
- * Simulates a SIGKILL: once armed, the `nth` call of the named function dies (a write or an
- * append midway, after half its bytes; a rename either before or after it went through),
+ * Simulates a SIGKILL: once armed, the `nth` call of the named function dies (a write
+ * midway, after half its bytes; a rename either before or after it went through),
  * and from then on every call that would change the disk does nothing and throws, as
  * nothing more reaches the disk of a killed process. `revive` is the next start.
  */
@@ -122,11 +122,8 @@ export function faultyFileSystem(real: typeof fs): typeof fs {
     real.write(fd, buffer, offset, count, position, (error, written) => callback(error, written));
   }) as typeof fs.write;
   const appendFileSync = ((path: fs.PathOrFileDescriptor, data: string | Uint8Array) => {
+    if (killSwitch.killed) throw new Killed();
     const bytes = Buffer.from(data as string);
-    if (reaches('appendFileSync')) {
-      real.appendFileSync(path, bytes.subarray(0, Math.floor(bytes.length / 2)));
-      throw new Killed();
-    }
     if (bytes.length <= injectedSpace.free) {
       if (Number.isFinite(injectedSpace.free)) injectedSpace.free -= bytes.length;
       real.appendFileSync(path, bytes);

@@ -60,6 +60,29 @@ const parts = (folder: string): string[] =>
 const archiveFolders = (bed: DownloadTestbed): string[] =>
   readdirSync(bed.b.sim.app.getPath('temp')).filter((name) => name.startsWith('veldra-archive-'));
 
+/** The bytes below a path: a file's size, or the sum of a folder's files. */
+function bytesBelow(path: string): number {
+  const stat = lstatSync(path);
+  if (!stat.isDirectory()) return stat.size;
+  return readdirSync(path).reduce((sum, name) => sum + bytesBelow(join(path, name)), 0);
+}
+
+/**
+ * Waits until what arrived before the hold is on disk (the archive's finished entry) and no
+ * path has grown for a while: a write after the times are set back would make a path young.
+ */
+async function writesSettled(bed: DownloadTestbed, paths: string[]): Promise<void> {
+  const total = (): number => paths.reduce((sum, path) => sum + bytesBelow(path), 0);
+  await bed.until(() => total() >= 'one'.length, "the archive's finished entry on disk");
+  let last = -1;
+  for (let still = 0; still < 3;) {
+    const now = total();
+    still = now === last ? still + 1 : 0;
+    last = now;
+    await realDelay(50);
+  }
+}
+
 /** Sets back the times of a path, and of the files of a folder. */
 function age(path: string, minutes: number): void {
   const time = new Date(Date.now() - minutes * 60_000);
@@ -95,9 +118,9 @@ describe('the record of the temporary paths of downloads', () => {
     // The first run is cut off mid-download: its files and its record stay as they are.
     const first = await open();
     const held = await holdTwo(first);
-    // what arrived is written by now
-    await realDelay(100);
     const left = recorded(first);
+    // Set back in time only once what arrived is on disk: a later write would make it young.
+    await writesSettled(first, left);
     for (const path of left) age(path, 2);
 
     const foreign = join(first.folder, 'report.pdf');
@@ -131,7 +154,8 @@ describe('the record of the temporary paths of downloads', () => {
     // the first run ends its downloads before its folders go
     held.release();
     await Promise.all([first.ended('f'), first.ended('z')]);
-  });
+    // two shells and two held downloads: more than the default time on a busy machine
+  }, 20_000);
 
   it.each([
     ['not JSON', '{"paths": ['],

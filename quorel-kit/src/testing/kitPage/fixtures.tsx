@@ -27,6 +27,7 @@ import { FormGallery, formFixtures } from './formFixtures';
 import { ToggleGallery, toggleFixtures } from './toggleFixtures';
 import { DisplayGallery, displayFixtures } from './displayFixtures';
 import { LayerGalleryPanel, layerFixtures } from './layerFixtures';
+import { focusFixtures } from './focusFixtures';
 
 interface FixtureProps {
   params: URLSearchParams;
@@ -320,4 +321,5 @@ export const fixtures = {
   ...toggleFixtures,
   ...displayFixtures,
   ...layerFixtures,
+  ...focusFixtures,
 };

@@ -1,5 +1,6 @@
 import { avatarLab, controlLog, type MountedAvatar } from './controlFixtures';
 import { fieldHandles } from './formFixtures';
+import { focusLog } from './focusFixtures';
 import { layerLog } from './layerFixtures';
 
 // What the browser tests read from the kit test page. They call these by name
@@ -93,6 +94,7 @@ export const probes = {
   /** What the control fixtures reported; reading it empties it. */
   takeControlLog: () => controlLog.splice(0),
   takeLayerLog: () => layerLog.splice(0),
+  takeFocusLog: () => focusLog.splice(0),
 
   /**
    * Milliseconds from a click on the trigger to the first frame painted after the layer it

@@ -1,7 +1,13 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GroupBoundary } from '../pages/notificationCenter/GroupBoundary';
-import { describePageRuntime, PageLogging, type PageLoggingOptions } from './pageLogging';
+import { pageLogger } from './pageLogger';
+import {
+  describePageRuntime,
+  pageLogging,
+  PageLogging,
+  type PageLoggingOptions,
+} from './pageLogging';
 
 const runtime = describePageRuntime(
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.7339.0 Electron/45.8.2 Safari/537.36',
@@ -25,6 +31,10 @@ function Broken(): never {
 }
 
 describe("the pages' logging", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('reports an error line to the page copy of the queue in "production" and writes it', () => {
     const { logging, lines } = loggingWith({ DATADOG_ENV: 'production' });
     const failure = new Error('lost');
@@ -96,5 +106,24 @@ describe("the pages' logging", () => {
     ['Mozilla/5.0 (X11; Linux aarch64) Chrome/140.0.1', 'Linux aarch64', 'linux', 'arm64'],
   ])('names the operating system and architecture of %s', (userAgent, platform, os, arch) => {
     expect(describePageRuntime(userAgent, platform)).toMatchObject({ os, arch });
+  });
+
+  it("takes the page's environment from the local pages' messaging at the first line", async () => {
+    const logEnvironment = vi.fn(() => ({ DATADOG_ENV: 'production', DATADOG_SERVICE: 'pages' }));
+    Object.assign(window, { localShell: { logEnvironment } });
+    const written = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('no chunk');
+    pageLogger('PageHost').error('A local page could not be loaded', failure);
+    await vi.waitFor(() =>
+      expect(written).toHaveBeenCalledWith(
+        '[PageHost]',
+        'A local page could not be loaded',
+        failure,
+      ),
+    );
+    pageLogger('PageHost').error('again');
+    await vi.waitFor(() => expect(pageLogging().queue.records).toHaveLength(2));
+    expect(pageLogging().queue.records[0]).toMatchObject({ service: 'pages', status: 'error' });
+    expect(logEnvironment).toHaveBeenCalledTimes(1);
   });
 });

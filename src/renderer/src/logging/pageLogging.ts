@@ -10,19 +10,10 @@ import {
 } from '../../../../shell/logger/pageLogQueue';
 import type { Clock } from '../../../../shell/clock/clock';
 import { localShell } from '../host/localShell';
+import { CONSOLE_METHODS } from './pageLogger';
 
 /** A page's log file name: a page has no file of its own, its lines go to its console. */
 export const PAGE_LOG_FILE_NAME = 'renderer';
-
-const CONSOLE_METHODS = {
-  error: 'error',
-  warn: 'warn',
-  info: 'info',
-  verbose: 'debug',
-  debug: 'debug',
-  silly: 'debug',
-  log: 'log',
-} as const satisfies Record<LineLevel, keyof Console>;
 
 type ConsoleLike = Pick<Console, (typeof CONSOLE_METHODS)[LineLevel]>;
 
