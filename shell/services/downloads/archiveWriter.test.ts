@@ -71,7 +71,7 @@ describe('the archive writer, read back by real readers', () => {
     ['empty.txt', Buffer.alloc(0)],
     ['small.txt', Buffer.from('a few bytes')],
     // Across several read slices, not a multiple of one.
-    ['big/across-slices.bin', randomBytes(3 * 1024 * 1024 + 7)],
+    ['big/across-slices.bin', randomBytes(9 * 1024 * 1024 + 7)],
     ['名前 ünïcødé.txt', Buffer.from('a name in UTF-8')],
   ];
 

@@ -23,8 +23,11 @@ import {
   type Zip64Limits,
 } from './zipRecords';
 
-/** Files are read in large slices: fewer round trips to the disk. */
-const READ_SLICE_BYTES = 1024 * 1024;
+/**
+ * Files are read in large slices, the size of one write batch of the archive's file: fewer
+ * round trips to the disk, and each slice goes out in one write.
+ */
+const READ_SLICE_BYTES = 4 * 1024 * 1024;
 /** The central directory goes out in pieces of about this size. */
 const DIRECTORY_PIECE_BYTES = 1024 * 1024;
 const MAX_NAME_BYTES = 0xffff;
