@@ -6,6 +6,7 @@
  */
 import type { MessageRouter } from '../ipc/messageRouter';
 import type { Logger } from '../logger/logger';
+import { redactPageText } from '../logger/redaction';
 import type { MediaStatusType, MediaType, NoticeName, Notices } from '../messages/messageTable';
 import type { ColorScheme, WindowId } from '../messages/sharedTypes';
 import type { Platform } from '../platform/platform';
@@ -185,7 +186,7 @@ export function registerGeneralHandlers(options: GeneralHandlersOptions): void {
       return;
     }
     logger.warn('ShowItemInFolder: refused a path outside the shell folders', {
-      path: typeof filePath === 'string' ? filePath : typeof filePath,
+      path: typeof filePath === 'string' ? redactPageText(filePath) : typeof filePath,
     });
   });
   notice('main:clearStorageData', 'none', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { redactAddress, redactText, requestSecrets } from './redaction';
+import { redactAddress, redactPageText, redactText, requestSecrets } from './redaction';
 
 describe('addresses in the log', () => {
   it.each<[unknown, string]>([
@@ -51,5 +51,21 @@ describe('failure texts in the log', () => {
     expect(redactText('file 1 of 2 failed (ECONNRESET)', secrets)).toBe(
       'file 1 of 2 failed (ECONNRESET)',
     );
+  });
+});
+
+describe('texts of pages in the log', () => {
+  it.each<[string, string]>([
+    [
+      'search-ms:query=a&crumb=location:\\\\h\\s?token=T#F',
+      'search-ms:query=a&crumb=location:\\\\h\\s',
+    ],
+    ['tovalo-desktop://u:p@desk.tovalo.test/c/1?token=T', 'tovalo-desktop://desk.tovalo.test/c/1'],
+    ['https://u:pa/ss@host/f', '(unparsable address)'],
+    ['see https://u:p@h.test/f?t=T there', 'see https://h.test/f there'],
+    ['C:\\Users\\agent\\file.pdf', 'C:\\Users\\agent\\file.pdf'],
+    ['/home/agent/a?b#c.pdf', '/home/agent/a?b#c.pdf'],
+  ])('%j is logged as %j', (text, logged) => {
+    expect(redactPageText(text)).toBe(logged);
   });
 });

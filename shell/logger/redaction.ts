@@ -96,6 +96,20 @@ export function redactText(text: string, secrets: Iterable<string> = []): string
   return redacted.replace(anyValue, REDACTED);
 }
 
+/**
+ * A text a page gave that a log line shows, such as a path it asked for: a text that is an
+ * address as a whole, of any scheme, is reduced as `redactAddress` does, and so is every
+ * address with an authority inside another text. A drive letter ("C:") counts as no scheme.
+ */
+export function redactPageText(text: string): string {
+  try {
+    if (new URL(text).protocol.length > 2) return redactAddress(text);
+  } catch {
+    // no address as a whole
+  }
+  return redactText(text);
+}
+
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

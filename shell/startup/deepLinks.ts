@@ -6,6 +6,7 @@
 import { resolve } from 'node:path';
 import type { MessageRouter } from '../ipc/messageRouter';
 import type { Logger } from '../logger/logger';
+import { redactAddress } from '../logger/redaction';
 import type { PlatformApp } from '../platform/app';
 import type { ShellProcess } from '../platform/host';
 import type { WebContents } from '../platform/windows';
@@ -50,13 +51,6 @@ export function registerDeepLinkProtocol(
   }
 }
 
-/** An address as logged: without its query and fragment, which may carry tokens. */
-function addressForLog(address: string): string {
-  if (typeof address !== 'string') return String(address);
-  const end = address.search(/[?#]/);
-  return end < 0 ? address : address.slice(0, end);
-}
-
 export interface DeepLinksOptions {
   deskWindow: DeskWindow;
   router: MessageRouter;
@@ -79,7 +73,7 @@ export class DeepLinks {
 
   /** macOS open-url. */
   openUrl(address: string): void {
-    this.#options.logger.debug(`url: ${addressForLog(address)}`);
+    this.#options.logger.debug(`url: ${redactAddress(address)}`);
     this.#deliver(address);
   }
 
@@ -93,7 +87,7 @@ export class DeepLinks {
       .slice(1)
       .find((arg) => typeof arg === 'string' && arg.toLowerCase().startsWith(SCHEME_PREFIX));
     if (link === undefined) return false;
-    this.#options.logger.debug(`deepLinkUrl: ${addressForLog(link)}`);
+    this.#options.logger.debug(`deepLinkUrl: ${redactAddress(link)}`);
     this.#deliver(link);
     return true;
   }
@@ -117,7 +111,7 @@ export class DeepLinks {
       });
       return;
     }
-    logger.debug(`deepLinkDestinationUrl: ${addressForLog(destination)}`);
+    logger.debug(`deepLinkDestinationUrl: ${redactAddress(destination)}`);
     if (!this.#ready) {
       this.#pending.push(destination);
       return;

@@ -428,7 +428,10 @@ export class NotificationCenter {
       this.#remove(idsOf(ids));
     });
     router.on('SetNotificationCenterVisibility', (_event, visible) => {
-      this.#logger.debug('SetNotificationCenterVisibility', visible);
+      this.#logger.debug(
+        'SetNotificationCenterVisibility',
+        typeof visible === 'boolean' ? visible : typeof visible,
+      );
       if (visible === true) return this.show();
       if (visible === false) this.hide();
     });

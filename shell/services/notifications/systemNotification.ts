@@ -4,6 +4,7 @@
  */
 import type { MessageRouter } from '../../ipc/messageRouter';
 import { Logger, type LogBackend } from '../../logger/logger';
+import { redactText, requestSecrets } from '../../logger/redaction';
 import type { NotificationPayload } from '../../messages/sharedTypes';
 import type { Platform } from '../../platform/platform';
 import type { NativeImage, NotificationOptions, PlatformNotification } from '../../platform/system';
@@ -88,7 +89,10 @@ export class SystemNotification {
       });
     } catch (error) {
       this.#logger.warn('Showing the notification without its icon', {
-        reason: error instanceof Error ? error.message : String(error),
+        reason: redactText(
+          error instanceof Error ? error.message : String(error),
+          requestSecrets(address),
+        ),
         icon: iconLogContext(address),
       });
       return undefined;
