@@ -18,7 +18,6 @@ export interface PopupRequest {
   readonly url: string;
   readonly frameName: string;
   readonly features: string;
-  readonly disposition: string;
 }
 
 /** The runtime state that the Chromium windows share. */

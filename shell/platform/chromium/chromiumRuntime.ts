@@ -294,13 +294,11 @@ export class ChromiumRuntime {
     while (requests.length > 0 && targets.length > 0) {
       const request = requests.shift() as WindowOpenEvent;
       const target = targets.shift() as AttachedTarget;
-      const features = request.windowFeatures.join(',');
       this.#popupWatchers.get(opener)?.({
         target,
         url: request.url,
         frameName: request.windowName,
-        features,
-        disposition: features === '' ? 'foreground-tab' : 'new-window',
+        features: request.windowFeatures.join(','),
       });
     }
   }

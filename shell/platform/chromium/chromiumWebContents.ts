@@ -270,9 +270,9 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     return requestId;
   }
 
-  stopFindInPage(action: 'clearSelection' | 'keepSelection' | 'activateSelection'): void {
+  /** Ends the finding session; the engine's search here selects nothing to clear or keep. */
+  stopFindInPage(_action: 'clearSelection' | 'keepSelection' | 'activateSelection'): void {
     this.#live();
-    void action;
     this.#findQueue = this.#findQueue.then(() => this.#find.stop());
   }
 
