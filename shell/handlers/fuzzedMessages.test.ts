@@ -8,7 +8,7 @@
  */
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   LOCAL_PAGE_ROLES,
   localPageRoutes,
@@ -103,8 +103,8 @@ function sink(address: string, options: object): Record<string, unknown> {
     redirectUrl: address,
     title: FORGED,
     body: LONG,
-    id: address,
-    tovaloId: address,
+    id: FORGED,
+    tovaloId: FORGED,
     tovaloName: FORGED,
     chatType: 'userChat',
     chatId: FORGED,
@@ -163,6 +163,7 @@ const CRASH = /(Type|Range|Reference|Syntax)Error|Cannot read|is not a function|
 interface Run {
   b: BootedShell;
   server: LoopbackFileServer;
+  watch: LogWatch;
   /** Failures of handlers that reached a page: rejected requests that are no refusal. */
   escaped: string[];
 }
@@ -170,6 +171,7 @@ interface Run {
 let run: Run | undefined;
 
 afterEach(async () => {
+  vi.useRealTimers();
   if (!run) return;
   await run.server.close();
   run.b.cleanup();
@@ -177,6 +179,9 @@ afterEach(async () => {
 });
 
 async function bootForFuzzing(os: OsPlatform): Promise<Run> {
+  // The shell's timers run when the test says (a notification's acknowledgement, the
+  // splash's fallback); the loopback server and the HTTP client go on in real time.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   const server = await new LoopbackFileServer().listen();
   server.routes.set('/f', fileRoute('file'));
   server.routes.set('/to-http', (response) => {
@@ -214,7 +219,7 @@ async function bootForFuzzing(os: OsPlatform): Promise<Run> {
       sim.dialog.autoAnswerSaveDialog = () => join(folder, `file-${(saved += 1)}.bin`);
     },
   });
-  return { b, server, escaped: [] };
+  return { b, server, watch: new LogWatch(b), escaped: [] };
 }
 
 /** Sends every message of the table from every page allowed to send it. */
@@ -255,6 +260,8 @@ async function sendEveryMessage(
         }
       }
       await r.b.sim.settle();
+      // before the log file is rotated away
+      r.watch.scan();
     }
   }
 }
@@ -274,30 +281,79 @@ function pageActs(window: SimBrowserWindow): void {
   for (const address of addresses) if (!window.isDestroyed()) contents.navigate(address);
 }
 
-/** Every log file the run wrote, and the remote log queue, as one text. */
-function everythingLogged(b: BootedShell): string {
-  const logs = b.sim.app.getPath('logs');
-  const files = readdirSync(logs).map((name) => join(logs, name));
-  const queue = b.shell.diagnostics.datadogTransport.filePath;
-  let text = files.map((file) => readFileSync(file, 'utf8')).join('\n');
-  try {
-    text += readFileSync(queue, 'utf8');
-  } catch {
-    // nothing queued
-  }
-  return text;
-}
-
 const LINE_START = /^\[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\] \[[a-z]+\] /;
 /** Characters that end a line or change what a viewer shows; none may reach a file raw. */
 const RAW_CONTROL =
   // eslint-disable-next-line no-control-regex -- finding control characters is the point
   /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/;
+const MESSAGE_NAMES = [...Object.keys(requestSenders), ...Object.keys(noticeSenders)];
+
+/**
+ * Reads every log file and the remote log queue, again and again while the run goes on (the
+ * file logger moves a full file aside, and the next one replaces it), and keeps the lines
+ * that must not be there, and whether the expected ones came.
+ */
+class LogWatch {
+  readonly withSecrets = new Set<string>();
+  /** Log file lines that are no whole line of the logger, or that hold a raw control character. */
+  readonly malformed = new Set<string>();
+  /** Lines of the router about a handler that failed. */
+  readonly handlerFailures = new Set<string>();
+  readonly #expected = new Map<string, boolean>();
+
+  constructor(private readonly b: BootedShell) {}
+
+  expect(lines: string[]): void {
+    for (const line of lines) this.#expected.set(line, false);
+  }
+
+  get missing(): string[] {
+    return [...this.#expected].filter(([, seen]) => !seen).map(([line]) => line);
+  }
+
+  scan(): void {
+    const logs = this.b.sim.app.getPath('logs');
+    for (const name of readdirSync(logs)) {
+      for (const line of linesOf(join(logs, name))) {
+        if (!LINE_START.test(line) || RAW_CONTROL.test(line)) this.malformed.add(line);
+        if (MESSAGE_NAMES.some((message) => line.includes(`] ${message} failed`))) {
+          this.handlerFailures.add(line);
+        }
+        this.#look(line);
+      }
+    }
+    for (const line of linesOf(this.b.shell.diagnostics.datadogTransport.filePath)) {
+      this.#look(line);
+    }
+  }
+
+  #look(line: string): void {
+    if (SECRETS.some((secret) => line.includes(secret))) this.withSecrets.add(line);
+    for (const expected of this.#expected.keys()) {
+      if (line.includes(expected)) this.#expected.set(expected, true);
+    }
+  }
+}
+
+function linesOf(file: string): string[] {
+  try {
+    return readFileSync(file, 'utf8').split('\n').slice(0, -1);
+  } catch {
+    return []; // not written (yet)
+  }
+}
 
 describe('a fuzzed run of every message', () => {
   // Lines that show the run reached the paths that fail with an address or request options.
   it.each<[OsPlatform, string[]]>([
-    ['win32', ['[Main] deepLinkUrl: ', '[NotificationCenter] SetNotificationCenterVisibility']],
+    [
+      'win32',
+      [
+        '[Main] deepLinkUrl: ',
+        '[NotificationCenter] SetNotificationCenterVisibility',
+        'notification not delivered: no ack',
+      ],
+    ],
     ['darwin', ['[Main] url: ', '[SystemNotification] Showing the notification without its icon']],
   ])(
     'on %s leaves no planted secret and no forged line in the logs',
@@ -337,46 +393,40 @@ describe('a fuzzed run of every message', () => {
       ]);
       for (const role of LOCAL_PAGE_ROLES) pages.set(role, [() => b.pageOf(windowOf(role))]);
 
+      run.watch.expect([
+        '[FileDownloader] download failed',
+        '[DeskWindow] Navigation blocked by route guard',
+        '[DeskWindow] Permission request refused',
+        ...reached,
+      ]);
       await sendEveryMessage(run, pages);
       for (const address of addresses) {
         b.sim.app.openUrl(address);
         b.sim.app.launchSecondInstance(['app', address, `--token=${SECRET.token}`]);
       }
+      // Notifications that stay unacknowledged, so their log context is written.
+      addresses.forEach((address, n) => {
+        const notification = { title: FORGED, redirectUrl: address, icon: address, createdAt: n };
+        b.pageOf().send('ShowNotification', { ...notification, tovaloId: 'tenant-1' });
+      });
       pageActs(b.mainWindow());
       pageActs(popOut);
       for (const window of spare.values()) pageActs(window);
       await b.sim.settle();
-      // the fetches of downloads and icons end on the loopback server, in real time
+      // the fetches of downloads and icons end on the loopback server, in real time; then
+      // the shell's timers run out
       await realDelay(300);
+      await vi.advanceTimersByTimeAsync(60_000);
+      await realDelay(50);
       await b.sim.settle();
+      run.watch.scan();
 
-      const logged = everythingLogged(b);
-      for (const line of [
-        '[FileDownloader] download failed',
-        '[DeskWindow] Navigation blocked by route guard',
-        '[DeskWindow] Permission request refused',
-        ...reached,
-      ]) {
-        expect(logged).toContain(line);
-      }
-      const withSecrets = logged
-        .split('\n')
-        .filter((line) => SECRETS.some((secret) => line.includes(secret)));
-      expect(withSecrets).toEqual([]);
-      const logs = b.sim.app.getPath('logs');
-      for (const name of readdirSync(logs)) {
-        const text = readFileSync(join(logs, name), 'utf8');
-        const lines = text.split('\n').slice(0, -1);
-        expect(lines.filter((line) => !LINE_START.test(line) || RAW_CONTROL.test(line))).toEqual(
-          [],
-        );
-      }
+      const { watch } = run;
+      expect(watch.missing).toEqual([]);
+      expect([...watch.withSecrets]).toEqual([]);
+      expect([...watch.malformed]).toEqual([]);
+      expect([...watch.handlerFailures]).toEqual([]);
       expect(run.escaped).toEqual([]);
-      const names = [...Object.keys(requestSenders), ...Object.keys(noticeSenders)];
-      const handlerFailures = logged
-        .split('\n')
-        .filter((line) => names.some((name) => line.includes(`] ${name} failed`)));
-      expect(handlerFailures).toEqual([]);
     },
     30_000,
   );

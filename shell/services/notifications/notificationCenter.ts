@@ -4,6 +4,7 @@
  * the page mirrors; and the rendering acknowledgements that every pushed notification owes.
  */
 import { Logger } from '../../logger/logger';
+import { redactPageText } from '../../logger/redaction';
 import type { ListedNotification, PushName, Pushes } from '../../messages/messageTable';
 import type { NotificationPayload, ReadNotificationData } from '../../messages/sharedTypes';
 import type { PlatformWindow } from '../../platform/windows';
@@ -59,9 +60,13 @@ interface PendingEntry {
 export function buildLogContext(payload: NotificationPayload, id?: string): LogContext {
   const context: LogContext = {};
   if (id !== undefined) context.id = id;
-  context.notificationKey = buildNotificationKey(payload);
+  // The redirect address as a log line may show it: no credentials, query or fragment.
+  const redirectUrl =
+    typeof payload.redirectUrl === 'string'
+      ? redactPageText(payload.redirectUrl)
+      : payload.redirectUrl;
+  context.notificationKey = buildNotificationKey({ ...payload, redirectUrl });
   if (payload.tovaloId !== undefined) context.tovaloId = payload.tovaloId;
-  const { redirectUrl } = payload;
   if (typeof redirectUrl === 'string' && redirectUrl !== '') {
     const chat = parseReadNotificationDataFromUrl(redirectUrl);
     if (chat.chatType !== undefined) context.chatType = chat.chatType;
