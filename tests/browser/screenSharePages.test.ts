@@ -111,7 +111,11 @@ describe('screen-share picker page', () => {
   ])('closes and cancels with $how', async ({ act }) => {
     const opener = await session.openOpener();
     const { popup, picker } = await openPopupPicker(opener);
-    await act(popup);
+    // The action closes the page it acts on: the driver may see the page go before the
+    // action's own answer comes back.
+    await act(popup).catch((error: unknown) => {
+      if (!popup.isClosed()) throw error;
+    });
     await picker.waitFor(() => popup.isClosed());
     await picker.waitFor(() => picker.sent().length === 1);
     expect(picker.sent()).toEqual([['ScreenSharePicker:Cancel']]);
