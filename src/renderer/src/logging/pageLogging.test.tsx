@@ -108,12 +108,11 @@ describe("the pages' logging", () => {
     expect(describePageRuntime(userAgent, platform)).toMatchObject({ os, arch });
   });
 
-  it("takes the page's environment from the local pages' messaging at the first line", async () => {
-    const logEnvironment = vi.fn(() => ({ DATADOG_ENV: 'production', DATADOG_SERVICE: 'pages' }));
-    Object.assign(window, { localShell: { logEnvironment } });
+  /** Writes an error line through the page's logger and waits for it on the console. */
+  const writesToConsole = async (logger: typeof pageLogger) => {
     const written = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const failure = new Error('no chunk');
-    pageLogger('PageHost').error('A local page could not be loaded', failure);
+    logger('PageHost').error('A local page could not be loaded', failure);
     await vi.waitFor(() =>
       expect(written).toHaveBeenCalledWith(
         '[PageHost]',
@@ -121,9 +120,28 @@ describe("the pages' logging", () => {
         failure,
       ),
     );
+  };
+
+  it("takes the page's environment from the local pages' messaging at the first line", async () => {
+    const logEnvironment = vi.fn(() => ({ DATADOG_ENV: 'production', DATADOG_SERVICE: 'pages' }));
+    Object.assign(window, { localShell: { logEnvironment } });
+    await writesToConsole(pageLogger);
     pageLogger('PageHost').error('again');
     await vi.waitFor(() => expect(pageLogging().queue.records).toHaveLength(2));
     expect(pageLogging().queue.records[0]).toMatchObject({ service: 'pages', status: 'error' });
     expect(logEnvironment).toHaveBeenCalledTimes(1);
+  });
+
+  it('still writes the line to the console when the logging code cannot load', async () => {
+    vi.resetModules();
+    vi.doMock('./pageLogging', () => {
+      throw new Error('the chunk could not be loaded');
+    });
+    try {
+      const fresh = await import('./pageLogger');
+      await writesToConsole(fresh.pageLogger);
+    } finally {
+      vi.doUnmock('./pageLogging');
+    }
   });
 });
