@@ -4,11 +4,10 @@ import { pathToFileURL } from 'node:url';
 import type { SimBrowserWindow } from '../simulated';
 import { cloneForIpc, SimEvent } from '../simulated';
 import { destroyedError } from '../simulated/simEvent';
-import { countMatches, FindSession } from '../simulated/pageFind';
+import { FindSession } from '../simulated/pageFind';
 import { PageZoom } from '../simulated/pageZoom';
 import type {
   FindInPageOptions,
-  FindInPageResult,
   NavigationHistory,
   RenderProcessGoneDetails,
   Session,
@@ -256,15 +255,7 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     this.#live();
     const requestId = this.#find.nextRequest(text);
     this.#findQueue = this.#findQueue.then(async () => {
-      const pageText = await this.#shownText();
-      const matches = countMatches(pageText, text, options?.matchCase);
-      const result: FindInPageResult = {
-        requestId,
-        activeMatchOrdinal: this.#find.step(text, matches, options),
-        matches,
-        selectionArea: { x: 0, y: 0, width: 0, height: 0 },
-        finalUpdate: true,
-      };
+      const result = this.#find.result(requestId, await this.#shownText(), text, options);
       if (!this.#destroyed) this.emit('found-in-page', new SimEvent(), result);
     });
     return requestId;
