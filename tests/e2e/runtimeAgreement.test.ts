@@ -7,7 +7,8 @@ import type {
   PlatformWindow,
   WindowOpenDetails,
 } from '../../shell/platform/windows';
-import { until } from './support/shellOnChromium';
+import { handedOver, startWithDesk } from './support/deskFixture';
+import { FIXTURE_DESK_URL, until } from './support/shellOnChromium';
 
 /**
  * The same steps on the simulated runtime and on real Chromium. Where the two disagree, the
@@ -30,6 +31,16 @@ interface Driver {
   openFromPage(window: PlatformWindow, url: string, frameName?: string, features?: string): void;
   /** The page's "beforeunload" handler holds its unload, after the user has used the page. */
   holdUnload(window: PlatformWindow): Promise<void>;
+  /**
+   * The loaded page embeds a frame of `from`, which the server redirects to `to`, a page of
+   * the title; answers the title the frame shows once its navigation is over ('' for none).
+   */
+  embedRedirectedFrame(
+    window: PlatformWindow,
+    from: string,
+    to: string,
+    title: string,
+  ): Promise<string>;
 }
 
 function simDriver(sim: SimulatedRuntime): Driver {
@@ -61,6 +72,8 @@ function simDriver(sim: SimulatedRuntime): Driver {
     holdUnload: async (window) => {
       sim.windowOf(window).webContents.sim.unloadHeld = true;
     },
+    embedRedirectedFrame: async (window, _from, to, title) =>
+      sim.windowOf(window).webContents.sim.redirectSubFrame(to) ? title : '',
   };
 }
 
@@ -112,6 +125,26 @@ function chromiumDriver(runtime: ChromiumRuntime): Driver {
         `addEventListener('beforeunload', (event) => event.preventDefault())`,
         true,
       );
+    },
+    embedRedirectedFrame: async (window, from, to, title) => {
+      runtime.fixtures.route(from, { redirect: to });
+      runtime.fixtures.page(to, `<!doctype html><title>${title}</title>`);
+      const reached = () => runtime.fixtures.requests.some((request) => request.url === to);
+      const frames = async () =>
+        (await window.webContents.executeJavaScript(
+          `document.querySelectorAll('iframe').length`,
+        )) as number;
+      const before = await frames();
+      // The frame's title once its document is in; an aborted navigation leaves none.
+      const titled = window.webContents.executeJavaScript(`new Promise((done) => {
+        const frame = Object.assign(document.createElement('iframe'), { src: ${JSON.stringify(from)} });
+        frame.onload = () => done(frame.contentDocument?.title ?? '');
+        setTimeout(() => done(''), 300);
+        document.body.append(frame);
+      })`) as Promise<string>;
+      await until(async () => (await frames()) > before, 'the frame');
+      const shown = await titled;
+      return reached() ? shown : '';
     },
   };
 }
@@ -212,6 +245,22 @@ describe.each(runtimes)('the %s runtime', (_name, makeDriver) => {
     });
     expect(events).toEqual([`will-redirect ${SITE}/refused`]);
     expect(window.webContents.getURL()).toBe(`${SITE}/start`);
+    window.destroy();
+  });
+
+  it('announces a server redirect of an embedded frame, and a refused one does not load', async () => {
+    const driver = await makeDriver();
+    driver.page(`${SITE}/framing`, 'Framing');
+    const [window, events] = await loadedWindow(driver, `${SITE}/framing`);
+    const frames: boolean[] = [];
+    window.webContents.on('will-redirect', (event) => frames.push(event.isMainFrame));
+    const embed = (hop: string, title: string) =>
+      driver.embedRedirectedFrame(window, `${SITE}/${hop}`, `${SITE}/${hop}-to`, title);
+    expect(await embed('kept', 'Kept')).toBe('Kept');
+    expect(await embed('refused', 'Refused')).toBe('');
+    expect(events).toEqual([`will-redirect ${SITE}/kept-to`, `will-redirect ${SITE}/refused-to`]);
+    expect(frames).toEqual([false, false]);
+    expect(window.webContents.getURL()).toBe(`${SITE}/framing`);
     window.destroy();
   });
 
@@ -473,5 +522,30 @@ describe('the chromium runtime draws', () => {
     await until(async () => (await widths()).every((width) => width === 800), 'the layout back');
     one.destroy();
     two.destroy();
+  });
+});
+
+describe('the desk on the chromium runtime', () => {
+  it('cancels a redirect of an embedded frame off https, and opens its address outside', async () => {
+    const plain = 'http://video.embed.test/plain';
+    const app = await startWithDesk({
+      before: (runtime) => {
+        runtime.fixtures.route('https://video.embed.test/player', { redirect: plain });
+        // Answered, so that a request which got through would be on the fixtures' record.
+        runtime.fixtures.page(plain, '<title>Plain</title>');
+      },
+    });
+    try {
+      await handedOver(app);
+      await app.evaluate(`document.body.append(Object.assign(document.createElement('iframe'),
+        { src: 'https://video.embed.test/player' }))`);
+      await until(() => app.runtime.sim.shell.opened.includes(plain), 'the system browser');
+      const asked = app.runtime.fixtures.requests.map((request) => request.url);
+      expect(asked).toContain('https://video.embed.test/player');
+      expect(asked).not.toContain(plain);
+      expect(app.mainWindow().webContents.getURL()).toBe(FIXTURE_DESK_URL);
+    } finally {
+      await app.close();
+    }
   });
 });
