@@ -1,3 +1,4 @@
+import { createContext, runInContext, type Context } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChromiumRuntime, type FixtureAnswer } from '../../shell/platform/chromium';
 import type { Platform } from '../../shell/platform/platform';
@@ -31,6 +32,8 @@ interface Driver {
   openFromPage(window: PlatformWindow, url: string, frameName?: string, features?: string): void;
   /** The page's "beforeunload" handler holds its unload, after the user has used the page. */
   holdUnload(window: PlatformWindow): Promise<void>;
+  /** The window's page runs the scripts given to its isolated worlds (the engine does so itself). */
+  runWorldScripts(window: PlatformWindow): void;
   /**
    * The loaded page embeds a frame of `from`, which the server redirects to `to`, a page of
    * the title; answers the title the frame shows once its navigation is over ('' for none).
@@ -71,6 +74,18 @@ function simDriver(sim: SimulatedRuntime): Driver {
     },
     holdUnload: async (window) => {
       sim.windowOf(window).webContents.sim.unloadHeld = true;
+    },
+    runWorldScripts: (window) => {
+      // The simulation runs no page script: each world a context of its own, a new document
+      // with none yet.
+      const contents = sim.windowOf(window).webContents;
+      let worlds = new Map<number, Context>();
+      contents.on('did-finish-load', () => (worlds = new Map()));
+      contents.sim.onExecuteJavaScriptInIsolatedWorld = (worldId, code) => {
+        const world = worlds.get(worldId) ?? createContext({});
+        worlds.set(worldId, world);
+        return runInContext(code, world);
+      };
     },
     embedRedirectedFrame: async (window, _from, to, title) =>
       sim.windowOf(window).webContents.sim.redirectSubFrame(to) ? title : '',
@@ -126,6 +141,7 @@ function chromiumDriver(runtime: ChromiumRuntime): Driver {
         true,
       );
     },
+    runWorldScripts: () => {},
     embedRedirectedFrame: async (window, from, to, title) => {
       runtime.fixtures.route(from, { redirect: to });
       runtime.fixtures.page(to, `<!doctype html><title>${title}</title>`);
@@ -305,6 +321,26 @@ describe.each(runtimes)('the %s runtime', (_name, makeDriver) => {
     expect(child.isVisible()).toBe(true);
     await pause(100);
     expect(created).toHaveLength(1);
+    window.destroy();
+  });
+
+  it('keeps one isolated world per id for a document: what a script leaves there, the next finds', async () => {
+    const driver = await makeDriver();
+    driver.page(`${SITE}/worlds`, 'Worlds');
+    driver.page(`${SITE}/worlds/next`, 'Next');
+    const [window] = await loadedWindow(driver, `${SITE}/worlds`);
+    driver.runWorldScripts(window);
+    const contents = window.webContents;
+    const count = (worldId: number) =>
+      contents.executeJavaScriptInIsolatedWorld(worldId, [
+        { code: 'globalThis.calls = (globalThis.calls ?? 0) + 1' },
+      ]);
+    expect([await count(7), await count(7), await count(8), await count(7)]).toEqual([1, 2, 1, 3]);
+    // Calls made at once still share their world.
+    expect((await Promise.all([count(9), count(9), count(9)])).sort()).toEqual([1, 2, 3]);
+    // A new document has worlds of its own.
+    await contents.loadURL(`${SITE}/worlds/next`);
+    expect([await count(7), await count(9)]).toEqual([1, 1]);
     window.destroy();
   });
 
