@@ -32,6 +32,8 @@ interface Driver {
   openFromPage(window: PlatformWindow, url: string, frameName?: string, features?: string): void;
   /** The page's "beforeunload" handler holds its unload, after the user has used the page. */
   holdUnload(window: PlatformWindow): Promise<void>;
+  /** The page stops answering: its "beforeunload" handler never returns. */
+  hangOnUnload(window: PlatformWindow): Promise<void>;
   /** The window's page runs the scripts given to its isolated worlds (the engine does so itself). */
   runWorldScripts(window: PlatformWindow): void;
   /**
@@ -75,6 +77,7 @@ function simDriver(sim: SimulatedRuntime): Driver {
     holdUnload: async (window) => {
       sim.windowOf(window).webContents.sim.unloadHeld = true;
     },
+    hangOnUnload: async (window) => sim.windowOf(window).webContents.sim.hang(),
     runWorldScripts: (window) => {
       // The simulation runs no page script: each world a context of its own, a new document
       // with none yet.
@@ -139,6 +142,11 @@ function chromiumDriver(runtime: ChromiumRuntime): Driver {
       await window.webContents.executeJavaScript(
         `addEventListener('beforeunload', (event) => event.preventDefault())`,
         true,
+      );
+    },
+    hangOnUnload: async (window) => {
+      await window.webContents.executeJavaScript(
+        `addEventListener('beforeunload', () => { for (;;) {} })`,
       );
     },
     runWorldScripts: () => {},
@@ -495,6 +503,19 @@ describe.each(runtimes)('the %s runtime', (_name, makeDriver) => {
     window.close();
     await until(() => window.isDestroyed(), 'the window to close');
     expect(asked).toEqual(['will-prevent-unload', 'will-prevent-unload']);
+  });
+
+  it('closes the window of a page that never answers, without asking', async () => {
+    const driver = await makeDriver();
+    driver.page(`${SITE}/hung`, 'Hung');
+    const [window] = await loadedWindow(driver, `${SITE}/hung`);
+    const asked: string[] = [];
+    window.webContents.on('will-prevent-unload', () => asked.push('will-prevent-unload'));
+    window.on('closed', () => asked.push('closed'));
+    await driver.hangOnUnload(window);
+    window.close();
+    await until(() => window.isDestroyed(), 'the window to close', 3_000);
+    expect(asked).toEqual(['closed']);
   });
 
   it('aborts a load that another replaces: it rejects, reports no failure, and the new one finishes', async () => {
