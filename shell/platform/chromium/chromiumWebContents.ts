@@ -25,6 +25,9 @@ import { PagePopups } from './chromiumPopups';
 import { PageRequests } from './chromiumRequests';
 import { watchResponsiveness } from './chromiumHangWatch';
 
+/** How long a closing page's "beforeunload" handlers may take to answer. */
+const UNLOAD_ANSWER_MS = 1_000;
+
 /** The isolated world in which find in page reads the page's text. */
 const FIND_WORLD_ID = 1_000;
 
@@ -355,6 +358,8 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
    * Whether the page lets its window close: the engine closes the page, running its
    * "beforeunload" handlers. A handler that holds the unload asks through
    * "will-prevent-unload"; unless a listener prevents that, the page and its window stay.
+   * A page that does not answer in UNLOAD_ANSWER_MS (a handler that never returns, a script
+   * that never yields) cannot hold its window: it goes without asking.
    */
   mayUnload(): boolean | Promise<boolean> {
     const target = this.#target;
@@ -365,9 +370,11 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
       const answer = (unload: boolean): void => {
         if (answered) return;
         answered = true;
+        clearTimeout(unanswered);
         stop();
         resolve(unload);
       };
+      const unanswered = setTimeout(() => answer(true), UNLOAD_ANSWER_MS);
       const stop = connection.onEvent((event) => {
         const p = event.params;
         if (
