@@ -24,8 +24,8 @@ import {
 } from './zipRecords';
 
 /**
- * Files are read in large slices, the size of one write batch of the archive's file: fewer
- * round trips to the disk, and each slice goes out in one write.
+ * Files are read in large slices: fewer round trips to the disk, and each slice, at least one
+ * write batch of the archive's file, goes out in one write.
  */
 const READ_SLICE_BYTES = 4 * 1024 * 1024;
 /** The central directory goes out in pieces of about this size. */

@@ -48,8 +48,8 @@ import { throttle, type Throttled } from './throttle';
 export const PROGRESS_THROTTLE_MS = 300;
 /** How many files of one archive are fetched at a time. */
 export const ARCHIVE_CONCURRENCY = 6;
-/** Smaller write batches for the files of an archive, which arrive several at a time. */
-const ARCHIVE_FILE_BATCH_BYTES = 1024 * 1024;
+/** Fewer writes at a time for each file of an archive, as several arrive at a time. */
+const ARCHIVE_FILE_WRITES_IN_FLIGHT = 2;
 /** The most of an error answer's body that is read for its JSON. */
 const ERROR_BODY_LIMIT = 1024 * 1024;
 /** The taskbar progress value that removes the progress. */
@@ -428,7 +428,9 @@ export class FileDownloader {
     const file = await open(path, 'wx');
     let received: number;
     try {
-      received = await writeSlices(file, response.body, undefined, ARCHIVE_FILE_BATCH_BYTES);
+      received = await writeSlices(file, response.body, {
+        writesInFlight: ARCHIVE_FILE_WRITES_IN_FLIGHT,
+      });
     } finally {
       await file.close();
     }

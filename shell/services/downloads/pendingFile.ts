@@ -79,7 +79,7 @@ export class PendingFile {
 
   /** Writes the source's bytes; `onSlice` hears each slice's length. Answers the bytes written. */
   write(source: AsyncIterable<Uint8Array>, onSlice?: (length: number) => void): Promise<number> {
-    return writeSlices(this.#file, source, onSlice);
+    return writeSlices(this.#file, source, { onSlice });
   }
 
   /** Puts the complete file at its path. */
