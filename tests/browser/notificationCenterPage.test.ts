@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseReadNotificationDataFromUrl } from '../../shell/services/notifications/notificationRecords';
+import { parseReadNotificationDataFromUrl } from '../../shell/messages/notificationRecords';
 import { startPagesSession, type OpenedPage, type PagesSession } from './pagesSupport/pagesSession';
 
 // Far enough ahead that the paused clock can jump there from the present.
