@@ -77,17 +77,22 @@ describe('writing slices to a file', () => {
     const pulled = { count: 0 };
     const fake = fakeFile(Infinity, { held: true });
     const sizes = Array.from({ length: 40 }, () => BATCH_BYTES);
-    const writing = writeSlices(fake.file, slicesOf(sizes, pulled));
+    const released: Uint8Array[] = [];
+    const onWritten = (slices: readonly Uint8Array[]) => released.push(...slices);
+    const writing = writeSlices(fake.file, slicesOf(sizes, pulled), { onWritten });
     await settle();
     expect(fake.mostRunning()).toBe(WRITES_IN_FLIGHT);
     // the writes in flight and the batch waiting for room: nothing more is read meanwhile
     expect(pulled.count).toBe(WRITES_IN_FLIGHT + 1);
+    // and none of their memory is given back before its write is done
+    expect(released).toEqual([]);
     while (fake.calls() < sizes.length) {
       fake.release();
       await settle();
     }
     fake.release();
     await expect(writing).resolves.toBe(sizes.length * BATCH_BYTES);
+    expect(released).toHaveLength(sizes.length);
   });
 
   it('stops the source soon after a write fails', async () => {

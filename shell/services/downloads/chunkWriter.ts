@@ -19,6 +19,8 @@ export interface WriteSlicesOptions {
   batchBytes?: number;
   /** Batches written at a time; WRITES_IN_FLIGHT by default. */
   writesInFlight?: number;
+  /** Hears each batch's slices once they are written: the writer holds them no more. */
+  onWritten?: (slices: readonly Uint8Array[]) => void;
 }
 
 /**
@@ -31,7 +33,7 @@ export async function writeSlices(
   source: AsyncIterable<Uint8Array>,
   options: WriteSlicesOptions = {},
 ): Promise<number> {
-  const { onSlice, batchBytes = BATCH_BYTES } = options;
+  const { onSlice, onWritten, batchBytes = BATCH_BYTES } = options;
   const limit = Math.max(1, options.writesInFlight ?? WRITES_IN_FLIGHT);
   /** The writes under way, oldest first. */
   const inFlight: Promise<void>[] = [];
@@ -41,7 +43,8 @@ export async function writeSlices(
   let total = 0;
   const send = async (): Promise<void> => {
     while (inFlight.length >= limit) await inFlight.shift();
-    const write = writeAllAt(file, batch, total - gathered);
+    const slices = batch;
+    const write = writeAllAt(file, slices, total - gathered).then(() => onWritten?.(slices));
     // Awaited in turn or at the end; seen at the next slice, and never unhandled meanwhile.
     write.catch((error: unknown) => {
       failure ??= { error };
