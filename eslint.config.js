@@ -29,6 +29,12 @@ const startupImport = {
   ],
 };
 
+// Only start-up builds the services: the other folders reach them through the registries.
+const servicesImport = {
+  group: ['**/services/*', '**/services/**'],
+  message: 'Only start-up imports the services: reach them through shell/registries.',
+};
+
 export default tseslint.config(
   {
     ignores: ['node_modules/', 'out/', 'dist/', 'coverage/', '.tmp/', '**/*.generated.*'],
@@ -62,6 +68,22 @@ export default tseslint.config(
   {
     files: ['shell/platform/electron/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', startupImport] },
+  },
+  {
+    files: [
+      'shell/{clock,config,handlers,ipc,logger,messages,observability,platform,registries,stores,translation,utils,windows}/**/*.ts',
+    ],
+    // Tests may build a service of their own to drive what they test.
+    ignores: ['**/*.test.ts', 'shell/platform/electron/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...electronImport,
+          patterns: [...electronImport.patterns, ...startupImport.patterns, servicesImport],
+        },
+      ],
+    },
   },
   {
     files: [

@@ -148,6 +148,13 @@ interface Steps {
   p99: number;
 }
 
+/** A queue started on the rig's file: it loads the file, and posts what it holds when ready. */
+async function startAndFlush(rig: Rig, app: typeof ready): Promise<void> {
+  const queue = rig.transport(app);
+  queue.start();
+  await queue.flush();
+}
+
 /**
  * The synchronous steps while `work` runs: the calls it times with `timed`, and the gaps
  * between two turns of the event loop (the queue's asynchronous work runs in them).
@@ -207,18 +214,10 @@ async function measure(bytes: number): Promise<void> {
     });
 
     writeQueueFile(rig.queueFile, 500, bytes);
-    const load = await steps(async () => {
-      const queue = rig.transport(loadOnly);
-      queue.start();
-      await queue.flush();
-    });
+    const load = await steps(() => startAndFlush(rig, loadOnly));
 
     writeQueueFile(rig.queueFile, 500, bytes);
-    const flush = await steps(async () => {
-      const queue = rig.transport(ready);
-      queue.start();
-      await queue.flush();
-    });
+    const flush = await steps(() => startAndFlush(rig, ready));
 
     const longest = Math.max(enqueue.longest, load.longest, flush.longest);
     const idle = await idleSteps(Math.round(performance.now() - started));
@@ -340,9 +339,7 @@ describe('remote log queue', () => {
     'load 500 queued records at start',
     async () => {
       writeQueueFile(plain.rig().queueFile, 500, 1_000);
-      const queue = plain.rig().transport(loadOnly);
-      queue.start();
-      await queue.flush();
+      await startAndFlush(plain.rig(), loadOnly);
     },
     plain.options,
   );
@@ -351,9 +348,7 @@ describe('remote log queue', () => {
     'load 500 queued records and flush them to the loopback intake',
     async () => {
       writeQueueFile(plain.rig().queueFile, 500, 1_000);
-      const queue = plain.rig().transport(ready);
-      queue.start();
-      await queue.flush();
+      await startAndFlush(plain.rig(), ready);
     },
     plain.options,
   );

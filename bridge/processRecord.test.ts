@@ -26,9 +26,10 @@ describe('process record', () => {
     expect(JSON.parse(JSON.stringify(record))).toEqual(record);
   });
 
-  // Every value planted here that holds PLANTED must be gone; nothing else may change.
+  // Every value planted here that holds PLANTED must be gone; nothing else may change. A case
+  // without its redacted form keeps the environment as it was (a copy taken before the call).
   const R = REDACTED;
-  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+  it.each<[string, Record<string, unknown>, Record<string, unknown>?]>([
     ['a token variable', { DATADOG_CLIENT_TOKEN: 'PLANTED1' }, { DATADOG_CLIENT_TOKEN: R }],
     [
       'an API key',
@@ -118,14 +119,6 @@ describe('process record', () => {
         PASSENGER: 'x',
         XAUTHORITY: '/run/x',
       },
-      {
-        KEYBOARD_LAYOUT: 'de',
-        MONKEY: 'patch',
-        AUTHOR: 'Ana',
-        TOKENIZER: 'word',
-        PASSENGER: 'x',
-        XAUTHORITY: '/run/x',
-      },
     ],
     [
       'harmless addresses and texts',
@@ -135,20 +128,10 @@ describe('process record', () => {
         MAIL: 'mailto:ana@example.test',
         NOTE: 'bearer of good news',
       },
-      {
-        HOME_PAGE: 'https://mastodon.example/@ana?page=2&sort=asc#top',
-        PORTED: 'http://localhost:8080/a@b',
-        MAIL: 'mailto:ana@example.test',
-        NOTE: 'bearer of good news',
-      },
     ],
-    [
-      'an ordinary variable',
-      { PATH: '/usr/bin', LANG: 'ja_JP.UTF-8' },
-      { PATH: '/usr/bin', LANG: 'ja_JP.UTF-8' },
-    ],
-    ['an empty secret', { GITHUB_TOKEN: '' }, { GITHUB_TOKEN: '' }],
-  ])('the environment: %s', (_name, env, expected) => {
+    ['an ordinary variable', { PATH: '/usr/bin', LANG: 'ja_JP.UTF-8' }],
+    ['an empty secret', { GITHUB_TOKEN: '' }],
+  ])('the environment: %s', (_name, env, expected = { ...env }) => {
     const record = redactedProcessRecord({ env });
     expect(record).toEqual({ env: expected });
     expect(JSON.stringify(record)).not.toContain('PLANTED');

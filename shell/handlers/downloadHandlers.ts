@@ -3,13 +3,14 @@
  * main window's page, and the main window is built first when it is gone.
  */
 import type { MessageRouter } from '../ipc/messageRouter';
-import type { FileDownloader } from '../services/downloads/fileDownloader';
+import type { Logger } from '../logger/logger';
+import type { FileDownloaderService } from '../registries/serviceRegistry';
 import type { DeskWindow } from '../windows/deskWindow';
 
 export interface DownloadHandlersOptions {
   router: MessageRouter;
   deskWindow: Pick<DeskWindow, 'win'>;
-  fileDownloader: FileDownloader;
+  fileDownloader: FileDownloaderService & { readonly logger: Logger };
 }
 
 export function registerDownloadHandlers(options: DownloadHandlersOptions): void {

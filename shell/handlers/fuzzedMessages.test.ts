@@ -85,13 +85,16 @@ const oddValues: unknown[] = [
   [],
   {},
   [[[[[[[[[[['deep']]]]]]]]]]],
-  { __proto__: { polluted: true }, constructor: 1, toString: 2 },
+  JSON.parse('{"__proto__": {"polluted": true}, "constructor": 1, "toString": 2}'),
   10n,
   new Date(Number.NaN),
   new Uint8Array(4),
 ];
 
-/** One record with every field a handler reads, each hostile. */
+/**
+ * One record with every field a handler reads, each hostile. A notification's id and tenant
+ * id are written in its log context as given, so they carry no secret.
+ */
 function sink(address: string, options: object): Record<string, unknown> {
   return {
     url: address,
@@ -158,7 +161,8 @@ function argumentLists(name: string): unknown[][] {
 }
 
 /** What a request's failure says when its handler itself failed rather than refused. */
-const CRASH = /(Type|Range|Reference|Syntax)Error|Cannot read|is not a function|call stack/;
+const CRASH =
+  /(Type|Range|Reference|Syntax)Error|Cannot read|is not a function|call stack|could not be cloned/;
 
 interface Run {
   b: BootedShell;

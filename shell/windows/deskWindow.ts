@@ -10,7 +10,7 @@ import type { NotificationPayload, WindowId } from '../messages/sharedTypes';
 import type { Platform } from '../platform/platform';
 import type { Display } from '../platform/system';
 import type { PlatformWindow, Point, Rectangle, WindowOptions } from '../platform/windows';
-import { parseReadNotificationDataFromUrl } from '../services/notifications/notificationRecords';
+import { parseReadNotificationDataFromUrl } from '../messages/notificationRecords';
 import type { ServiceRegistry } from '../registries/serviceRegistry';
 import {
   DEFAULT_WINDOW_HEIGHT,

@@ -49,6 +49,27 @@ describe('Escape in nested layers', () => {
     await page.keyboard.press('Escape');
     await page.waitForSelector(input, { state: 'detached' });
   });
+
+  const legacyBox = '[data-testid="quorel-tooltip-content"]';
+  it.each([
+    ['focused in a drop-down', '#escape-select', '#select-legacy', 'focus', '#select-input'],
+    ['focused in a modal', '#open-legacy-modal', '#modal-legacy', 'focus', '[role=dialog]'],
+    ['pointed at in a modal', '#open-legacy-modal', '#modal-legacy', 'hover', '[role=dialog]'],
+  ] as const)(
+    'closes an older tooltip %s first, then what holds it',
+    async (_, opener, trigger, how, holder) => {
+      await page.click(opener);
+      await page.waitForSelector(holder);
+      await (how === 'focus' ? page.focus(trigger) : page.hover(trigger));
+      await page.waitForSelector(legacyBox);
+      await page.keyboard.press('Escape');
+      await page.waitForSelector(legacyBox, { state: 'detached' });
+      await page.waitForTimeout(100);
+      expect(await page.isVisible(holder)).toBe(true);
+      await page.keyboard.press('Escape');
+      await page.waitForSelector(holder, { state: 'detached' });
+    },
+  );
 });
 
 describe('focus when a layer closes, and tooltips that open by themselves', () => {

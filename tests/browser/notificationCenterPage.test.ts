@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseReadNotificationDataFromUrl } from '../../shell/services/notifications/notificationRecords';
+import { parseReadNotificationDataFromUrl } from '../../shell/messages/notificationRecords';
 import { startPagesSession, type OpenedPage, type PagesSession } from './pagesSupport/pagesSession';
 
 // Far enough ahead that the paused clock can jump there from the present.
@@ -638,56 +638,44 @@ describe('notification center page', () => {
           : (active.getAttribute('aria-label') ?? active.textContent);
       });
 
+    // Each case focuses the nth element of a test id, then presses its keys in turn.
     it.each([
       {
         how: 'Enter on a card',
-        act: async (o: OpenedPage) => {
-          await o.page.getByTestId('notification-card').nth(1).focus();
-          await o.page.keyboard.press('Enter');
-        },
+        at: ['notification-card', 1],
+        keys: ['Enter'],
         after: 'card title a1',
       },
       {
         how: 'Enter on the last card',
-        act: async (o: OpenedPage) => {
-          await o.page.getByTestId('notification-card').nth(2).focus();
-          await o.page.keyboard.press('Enter');
-        },
+        at: ['notification-card', 2],
+        keys: ['Enter'],
         after: 'card title a2',
       },
       {
         how: "Space on a card's close button",
-        act: async (o: OpenedPage) => {
-          await o.page.getByTestId('notification-card').nth(0).focus();
-          await o.page.keyboard.press('Tab');
-          await o.page.keyboard.press('Space');
-        },
+        at: ['notification-card', 0],
+        keys: ['Tab', 'Space'],
         after: 'card title a2',
       },
       {
         how: "Enter on a group's read button",
-        act: async (o: OpenedPage) => {
-          await o.page.getByTestId('notification-group-title').nth(1).focus();
-          await o.page.keyboard.press('Tab');
-          await o.page.keyboard.press('Enter');
-        },
+        at: ['notification-group-title', 1],
+        keys: ['Tab', 'Enter'],
         after: 'card title b1',
       },
       {
         how: "Enter on a group's close button",
-        act: async (o: OpenedPage) => {
-          await o.page.getByTestId('notification-group-title').nth(0).focus();
-          await o.page.keyboard.press('Tab');
-          await o.page.keyboard.press('Tab');
-          await o.page.keyboard.press('Enter');
-        },
+        at: ['notification-group-title', 0],
+        keys: ['Tab', 'Tab', 'Enter'],
         after: 'card title a2',
       },
-    ])('$how moves the focus to the nearest card left', async ({ act, after }) => {
+    ] as const)('$how moves the focus to the nearest card left', async ({ at, keys, after }) => {
       const opened = await openCenter(three, { clock: false });
       await expect.poll(() => shown(opened)).toHaveLength(2);
       const before = actions(opened).length;
-      await act(opened);
+      await opened.page.getByTestId(at[0]).nth(at[1]).focus();
+      for (const key of keys) await opened.page.keyboard.press(key);
       await expect.poll(() => actions(opened).length).toBeGreaterThan(before);
       expect(await focused(opened)).toBe(after);
       // Still there once the card's exit animation has removed it.

@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SimBrowserWindow } from '../../shell/platform/simulated';
 import type { NotificationCenter } from '../../shell/services/notifications/notificationCenter';
 import { writeStoreFile } from '../../shell/testing/bootShell';
-import { deskLog, handedOver, startWithDesk } from './support/deskFixture';
+import { deskLog, deskShellPerTest, handedOver } from './support/deskFixture';
 import {
   FIXTURE_DESK_URL,
   until,
@@ -14,16 +14,12 @@ import {
 
 /** The user's roads through the built shell on real Chromium, from start to quit. */
 
-let booted: ShellOnChromium | undefined;
-afterEach(async () => {
-  await booted?.close();
-  booted = undefined;
-});
+const startDesk = deskShellPerTest();
 
 async function start(options: ShellOnChromiumOptions = {}): Promise<ShellOnChromium> {
-  booted = await startWithDesk(options);
-  await handedOver(booted);
-  return booted;
+  const app = await startDesk(options);
+  await handedOver(app);
+  return app;
 }
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -231,7 +227,7 @@ describe('the journeys that rebuild or recover the main window on real Chromium'
 
   it('hands over when the Retry after a failed first load lands on a sign-in page of another origin', async () => {
     let online = false;
-    booted = await startWithDesk({
+    const app = await startDesk({
       before: (runtime) => {
         runtime.fixtures.route(FIXTURE_DESK_URL, () =>
           online ? { redirect: 'https://login.tovalo.test/' } : { fail: -106 },
@@ -239,7 +235,6 @@ describe('the journeys that rebuild or recover the main window on real Chromium'
         runtime.fixtures.page('https://login.tovalo.test/', '<title>Sign in</title><p>Sign in</p>');
       },
     });
-    const app = booted;
     const { sim } = app.runtime;
     const box = await until(() => sim.dialog.openMessageBoxes()[0], 'the retry box');
     await until(() => !app.mainWindow().webContents.isLoading(), 'the error page');

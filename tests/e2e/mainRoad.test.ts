@@ -1,30 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SimBrowserWindow } from '../../shell/platform/simulated';
 import type { NotificationCenter } from '../../shell/services/notifications/notificationCenter';
 import {
   fileRoute,
   LoopbackFileServer,
 } from '../../shell/services/downloads/testing/loopbackFileServer';
-import { DESK_POLICY, deskPage, handedOver, startWithDesk } from './support/deskFixture';
-import {
-  FIXTURE_DESK_URL,
-  until,
-  type ShellOnChromium,
-  type ShellOnChromiumOptions,
-} from './support/shellOnChromium';
+import { DESK_POLICY, deskPage, deskShellPerTest, handedOver } from './support/deskFixture';
+import { FIXTURE_DESK_URL, until } from './support/shellOnChromium';
 
-let booted: ShellOnChromium | undefined;
-afterEach(async () => {
-  await booted?.close();
-  booted = undefined;
-});
-
-async function start(options: ShellOnChromiumOptions = {}): Promise<ShellOnChromium> {
-  booted = await startWithDesk(options);
-  return booted;
-}
+const start = deskShellPerTest();
 
 describe('the main road on real Chromium', () => {
   it('starts with the splash, loads the desk hidden and hands over once it has painted', async () => {

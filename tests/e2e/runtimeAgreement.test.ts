@@ -1,3 +1,4 @@
+import { createContext, runInContext, type Context } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChromiumRuntime, type FixtureAnswer } from '../../shell/platform/chromium';
 import type { Platform } from '../../shell/platform/platform';
@@ -7,7 +8,8 @@ import type {
   PlatformWindow,
   WindowOpenDetails,
 } from '../../shell/platform/windows';
-import { until } from './support/shellOnChromium';
+import { handedOver, startWithDesk } from './support/deskFixture';
+import { FIXTURE_DESK_URL, until } from './support/shellOnChromium';
 
 /**
  * The same steps on the simulated runtime and on real Chromium. Where the two disagree, the
@@ -30,6 +32,20 @@ interface Driver {
   openFromPage(window: PlatformWindow, url: string, frameName?: string, features?: string): void;
   /** The page's "beforeunload" handler holds its unload, after the user has used the page. */
   holdUnload(window: PlatformWindow): Promise<void>;
+  /** The page stops answering: its "beforeunload" handler never returns. */
+  hangOnUnload(window: PlatformWindow): Promise<void>;
+  /** The window's page runs the scripts given to its isolated worlds (the engine does so itself). */
+  runWorldScripts(window: PlatformWindow): void;
+  /**
+   * The loaded page embeds a frame of `from`, which the server redirects to `to`, a page of
+   * the title; answers the title the frame shows once its navigation is over ('' for none).
+   */
+  embedRedirectedFrame(
+    window: PlatformWindow,
+    from: string,
+    to: string,
+    title: string,
+  ): Promise<string>;
 }
 
 function simDriver(sim: SimulatedRuntime): Driver {
@@ -61,6 +77,21 @@ function simDriver(sim: SimulatedRuntime): Driver {
     holdUnload: async (window) => {
       sim.windowOf(window).webContents.sim.unloadHeld = true;
     },
+    hangOnUnload: async (window) => sim.windowOf(window).webContents.sim.hang(),
+    runWorldScripts: (window) => {
+      // The simulation runs no page script: each world a context of its own, a new document
+      // with none yet.
+      const contents = sim.windowOf(window).webContents;
+      let worlds = new Map<number, Context>();
+      contents.on('did-finish-load', () => (worlds = new Map()));
+      contents.sim.onExecuteJavaScriptInIsolatedWorld = (worldId, code) => {
+        const world = worlds.get(worldId) ?? createContext({});
+        worlds.set(worldId, world);
+        return runInContext(code, world);
+      };
+    },
+    embedRedirectedFrame: async (window, _from, to, title) =>
+      sim.windowOf(window).webContents.sim.redirectSubFrame(to) ? title : '',
   };
 }
 
@@ -112,6 +143,32 @@ function chromiumDriver(runtime: ChromiumRuntime): Driver {
         `addEventListener('beforeunload', (event) => event.preventDefault())`,
         true,
       );
+    },
+    hangOnUnload: async (window) => {
+      await window.webContents.executeJavaScript(
+        `addEventListener('beforeunload', () => { for (;;) {} })`,
+      );
+    },
+    runWorldScripts: () => {},
+    embedRedirectedFrame: async (window, from, to, title) => {
+      runtime.fixtures.route(from, { redirect: to });
+      runtime.fixtures.page(to, `<!doctype html><title>${title}</title>`);
+      const reached = () => runtime.fixtures.requests.some((request) => request.url === to);
+      const frames = async () =>
+        (await window.webContents.executeJavaScript(
+          `document.querySelectorAll('iframe').length`,
+        )) as number;
+      const before = await frames();
+      // The frame's title once its document is in; an aborted navigation leaves none.
+      const titled = window.webContents.executeJavaScript(`new Promise((done) => {
+        const frame = Object.assign(document.createElement('iframe'), { src: ${JSON.stringify(from)} });
+        frame.onload = () => done(frame.contentDocument?.title ?? '');
+        setTimeout(() => done(''), 300);
+        document.body.append(frame);
+      })`) as Promise<string>;
+      await until(async () => (await frames()) > before, 'the frame');
+      const shown = await titled;
+      return reached() ? shown : '';
     },
   };
 }
@@ -215,6 +272,22 @@ describe.each(runtimes)('the %s runtime', (_name, makeDriver) => {
     window.destroy();
   });
 
+  it('announces a server redirect of an embedded frame, and a refused one does not load', async () => {
+    const driver = await makeDriver();
+    driver.page(`${SITE}/framing`, 'Framing');
+    const [window, events] = await loadedWindow(driver, `${SITE}/framing`);
+    const frames: boolean[] = [];
+    window.webContents.on('will-redirect', (event) => frames.push(event.isMainFrame));
+    const embed = (hop: string, title: string) =>
+      driver.embedRedirectedFrame(window, `${SITE}/${hop}`, `${SITE}/${hop}-to`, title);
+    expect(await embed('kept', 'Kept')).toBe('Kept');
+    expect(await embed('refused', 'Refused')).toBe('');
+    expect(events).toEqual([`will-redirect ${SITE}/kept-to`, `will-redirect ${SITE}/refused-to`]);
+    expect(frames).toEqual([false, false]);
+    expect(window.webContents.getURL()).toBe(`${SITE}/framing`);
+    window.destroy();
+  });
+
   it('asks before a navigation that the page starts, and stays when it is refused', async () => {
     const driver = await makeDriver();
     driver.page(`${SITE}/here`, 'Here');
@@ -256,6 +329,26 @@ describe.each(runtimes)('the %s runtime', (_name, makeDriver) => {
     expect(child.isVisible()).toBe(true);
     await pause(100);
     expect(created).toHaveLength(1);
+    window.destroy();
+  });
+
+  it('keeps one isolated world per id for a document: what a script leaves there, the next finds', async () => {
+    const driver = await makeDriver();
+    driver.page(`${SITE}/worlds`, 'Worlds');
+    driver.page(`${SITE}/worlds/next`, 'Next');
+    const [window] = await loadedWindow(driver, `${SITE}/worlds`);
+    driver.runWorldScripts(window);
+    const contents = window.webContents;
+    const count = (worldId: number) =>
+      contents.executeJavaScriptInIsolatedWorld(worldId, [
+        { code: 'globalThis.calls = (globalThis.calls ?? 0) + 1' },
+      ]);
+    expect([await count(7), await count(7), await count(8), await count(7)]).toEqual([1, 2, 1, 3]);
+    // Calls made at once still share their world.
+    expect((await Promise.all([count(9), count(9), count(9)])).sort()).toEqual([1, 2, 3]);
+    // A new document has worlds of its own.
+    await contents.loadURL(`${SITE}/worlds/next`);
+    expect([await count(7), await count(9)]).toEqual([1, 1]);
     window.destroy();
   });
 
@@ -412,6 +505,19 @@ describe.each(runtimes)('the %s runtime', (_name, makeDriver) => {
     expect(asked).toEqual(['will-prevent-unload', 'will-prevent-unload']);
   });
 
+  it('closes the window of a page that never answers, without asking', async () => {
+    const driver = await makeDriver();
+    driver.page(`${SITE}/hung`, 'Hung');
+    const [window] = await loadedWindow(driver, `${SITE}/hung`);
+    const asked: string[] = [];
+    window.webContents.on('will-prevent-unload', () => asked.push('will-prevent-unload'));
+    window.on('closed', () => asked.push('closed'));
+    await driver.hangOnUnload(window);
+    window.close();
+    await until(() => window.isDestroyed(), 'the window to close', 3_000);
+    expect(asked).toEqual(['closed']);
+  });
+
   it('aborts a load that another replaces: it rejects, reports no failure, and the new one finishes', async () => {
     const driver = await makeDriver();
     driver.page(`${SITE}/start`, 'Start');
@@ -473,5 +579,30 @@ describe('the chromium runtime draws', () => {
     await until(async () => (await widths()).every((width) => width === 800), 'the layout back');
     one.destroy();
     two.destroy();
+  });
+});
+
+describe('the desk on the chromium runtime', () => {
+  it('cancels a redirect of an embedded frame off https, and opens its address outside', async () => {
+    const plain = 'http://video.embed.test/plain';
+    const app = await startWithDesk({
+      before: (runtime) => {
+        runtime.fixtures.route('https://video.embed.test/player', { redirect: plain });
+        // Answered, so that a request which got through would be on the fixtures' record.
+        runtime.fixtures.page(plain, '<title>Plain</title>');
+      },
+    });
+    try {
+      await handedOver(app);
+      await app.evaluate(`document.body.append(Object.assign(document.createElement('iframe'),
+        { src: 'https://video.embed.test/player' }))`);
+      await until(() => app.runtime.sim.shell.opened.includes(plain), 'the system browser');
+      const asked = app.runtime.fixtures.requests.map((request) => request.url);
+      expect(asked).toContain('https://video.embed.test/player');
+      expect(asked).not.toContain(plain);
+      expect(app.mainWindow().webContents.getURL()).toBe(FIXTURE_DESK_URL);
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -65,20 +65,48 @@ describe('kit stylesheet', () => {
     .concat(['teal', 'green', 'olive', 'pink', 'navy', 'yellow', 'orange', 'red', 'purple'])
     .map((variant) => `variant-${variant}`);
   it.each([
-    ['avatar/Avatar', ['Avatar', ...AVATAR_SIZES, 'disabled', 'AvatarImage', 'big-size']],
-    ['avatar/Avatar', ['bordered', 'StatusWrapper']],
-    ['avatar/AvatarGroup', ['AvatarGroup', ...AVATAR_SIZES, 'AvatarEllipsisIconWrapper']],
-    ['avatar/AvatarGroup', ['AvatarEllipsisIcon', 'AvatarEllipsisCountWrapper']],
-    ['avatar/AvatarGroup', ['AvatarEllipsisCount']],
+    [
+      'avatar/Avatar',
+      [
+        'Avatar',
+        ...AVATAR_SIZES,
+        'disabled',
+        'AvatarImage',
+        'big-size',
+        'bordered',
+        'StatusWrapper',
+      ],
+    ],
+    [
+      'avatar/AvatarGroup',
+      [
+        'AvatarGroup',
+        ...AVATAR_SIZES,
+        'AvatarEllipsisIconWrapper',
+        'AvatarEllipsisIcon',
+        'AvatarEllipsisCountWrapper',
+        'AvatarEllipsisCount',
+      ],
+    ],
     [
       'badge/BaseTagBadge',
       ['BaseTagBadge', 'size-xs', 'size-s', 'size-m', 'size-l', ...TAG_VARIANTS],
     ],
     ['banner/Banner', ['Banner', 'variant-default', 'variant-alt', 'Center', 'Icon', 'Content']],
-    ['progressBar/ProgressBar', ['ProgressBar', 'size-s', 'size-m', 'variant-green']],
-    ['progressBar/ProgressBar', ['variant-monochrome', 'variant-green-alt', 'ProgressBarActive']],
-    ['progressBar/ProgressBar', ['dark-theme']],
-  ])('names a class for every key of the %s tables: %j', (module, keys) => {
+    [
+      'progressBar/ProgressBar',
+      [
+        'ProgressBar',
+        'size-s',
+        'size-m',
+        'variant-green',
+        'variant-monochrome',
+        'variant-green-alt',
+        'ProgressBarActive',
+        'dark-theme',
+      ],
+    ],
+  ])('names a class for every key of the %s tables', (module, keys) => {
     const map = classMaps[`../${module}.module.css`]!;
     expect(keys.filter((key) => map[key] === undefined)).toEqual([]);
   });

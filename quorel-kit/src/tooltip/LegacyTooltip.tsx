@@ -2,6 +2,7 @@ import { useComposedRefs } from '@radix-ui/react-compose-refs';
 import {
   Fragment,
   memo,
+  useCallback,
   useEffect,
   useId,
   useLayoutEffect,
@@ -10,12 +11,18 @@ import {
   type CSSProperties,
   type ElementType,
   type HTMLAttributes,
-  type KeyboardEvent,
   type ReactNode,
   type Ref,
   type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
+import {
+  hasOpenLayerAbove,
+  isCompositionKey,
+  isEscapeTaken,
+  registerOpenLayer,
+  takeEscape,
+} from '../overlay/layerMark';
 import { InvertedThemeProvider } from '../providers/ThemeProvider';
 import { useWindow } from '../providers/WindowProvider';
 import { Text } from '../text/Text';
@@ -193,7 +200,6 @@ function LegacyTooltipComponent({
   onMouseLeave,
   onFocus,
   onBlur,
-  onKeyDown,
   ...props
 }: LegacyTooltipProps) {
   const { window: win, rootElement } = useWindow();
@@ -202,10 +208,10 @@ function LegacyTooltipComponent({
   const trigger = useRef<HTMLDivElement | null>(null);
   const id = useId();
 
-  const clearTimer = () => {
+  const clearTimer = useCallback(() => {
     if (timer.current !== undefined) win.clearTimeout(timer.current);
     timer.current = undefined;
-  };
+  }, [win]);
   const schedule = (value: boolean, delay: number) => {
     clearTimer();
     timer.current = win.setTimeout(() => {
@@ -218,12 +224,30 @@ function LegacyTooltipComponent({
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (disabled) setShown(false);
   }, [disabled]);
-  useEffect(
-    () => () => {
-      if (timer.current !== undefined) win.clearTimeout(timer.current);
-    },
-    [win],
-  );
+  useEffect(() => clearTimer, [clearTimer]);
+
+  // A shown box is a layer of its own: Escape, wherever the focus is, closes it alone, and only
+  // while no layer opened after it is still open. The box is drawn in the root element, away
+  // from its trigger, so the layer is known by the trigger wrapper, which lies where the box
+  // belongs (inside a modal window, say, which then leaves that Escape to the box).
+  const layer = useCallback(() => trigger.current, []);
+  useEffect(() => {
+    if (!shown) return;
+    const doc = win.document;
+    const handleKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || isCompositionKey(event) || isEscapeTaken(event)) return;
+      if (hasOpenLayerAbove(layer)) return;
+      takeEscape(event);
+      clearTimer();
+      setShown(false);
+    };
+    doc.addEventListener('keydown', handleKeyDown);
+    const unregister = registerOpenLayer(layer);
+    return () => {
+      doc.removeEventListener('keydown', handleKeyDown);
+      unregister();
+    };
+  }, [shown, win, layer, clearTimer]);
 
   if (children === undefined || children === null) return null;
 
@@ -253,13 +277,6 @@ function LegacyTooltipComponent({
       onBlur={(event) => {
         onBlur?.(event);
         hide();
-      }}
-      onKeyDown={(event: KeyboardEvent<HTMLDivElement>) => {
-        onKeyDown?.(event);
-        if (event.key === 'Escape' && shown) {
-          clearTimer();
-          setShown(false);
-        }
       }}
     >
       {children}

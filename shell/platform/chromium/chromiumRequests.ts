@@ -26,6 +26,8 @@ export class PageRequests {
   readonly #refusedNavigations: string[] = [];
   /** Main-frame document requests (each hop of a redirect is one) and their navigation's loader. */
   readonly #documentLoaders = new Map<string, string>();
+  /** Embedded frames' document requests whose redirect was announced as their answer came. */
+  readonly #announcedRedirects = new Set<string>();
 
   constructor(core: ChromiumCore, page: RequestsPage, frames: PageFrames) {
     this.#core = core;
@@ -55,6 +57,13 @@ export class PageRequests {
     return !event.defaultPrevented;
   }
 
+  /** Announces a server redirect of a frame's navigation; answers whether it may go ahead. */
+  #mayRedirect(url: string, isMainFrame: boolean, frame: WebFrame): boolean {
+    const event = simEventWith({ url, isMainFrame, isSameDocument: false, frame });
+    this.#page.emit('will-redirect', event, url);
+    return !event.defaultPrevented;
+  }
+
   paused(p: Record<string, unknown>): void {
     const requestId = p.requestId as string;
     const request = p.request as { url: string; method: string; headers: Record<string, string> };
@@ -70,6 +79,8 @@ export class PageRequests {
       void this.#core.connection.send(method, params, session).catch(() => {});
     // The navigation's loader, which names its document in the engine's later events.
     let loaderId: string | undefined;
+    /** Whether a redirect that the answer makes may go ahead, where it is announced then. */
+    let mayRedirect: ((target: string) => boolean) | undefined;
     if (isMainDocument) {
       if (this.#frames.mainFrameId === undefined) this.#frames.mainFrameId = frameId;
       const redirect = redirectedFrom !== undefined && this.#documentLoaders.has(redirectedFrom);
@@ -81,20 +92,30 @@ export class PageRequests {
         send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
         return;
       }
-      if (redirect) {
-        const navigation = simEventWith({ url, isMainFrame: true, isSameDocument: false });
-        this.#page.emit('will-redirect', navigation, url);
-        if (navigation.defaultPrevented) {
-          send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
-          return;
-        }
-      }
-    } else if (resourceType === 'Document' && redirectedFrom === undefined) {
-      const frame = this.#page.frameAt(this.#frames.frameUrls.get(frameId) ?? '');
-      if (!this.#mayNavigateFrame(url, false, frame)) {
+      if (redirect && !this.#mayRedirect(url, true, this.#page.mainFrame)) {
         send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
         return;
       }
+    } else if (resourceType === 'Document') {
+      // An embedded frame's navigation is announced as it starts, and each server redirect
+      // of it as its answer comes (the engine may block the next hop before it is asked
+      // for, as it does an address off https); a refusal of either ends the navigation.
+      const frame = this.#page.frameAt(this.#frames.frameUrls.get(frameId) ?? '');
+      const announced =
+        redirectedFrom !== undefined && this.#announcedRedirects.delete(redirectedFrom);
+      const allowed =
+        redirectedFrom === undefined
+          ? this.#mayNavigateFrame(url, false, frame)
+          : announced || this.#mayRedirect(url, false, frame);
+      if (!allowed) {
+        send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
+        return;
+      }
+      mayRedirect = (target) => {
+        if (!this.#mayRedirect(target, false, frame)) return false;
+        this.#announcedRedirects.add(requestId);
+        return true;
+      };
     }
     const answer = this.#core.fixtures.answer({
       url: request.url,
@@ -102,11 +123,10 @@ export class PageRequests {
       headers: request.headers,
       resourceType,
     });
-    if (answer instanceof Promise) {
-      void answer.then((late) => this.#respond(requestId, url, loaderId, late));
-    } else {
-      this.#respond(requestId, url, loaderId, answer);
-    }
+    const respond = (settled: FixtureAnswer | 'network') =>
+      this.#respond(requestId, url, loaderId, settled, mayRedirect);
+    if (answer instanceof Promise) void answer.then(respond);
+    else respond(answer);
   }
 
   /** Answers a paused request as its fixture says. */
@@ -115,6 +135,7 @@ export class PageRequests {
     url: string,
     loaderId: string | undefined,
     answer: FixtureAnswer | 'network',
+    mayRedirect?: (target: string) => boolean,
   ): void {
     if (this.#page.destroyed()) return;
     const send = (method: string, params: object) =>
@@ -130,10 +151,15 @@ export class PageRequests {
       }
       send('Fetch.failRequest', { requestId, errorReason: failureReason(answer.fail) });
     } else if ('redirect' in answer) {
+      const target = new URL(answer.redirect, url).href;
+      if (mayRedirect?.(target) === false) {
+        send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
+        return;
+      }
       send('Fetch.fulfillRequest', {
         requestId,
         responseCode: answer.status ?? 302,
-        responseHeaders: [{ name: 'location', value: new URL(answer.redirect, url).href }],
+        responseHeaders: [{ name: 'location', value: target }],
       });
     } else {
       const body =

@@ -4,11 +4,10 @@ import { pathToFileURL } from 'node:url';
 import type { SimBrowserWindow } from '../simulated';
 import { cloneForIpc, SimEvent } from '../simulated';
 import { destroyedError } from '../simulated/simEvent';
-import { countMatches, FindSession } from '../simulated/pageFind';
+import { FindSession } from '../simulated/pageFind';
 import { PageZoom } from '../simulated/pageZoom';
 import type {
   FindInPageOptions,
-  FindInPageResult,
   NavigationHistory,
   RenderProcessGoneDetails,
   Session,
@@ -25,6 +24,9 @@ import { PageMessages } from './chromiumPageMessages';
 import { PagePopups } from './chromiumPopups';
 import { PageRequests } from './chromiumRequests';
 import { watchResponsiveness } from './chromiumHangWatch';
+
+/** How long a closing page's "beforeunload" handlers may take to answer. */
+const UNLOAD_ANSWER_MS = 1_000;
 
 /** The isolated world in which find in page reads the page's text. */
 const FIND_WORLD_ID = 1_000;
@@ -256,15 +258,7 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
     this.#live();
     const requestId = this.#find.nextRequest(text);
     this.#findQueue = this.#findQueue.then(async () => {
-      const pageText = await this.#shownText();
-      const matches = countMatches(pageText, text, options?.matchCase);
-      const result: FindInPageResult = {
-        requestId,
-        activeMatchOrdinal: this.#find.step(text, matches, options),
-        matches,
-        selectionArea: { x: 0, y: 0, width: 0, height: 0 },
-        finalUpdate: true,
-      };
+      const result = this.#find.result(requestId, await this.#shownText(), text, options);
       if (!this.#destroyed) this.emit('found-in-page', new SimEvent(), result);
     });
     return requestId;
@@ -364,6 +358,8 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
    * Whether the page lets its window close: the engine closes the page, running its
    * "beforeunload" handlers. A handler that holds the unload asks through
    * "will-prevent-unload"; unless a listener prevents that, the page and its window stay.
+   * A page that does not answer in UNLOAD_ANSWER_MS (a handler that never returns, a script
+   * that never yields) cannot hold its window: it goes without asking.
    */
   mayUnload(): boolean | Promise<boolean> {
     const target = this.#target;
@@ -374,9 +370,11 @@ export class ChromiumWebContents extends EventEmitter implements WebContents {
       const answer = (unload: boolean): void => {
         if (answered) return;
         answered = true;
+        clearTimeout(unanswered);
         stop();
         resolve(unload);
       };
+      const unanswered = setTimeout(() => answer(true), UNLOAD_ANSWER_MS);
       const stop = connection.onEvent((event) => {
         const p = event.params;
         if (

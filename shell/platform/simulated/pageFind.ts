@@ -2,7 +2,7 @@
  * Find in page as both test runtimes do it: the matches of a text in a page's text, and
  * which match is the active one from one request to the next.
  */
-import type { FindInPageOptions } from '../windows';
+import type { FindInPageOptions, FindInPageResult } from '../windows';
 
 /** How often the text occurs in the page's text (case-blind unless `matchCase`). */
 export function countMatches(pageText: string, text: string, matchCase = false): number {
@@ -49,6 +49,23 @@ export class FindSession {
     }
     this.#text = text;
     return this.#active;
+  }
+
+  /** The one result a request gets, over the text the page shows now; it moves the active match. */
+  result(
+    requestId: number,
+    pageText: string,
+    text: string,
+    options: FindInPageOptions | undefined,
+  ): FindInPageResult {
+    const matches = countMatches(pageText, text, options?.matchCase);
+    return {
+      requestId,
+      activeMatchOrdinal: this.step(text, matches, options),
+      matches,
+      selectionArea: { x: 0, y: 0, width: 0, height: 0 },
+      finalUpdate: true,
+    };
   }
 
   stop(): void {

@@ -21,7 +21,7 @@ import { destroyedError, SimEvent, simEventWith } from './simEvent';
 import { SimIpcRenderer } from './simIpc';
 import { followPlatformTable } from './simPlatformRules';
 import { loadError, loadErrorName, type SimPageApi } from './simWeb';
-import { countMatches, FindSession } from './pageFind';
+import { FindSession } from './pageFind';
 import { PageZoom } from './pageZoom';
 import { dispositionOf, openPopupWindow } from './popupWindows';
 import type { SimCore, SimPageWindow } from './simCore';
@@ -231,14 +231,7 @@ export class SimWebContents<W extends SimPageWindow = SimPageWindow>
     this.#live();
     const requestId = this.#find.nextRequest(text);
     this.sim.findRequests.push({ text, options, requestId });
-    const matches = countMatches(this.sim.text, text, options?.matchCase);
-    const result: FindInPageResult = {
-      requestId,
-      activeMatchOrdinal: this.#find.step(text, matches, options),
-      matches,
-      selectionArea: { x: 0, y: 0, width: 0, height: 0 },
-      finalUpdate: true,
-    };
+    const result = this.#find.result(requestId, this.sim.text, text, options);
     if (this.sim.holdFindResults) this.#heldFindResults.push(result);
     else queueMicrotask(() => this.#emitFound(result));
     return requestId;

@@ -16,7 +16,7 @@ import {
   buildNotificationKey,
   isSameNotification,
   parseReadNotificationDataFromUrl,
-} from './notificationRecords';
+} from '../../messages/notificationRecords';
 import {
   notificationWindowBounds,
   NOTIFICATION_WINDOW_MIN_HEIGHT,

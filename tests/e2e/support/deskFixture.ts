@@ -1,3 +1,4 @@
+import { afterEach } from 'vitest';
 import {
   FIXTURE_DESK_URL,
   startShellOnChromium,
@@ -36,6 +37,22 @@ export function serveDesk(options: ShellOnChromiumOptions['before'] = () => {}) 
 /** Starts the shell on Chromium with the desk served; the caller closes it. */
 export function startWithDesk(options: ShellOnChromiumOptions = {}): Promise<ShellOnChromium> {
   return startShellOnChromium({ ...options, before: serveDesk(options.before) });
+}
+
+/**
+ * A test file's way to start the shell with the desk served: the shell a test started is
+ * closed after it.
+ */
+export function deskShellPerTest(): (options?: ShellOnChromiumOptions) => Promise<ShellOnChromium> {
+  let booted: ShellOnChromium | undefined;
+  afterEach(async () => {
+    await booted?.close();
+    booted = undefined;
+  });
+  return async (options = {}) => {
+    booted = await startWithDesk(options);
+    return booted;
+  };
 }
 
 /** The splash has made way for the main window. */

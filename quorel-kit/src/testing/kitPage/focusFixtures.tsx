@@ -10,6 +10,7 @@ import {
   FormGroup,
   FormHelperText,
   FormLabel,
+  LegacyTooltip,
   Modal,
   ModalBody,
   ModalContent,
@@ -38,7 +39,35 @@ function Page({ children }: { children: ReactNode }) {
   );
 }
 
-/** A drop-down and an overlay holding a tooltip's trigger and a plain input. */
+/** A modal whose second control carries an older tooltip. */
+function LegacyHintModal() {
+  const [shown, setShown] = useState(false);
+  return (
+    <>
+      <button id="open-legacy-modal" onClick={() => setShown(true)}>
+        Open legacy modal
+      </button>
+      <Modal show={shown} onHide={() => setShown(false)}>
+        <ModalContent aria-describedby={undefined}>
+          <ModalHeader title="Legacy hint" />
+          <ModalBody>
+            <VStack spacing={8}>
+              <button id="modal-first">First</button>
+              <LegacyTooltip content="An older hint">
+                <button id="modal-legacy">legacy</button>
+              </LegacyTooltip>
+            </VStack>
+          </ModalBody>
+        </ModalContent>
+      </Modal>
+    </>
+  );
+}
+
+/**
+ * A drop-down and an overlay holding tooltips' triggers and a plain input, and a modal holding an
+ * older tooltip.
+ */
 function Escapes() {
   const [target, setTarget] = useState<HTMLButtonElement | null>(null);
   const [show, setShow] = useState(false);
@@ -49,6 +78,9 @@ function Escapes() {
           <Tooltip content="A hint">
             <button id="select-hinted">hinted</button>
           </Tooltip>
+          <LegacyTooltip content="An older hint">
+            <button id="select-legacy">legacy</button>
+          </LegacyTooltip>
           <input id="select-input" aria-label="In the drop-down" />
         </VStack>
       </Select>
@@ -64,6 +96,7 @@ function Escapes() {
       >
         <input id="overlay-input" aria-label="In the overlay" />
       </Overlay>
+      <LegacyHintModal />
     </VStack>
   );
 }

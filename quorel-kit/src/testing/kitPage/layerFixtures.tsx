@@ -446,6 +446,37 @@ function Alphas() {
   );
 }
 
+/** Alpha buttons with and without a colour of their own for hovered icons. */
+function AlphaButtons() {
+  return (
+    <HStack spacing={12} align="center">
+      <AlphaButton id="alpha-primary" text="Primary" prefixIcon={PlusIcon} />
+      <AlphaButton
+        id="alpha-secondary"
+        text="Secondary"
+        variant="secondary"
+        color="green"
+        prefixIcon={PlusIcon}
+      />
+      <AlphaFloatingButton
+        id="alpha-floating"
+        text="Floating"
+        variant="secondary"
+        color="cobalt"
+        prefixIcon={PlusIcon}
+      />
+      <AlphaButton id="alpha-loading" text="Loading" variant="tertiary" color="red" loading />
+      <AlphaButton
+        id="alpha-grey"
+        text="Grey"
+        variant="secondary"
+        color="dark-grey"
+        prefixIcon={PlusIcon}
+      />
+    </HStack>
+  );
+}
+
 /** Everything of this file, for the gallery. */
 export function LayerGalleryPanel() {
   return (
@@ -479,6 +510,11 @@ export function LayerGalleryPanel() {
 }
 
 export const layerFixtures = {
+  alphaButtons: (props: FixtureProps) => (
+    <Page {...props}>
+      <AlphaButtons />
+    </Page>
+  ),
   choosers: (props: FixtureProps) => (
     <Page {...props}>
       <Choosers />

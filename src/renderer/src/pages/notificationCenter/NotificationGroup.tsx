@@ -1,4 +1,10 @@
-import { AppCheckIcon, CancelIcon, ChevronRightIcon, ChevronUpIcon } from 'quorel-icons';
+import {
+  AppCheckIcon,
+  CancelIcon,
+  ChevronRightIcon,
+  ChevronUpIcon,
+  type IconComponent,
+} from 'quorel-icons';
 import { Button, HStack, Text, Tooltip, VStack } from 'quorel-kit';
 import { createRef, memo, useState, type RefObject } from 'react';
 import { CSSTransition, TransitionGroup } from 'react-transition-group';
@@ -129,6 +135,30 @@ function GroupTime({ createdAt }: { createdAt: number }) {
   );
 }
 
+/** A control of the group's header: an icon button named by the label its tooltip shows. */
+function GroupAction({
+  label,
+  icon,
+  onClick,
+}: {
+  label: string;
+  icon: IconComponent;
+  onClick(): void;
+}) {
+  return (
+    <Tooltip content={label}>
+      <Button
+        styleVariant="tertiary"
+        colorVariant="monochrome-light"
+        size="xs"
+        leftContent={icon}
+        aria-label={label}
+        onClick={onClick}
+      />
+    </Tooltip>
+  );
+}
+
 /** One tenant's notifications under its name, with the group's read and close controls. */
 export const NotificationGroup = memo(function NotificationGroup({
   notifications,
@@ -164,26 +194,16 @@ export const NotificationGroup = memo(function NotificationGroup({
         )}
         <Spacer />
         <Controls spacing={4}>
-          <Tooltip content={t('notification_center.read_all')}>
-            <Button
-              styleVariant="tertiary"
-              colorVariant="monochrome-light"
-              size="xs"
-              leftContent={AppCheckIcon}
-              aria-label={t('notification_center.read_all')}
-              onClick={() => onReadAll(ids())}
-            />
-          </Tooltip>
-          <Tooltip content={t('notification_center.group.close')}>
-            <Button
-              styleVariant="tertiary"
-              colorVariant="monochrome-light"
-              size="xs"
-              leftContent={CancelIcon}
-              aria-label={t('notification_center.group.close')}
-              onClick={() => onCloseAll(ids())}
-            />
-          </Tooltip>
+          <GroupAction
+            label={t('notification_center.read_all')}
+            icon={AppCheckIcon}
+            onClick={() => onReadAll(ids())}
+          />
+          <GroupAction
+            label={t('notification_center.group.close')}
+            icon={CancelIcon}
+            onClick={() => onCloseAll(ids())}
+          />
         </Controls>
         <GroupTime createdAt={notifications[0]?.createdAt ?? 0} />
       </Header>

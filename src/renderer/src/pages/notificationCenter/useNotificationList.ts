@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isSameNotification } from '../../../../../shell/services/notifications/notificationRecords';
+import { isSameNotification } from '../../../../../shell/messages/notificationRecords';
 import { localShell } from '../../host/localShell';
 import { toPageNotification, type PageNotification } from './notificationState';
 

@@ -2,11 +2,7 @@
  * Notification records and the chat addresses they point to. Pure and shared: the main
  * process and the notification-center page parse addresses with this one module.
  */
-import type {
-  ChatType,
-  NotificationPayload,
-  ReadNotificationData,
-} from '../../messages/sharedTypes';
+import type { ChatType, NotificationPayload, ReadNotificationData } from './sharedTypes';
 
 interface AddressRule {
   test(rest: string): boolean;
