@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -96,24 +96,47 @@ const event = (i: number) => ({
   },
 });
 
+/**
+ * The long text of each size, made once: what the bench itself leaves for the collector
+ * lands in whichever step of ours runs next, so it leaves as little as it can.
+ */
+const fillers = new Map<number, string>();
+function filler(bytes: number): string {
+  let text = fillers.get(bytes);
+  if (text === undefined) {
+    text = 'x'.repeat(bytes - 400);
+    fillers.set(bytes, text);
+  }
+  return text;
+}
+
 /** An event whose record takes about `bytes` on the wire. */
 const sized = (i: number, bytes: number) => {
   const base = event(i);
-  return { ...base, attributes: { ...base.attributes, stack: 'x'.repeat(bytes - 400) } };
+  return { ...base, attributes: { ...base.attributes, stack: filler(bytes) } };
 };
 
-/** A queue file of `count` fresh records of about `bytes` each, as an earlier session leaves it. */
+/**
+ * A queue file of `count` fresh records of about `bytes` each, as an earlier session leaves
+ * it, written a line at a time.
+ */
 function writeQueueFile(path: string, count: number, bytes: number): void {
-  const line = (i: number) =>
-    JSON.stringify({
-      ...sized(i, bytes).attributes,
-      status: 'info',
-      message: 'memory_sample',
-      date: Date.now(),
-      service: 'tv-desk-web-app',
-      ddtags: 'env:production,version:12.1.0',
-    });
-  writeFileSync(path, Array.from({ length: count }, (_, i) => `${line(i)}\n`).join(''));
+  const fd = openSync(path, 'w');
+  try {
+    for (let i = 0; i < count; i += 1) {
+      const record = {
+        ...sized(i, bytes).attributes,
+        status: 'info',
+        message: 'memory_sample',
+        date: Date.now(),
+        service: 'tv-desk-web-app',
+        ddtags: 'env:production,version:12.1.0',
+      };
+      writeSync(fd, `${JSON.stringify(record)}\n`);
+    }
+  } finally {
+    closeSync(fd);
+  }
 }
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -210,6 +233,21 @@ async function measure(bytes: number): Promise<void> {
   }
 }
 
+/**
+ * Node's fetch loads its HTTP client on first use, which takes the thread for about as long
+ * as the goal. The shell posts through the runtime's own network stack, so one post before
+ * the measurements keeps that load out of the first record size's figures.
+ */
+async function warmUpFetch(): Promise<void> {
+  const sink = await startSink();
+  try {
+    await (await fetch(`http://${sink.host}/`, { method: 'POST', body: '{}' })).arrayBuffer();
+  } finally {
+    await sink.close();
+  }
+}
+
+await warmUpFetch();
 // 100 KB is above the 64 KB cap: each record is cut to fit, as it is queued and as it is loaded.
 for (const bytes of [1_000, 60_000, 100_000]) await measure(bytes);
 

@@ -40,22 +40,35 @@ describe('writeFileAtomic', () => {
     expect(readdirSync(folder).sort()).toEqual(['blocked.json', 'missing', 'session-marker.json']);
   });
 
-  it('writes the parts in order off the main thread, and runs onReplaced once the new content has the name', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'veldra-atomic-'));
-    const path = join(folder, 'pending-logs.ndjson');
-    writeFileSync(path, 'old\n');
-    const lines = Array.from({ length: 300 }, (_, i) => `${i}:${'é'.repeat(5_000)}\n`);
-    const seen: string[] = [];
-    const writing = writeFileAtomicAsync(path, lines, {
-      onReplaced: () => seen.push(readFileSync(path, 'utf8')),
-    });
-    // Nothing is replaced before the write has gone through.
-    expect(readFileSync(path, 'utf8')).toBe('old\n');
-    await writing;
-    expect(seen).toEqual([lines.join('')]);
-    // The old content's second name is removed off the thread.
-    await vi.waitFor(() => expect(readdirSync(folder)).toEqual(['pending-logs.ndjson']));
-  });
+  // 3 MB in lines of 10 KB, so the parts fill several chunks of 1 MB; one part of 1.5 MB
+  // is larger than a chunk; multi-byte characters meet the chunks' ends.
+  const lines = Array.from({ length: 300 }, (_, i) => `${i}:${'é'.repeat(5_000)}\n`);
+  const large = `${'日'.repeat(500_000)}\n`;
+  it.each<[string, Array<string | Uint8Array>]>([
+    ['texts', lines],
+    ['bytes', lines.map((line) => Buffer.from(line))],
+    [
+      'texts and bytes, one part larger than a chunk',
+      [...lines.slice(0, 150), Buffer.from(large), ...lines.slice(150).map((l) => Buffer.from(l))],
+    ],
+  ])(
+    'writes parts of %s in order off the main thread, and runs onReplaced once the new content has the name',
+    async (_, parts) => {
+      const folder = mkdtempSync(join(tmpdir(), 'veldra-atomic-'));
+      const path = join(folder, 'pending-logs.ndjson');
+      writeFileSync(path, 'old\n');
+      const seen: string[] = [];
+      const writing = writeFileAtomicAsync(path, parts, {
+        onReplaced: () => seen.push(readFileSync(path, 'utf8')),
+      });
+      // Nothing is replaced before the write has gone through.
+      expect(readFileSync(path, 'utf8')).toBe('old\n');
+      await writing;
+      expect(seen).toEqual([Buffer.concat(parts.map((part) => Buffer.from(part))).toString()]);
+      // The old content's second name is removed off the thread.
+      await vi.waitFor(() => expect(readdirSync(folder)).toEqual(['pending-logs.ndjson']));
+    },
+  );
 
   it.each([
     ['pending-logs.ndjson.tmp-1767081600abc123', true],

@@ -117,12 +117,15 @@ export function writeFileAtomic(path: string, content: string): void {
   }
 }
 
+/** A piece of a file's content: text (written as UTF-8) or bytes, written as they are. */
+export type ContentPart = string | Uint8Array;
+
 export interface AsyncAtomicWriteOptions {
   /**
    * Asked, once the parts are written and flushed, for parts that joined meanwhile; they are
    * written and flushed in turn, until it answers none in the step that renames the file.
    */
-  more?: () => readonly string[];
+  more?: () => readonly ContentPart[];
   /** Runs in the same step as the rename, once the new content has the file's name. */
   onReplaced?: () => void;
 }
@@ -132,9 +135,9 @@ const promised = {
     new Promise<number>((resolve, reject) =>
       open(path, flags, (error, fd) => (error ? reject(error) : resolve(fd))),
     ),
-  write: (fd: number, bytes: Uint8Array, offset: number) =>
+  write: (fd: number, bytes: Uint8Array, offset: number, end: number) =>
     new Promise<number>((resolve, reject) =>
-      write(fd, bytes, offset, bytes.length - offset, null, (error, written) =>
+      write(fd, bytes, offset, end - offset, null, (error, written) =>
         error ? reject(error) : resolve(written),
       ),
     ),
@@ -150,14 +153,14 @@ const promised = {
 
 /**
  * The same replacement as `writeFileAtomic`, with the writing and flushing off the main
- * thread: the content is given in parts (lines, as a rule), encoded and written a chunk at a
- * time, so no single step holds the event loop for long, whatever the file's size. The
+ * thread: the content is given in parts (lines, as a rule), gathered and written a chunk at
+ * a time, so no single step holds the event loop for long, whatever the file's size. The
  * rename is one short synchronous step at the end. Rejects when the write fails; the old
  * file is then as it was and no temporary file is left behind.
  */
 export async function writeFileAtomicAsync(
   path: string,
-  parts: readonly string[],
+  parts: readonly ContentPart[],
   options: AsyncAtomicWriteOptions = {},
 ): Promise<void> {
   mkdirSync(dirname(path), { recursive: true });
@@ -167,8 +170,9 @@ export async function writeFileAtomicAsync(
     fd = await promised.open(temporary, 'wx');
     let total = 0;
     let next = parts;
+    const chunk = new ChunkWriter(fd, path);
     do {
-      total += await writeParts(fd, next, path);
+      total += await chunk.writeParts(next);
       await promised.fsync(fd);
       next = options.more?.() ?? [];
     } while (next.length > 0);
@@ -188,31 +192,60 @@ export async function writeFileAtomicAsync(
 }
 
 /**
- * Writes the parts a chunk at a time, each part encoded on its own (one long text would be
- * joined and encoded in one step); answers the bytes written.
+ * Writes parts through one buffer of a chunk's size, reused for every chunk: a part is
+ * copied in whole (text encoded straight into it), and a part larger than a chunk is written
+ * by itself. No step allocates more than the part it encodes, so writing a large file makes
+ * no garbage for the collector to copy or sweep.
  */
-async function writeParts(fd: number, parts: readonly string[], path: string): Promise<number> {
-  let total = 0;
-  let index = 0;
-  while (index < parts.length) {
-    const encoded: Buffer[] = [];
-    let size = 0;
-    while (index < parts.length && (size === 0 || size < ASYNC_CHUNK_BYTES)) {
-      const part = Buffer.from(parts[index] ?? '', 'utf8');
-      encoded.push(part);
-      size += part.length;
-      index += 1;
+class ChunkWriter {
+  readonly #fd: number;
+  readonly #path: string;
+  #buffer: Buffer | undefined;
+
+  constructor(fd: number, path: string) {
+    this.#fd = fd;
+    this.#path = path;
+  }
+
+  /** Writes the parts in order; answers the bytes written. */
+  async writeParts(parts: readonly ContentPart[]): Promise<number> {
+    let total = 0;
+    let filled = 0;
+    for (const part of parts) {
+      const size = typeof part === 'string' ? Buffer.byteLength(part, 'utf8') : part.length;
+      if (filled > 0 && filled + size > ASYNC_CHUNK_BYTES) {
+        await this.#writeAll(this.#chunk(), filled);
+        filled = 0;
+      }
+      if (size > ASYNC_CHUNK_BYTES) {
+        const bytes = typeof part === 'string' ? Buffer.from(part, 'utf8') : part;
+        await this.#writeAll(bytes, bytes.length);
+      } else if (typeof part === 'string') {
+        filled += this.#chunk().write(part, filled, 'utf8');
+      } else {
+        this.#chunk().set(part, filled);
+        filled += size;
+      }
+      total += size;
     }
-    const bytes = Buffer.concat(encoded, size);
+    if (filled > 0) await this.#writeAll(this.#chunk(), filled);
+    return total;
+  }
+
+  #chunk(): Buffer {
+    this.#buffer ??= Buffer.allocUnsafeSlow(ASYNC_CHUNK_BYTES);
+    return this.#buffer;
+  }
+
+  /** Every byte of the first `end` bytes, however many calls it takes; a call that takes none fails. */
+  async #writeAll(bytes: Uint8Array, end: number): Promise<void> {
     let offset = 0;
-    while (offset < bytes.length) {
-      const written = await promised.write(fd, bytes, offset);
-      if (written <= 0) throw noSpace(path);
+    while (offset < end) {
+      const written = await promised.write(this.#fd, bytes, offset, end);
+      if (written <= 0) throw noSpace(this.#path);
       offset += written;
     }
-    total += bytes.length;
   }
-  return total;
 }
 
 /**

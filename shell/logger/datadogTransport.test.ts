@@ -315,6 +315,29 @@ describe('DatadogTransport against a loopback intake', () => {
     expect(postedMessages()).toEqual([expected]);
   });
 
+  it('carries texts of every UTF-8 width byte for byte through the file, the load and the posts', async () => {
+    const texts = ['plain', 'é café', '日本語', 'emoji 😀', 'lone \ud800 half'];
+    const line = (message: string) => JSON.stringify({ message, date: START - 1_000 });
+    mkdirSync(directory(), { recursive: true });
+    writeFileSync(queueFile(), texts.map((text) => `${line(`earlier ${text}`)}\n`).join(''));
+    const transport = makeTransport();
+    texts.forEach((text) => transport.enqueue(info(text)));
+    // Appended as they were queued, after what the earlier session left.
+    expect(fileMessages().slice(texts.length)).toEqual(texts);
+
+    await sim.ready();
+    intake.answer(503);
+    await transport.flush();
+    // The load rewrote the file from the queue; the failed post left it whole.
+    expect(fileMessages()).toEqual([...texts.map((text) => `earlier ${text}`), ...texts]);
+    manual.tick();
+    await transport.flush();
+    expect(postedMessages()).toEqual([
+      [...texts.map((text) => `earlier ${text}`), ...texts],
+      [...texts.map((text) => `earlier ${text}`), ...texts],
+    ]);
+  });
+
   it.each<[string, IntakeAnswer]>([
     ['a 500', 500],
     ['a 503', 503],

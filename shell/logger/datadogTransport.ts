@@ -52,7 +52,12 @@ export interface DatadogTransportOptions {
 
 /** One queued record; its identity is what a successful post removes. */
 interface QueuedRecord {
-  readonly line: string;
+  /**
+   * Its line in the file, line feed included, as UTF-8: what the file and a post take as
+   * they are, and what the collector never copies (a queue of 500 records near the cap is
+   * 32 MB, off the heap).
+   */
+  readonly bytes: Buffer;
   /** Rises with each record queued in this process; 0 for those loaded from the file. */
   readonly seq: number;
 }
@@ -65,6 +70,25 @@ interface PreviousFile {
   endsMidLine: boolean;
   /** A rewrite replaced the file before the load: the queue held 500 newer records. */
   superseded: boolean;
+}
+
+/** A record's line in the file: its JSON and a line feed, as UTF-8. */
+function fileLine(json: string): Buffer {
+  const size = Buffer.byteLength(json, 'utf8');
+  const bytes = Buffer.allocUnsafe(size + 1);
+  bytes.write(json, 0, 'utf8');
+  bytes[size] = LINE_FEED;
+  return bytes;
+}
+
+const LINE_FEED = 0x0a;
+/** Ends a torn line before the next record's, so none is glued to it. */
+const TORN_LINE_END = Buffer.from([LINE_FEED]);
+
+/** A batch on the wire: the records' lines joined by line feeds, none after the last. */
+function postBody(batch: readonly QueuedRecord[]): Uint8Array<ArrayBuffer> {
+  const joined = Buffer.concat(batch.map((entry) => entry.bytes));
+  return joined.subarray(0, Math.max(joined.length - 1, 0));
 }
 
 function yieldToEventLoop(): Promise<void> {
@@ -238,7 +262,7 @@ export class DatadogTransport implements RemoteLogSink {
         return;
       }
       this.#seq += 1;
-      const entry: QueuedRecord = { line, seq: this.#seq };
+      const entry: QueuedRecord = { bytes: fileLine(line), seq: this.#seq };
       this.#touchFile();
       // A full queue drops its oldest record. The file only grows by the new line: a load
       // keeps the newest 500 lines, which are the queue, so the file is compacted (off the
@@ -246,7 +270,7 @@ export class DatadogTransport implements RemoteLogSink {
       const compact = this.#fileLines >= 2 * REMOTE_LOG_QUEUE_CAP && !this.#writing;
       if (this.#queue.length >= REMOTE_LOG_QUEUE_CAP) this.#queue.shift();
       this.#queue.push(entry);
-      this.#append([entry]);
+      this.#append(entry);
       if (compact) void this.#rewrite();
       this.start();
       if (record.status === 'error') void this.flush();
@@ -348,7 +372,7 @@ export class DatadogTransport implements RemoteLogSink {
       const response = await this.#fetch(url.href, {
         method: 'POST',
         headers: { 'Content-Type': DATADOG_CONTENT_TYPE },
-        body: batch.map((entry) => entry.line).join('\n'),
+        body: postBody(batch),
         signal: controller.signal,
         // A redirect is an answer, not a delivery: the token never follows it elsewhere.
         redirect: 'manual',
@@ -431,7 +455,7 @@ export class DatadogTransport implements RemoteLogSink {
         const date = (parsed as { date?: unknown }).date;
         if (typeof date !== 'number' || !(now - date < REMOTE_LOG_MAX_AGE_MS)) continue;
         const capped = capRemoteLogRecord(parsed as RemoteLogRecord);
-        if (capped !== undefined) kept.push({ line: capped, seq: 0 });
+        if (capped !== undefined) kept.push({ bytes: fileLine(capped), seq: 0 });
       }
     } catch {
       return null;
@@ -456,13 +480,13 @@ export class DatadogTransport implements RemoteLogSink {
     await this.#rewrite();
   }
 
-  /** Appends the records' lines; after a failed append only a rewrite writes the file. */
-  #append(entries: readonly QueuedRecord[]): void {
+  /** Appends the record's line; after a failed append only a rewrite writes the file. */
+  #append(entry: QueuedRecord): void {
     if (!this.#fileInSync) {
       void this.#rewrite();
       return;
     }
-    const text = `${this.#tornTail ? '\n' : ''}${entries.map((entry) => `${entry.line}\n`).join('')}`;
+    const text = this.#tornTail ? Buffer.concat([TORN_LINE_END, entry.bytes]) : entry.bytes;
     try {
       try {
         appendFileSync(this.#file, text);
@@ -472,7 +496,7 @@ export class DatadogTransport implements RemoteLogSink {
         appendFileSync(this.#file, text);
       }
       this.#tornTail = false;
-      this.#fileLines += entries.length;
+      this.#fileLines += 1;
     } catch {
       // The record is kept in memory; the file may now end in part of its line.
       this.#fileInSync = false;
@@ -510,7 +534,7 @@ export class DatadogTransport implements RemoteLogSink {
       try {
         await writeFileAtomicAsync(
           this.#file,
-          snapshot.map((entry) => `${entry.line}\n`),
+          snapshot.map((entry) => entry.bytes),
           {
             // Records queued while the content was written (appended to the old file) follow
             // in the new one before it takes the file's name.
@@ -518,7 +542,7 @@ export class DatadogTransport implements RemoteLogSink {
               const joined = this.#queue.filter((entry) => entry.seq > lastSeq);
               lastSeq = this.#seq;
               lines += joined.length;
-              return joined.map((entry) => `${entry.line}\n`);
+              return joined.map((entry) => entry.bytes);
             },
             onReplaced: () => {
               this.#fileInSync = true;
