@@ -110,7 +110,8 @@ describe('the record of the temporary paths of downloads', () => {
     expect((await bed.ended('f')).at(-1)?.[0]).toBe('onFileDownloadSuccess');
     expect((await bed.ended('z')).at(-1)?.[0]).toBe('onFileDownloadSuccess');
     await bed.until(() => archiveFolders(bed).length === 0, 'the archive files removed');
-    expect(recorded(bed)).toEqual([]);
+    // the record is written after each removal, a moment later
+    await bed.until(() => recorded(bed).length === 0, 'the record emptied');
     expect(parts(bed.folder)).toEqual([]);
   });
 
