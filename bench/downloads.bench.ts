@@ -210,6 +210,12 @@ const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
 const percent = (timed: Timed) => `${((timed.busyMs / timed.ms) * 100).toFixed(0)} %`;
+/**
+ * The share of the download's time that the main thread was busy with the shell's own work:
+ * its busy time less that of the HTTP client alone on the same files in the same process.
+ */
+const ownShare = ({ download, clientAlone }: CaseResult) =>
+  `${(((download.busyMs - clientAlone.busyMs) / download.ms) * 100).toFixed(0)} %`;
 const print = (lines: string[]) => process.stderr.write(`\n${lines.join('\n')}\n`);
 const largest = (values: number[]) => Math.max(...values);
 
@@ -250,12 +256,13 @@ describe('an archive against curl and zip -0 on the same loopback server', () =>
         shellCase('archive', archiveUrls, join(folder, 'shell.zip')),
       );
       print([
-        '20 x 50 MB archive (shell / (curl and zip -0) goal at least 1.0; main thread busy goal under 25 %):',
+        "20 x 50 MB archive (shell / (curl and zip -0) goal at least 1.0; the main thread busy with the shell's own work, its total less the HTTP client alone's, goal under 25 %):",
         ...all.map(
           ({ referenceMs, shell }, index) =>
             `  round ${index + 1}: the shell ${seconds(shell.download.ms)}, curl and zip -0 ${seconds(referenceMs)}; ` +
             `shell / (curl and zip -0) ${ratio(referenceMs, shell.download.ms)}; ` +
             `main thread busy ${percent(shell.download)} (${shell.download.busyMs.toFixed(0)} ms), ` +
+            `of which the shell's own ${ownShare(shell)}, ` +
             `its longest timer delay ${shell.loopDelayMaxMs.toFixed(0)} ms; ` +
             `the HTTP client alone fetching the same files 6 at a time without writing: ` +
             `${seconds(shell.clientAlone.ms)}, main thread busy ${shell.clientAlone.busyMs.toFixed(0)} ms`,

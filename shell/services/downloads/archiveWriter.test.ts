@@ -6,8 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { open as openZip } from 'yauzl';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ArchiveWriter, type ArchiveEntrySource, type ArchiveWriterOptions } from './archiveWriter';
+import { ChecksumWorker } from './checksumWorker';
 import { writeSlices } from './chunkWriter';
 import { readArchive } from './testing/archiveReader';
 import { ZIP64_LIMITS } from './zipRecords';
@@ -35,7 +36,7 @@ async function writeArchive(
   const path = join(folder, 'out.zip');
   const file = await open(path, 'wx');
   try {
-    const writing = writeSlices(file, writer.output);
+    const writing = writeSlices(file, writer.output, { onWritten: (s) => writer.reuse(s) });
     for (const entry of entries) {
       await new Promise((resolve) => setImmediate(resolve));
       writer.add(entry);
@@ -75,10 +76,21 @@ describe('the archive writer, read back by real readers', () => {
     ['名前 ünïcødé.txt', Buffer.from('a name in UTF-8')],
   ];
 
-  it.each([
+  let checksums: ChecksumWorker;
+  beforeAll(() => {
+    checksums = new ChecksumWorker();
+  });
+  afterAll(() => checksums.close());
+
+  it.each<[string, ArchiveWriterOptions | undefined, boolean]>([
     ['the classic form', undefined, false],
     // Lowered limits put every form of ZIP64 in a small archive: sizes, offsets, the count.
     ['the ZIP64 forms', { zip64Limits: { bytes: 1000, entries: 3 } }, true],
+    [
+      'checksums from their own thread',
+      { checksum: (entry) => checksums.checksum(entry.path, entry.size) },
+      false,
+    ],
   ])(
     '%s: every entry stored and streamed, in order, checksums right',
     async (_name, options, zip64) => {
@@ -123,6 +135,12 @@ describe('the archive writer, read back by real readers', () => {
   it('an entry whose file is shorter than its size fails the output, naming the file', async () => {
     const short = { ...source('short.bin', Buffer.from('only ten b')), size: 20 };
     await expect(writeArchive([short])).rejects.toThrow(/src-short_bin ended after 10 of 20 bytes/);
+  });
+
+  it("a checksum that fails fails the output once the entry's data is written", async () => {
+    const entry = source('a.txt', Buffer.from('a'));
+    const checksum = () => Promise.reject(new Error('the checksum thread ended'));
+    await expect(writeArchive([entry], { checksum })).rejects.toThrow('the checksum thread ended');
   });
 
   it('abort fails the output with its error, also while it waits for entries', async () => {

@@ -24,12 +24,14 @@ import {
 } from './zipRecords';
 
 /**
- * Files are read in large slices, the size of one write batch of the archive's file: fewer
- * round trips to the disk, and each slice goes out in one write.
+ * Files are read in large slices: fewer round trips to the disk, and each slice, at least one
+ * write batch of the archive's file, goes out in one write.
  */
 const READ_SLICE_BYTES = 4 * 1024 * 1024;
 /** The central directory goes out in pieces of about this size. */
 const DIRECTORY_PIECE_BYTES = 1024 * 1024;
+/** The most read slices kept for reuse once written. */
+const SPARE_SLICES = 4;
 const MAX_NAME_BYTES = 0xffff;
 
 export interface ArchiveEntrySource {
@@ -46,16 +48,23 @@ export interface ArchiveWriterOptions {
   zip64Limits?: Zip64Limits;
   /** The entries' modification time; now by default. */
   now?: () => Date;
+  /**
+   * The CRC-32 of an entry's file, asked for as the entry is added, so that it can be computed
+   * elsewhere meanwhile; computed from the data as it is written by default.
+   */
+  checksum?: (source: ArchiveEntrySource) => Promise<number>;
 }
 
 interface PlannedEntry {
   source: ArchiveEntrySource;
   record: Omit<WrittenEntry, 'crc'>;
+  crc?: Promise<number>;
 }
 
 export class ArchiveWriter {
   readonly #limits: Zip64Limits;
   readonly #now: () => Date;
+  readonly #checksum: ArchiveWriterOptions['checksum'];
   /** Every entry added; those from `#nextToWrite` on are still to be written. */
   readonly #entries: PlannedEntry[] = [];
   #nextToWrite = 0;
@@ -65,6 +74,10 @@ export class ArchiveWriter {
   #finished = false;
   #failure: Error | undefined;
   #total = -1;
+  /** Read slices that the consumer is done with, to be filled again. */
+  readonly #spare: Buffer[] = [];
+  /** The whole slice behind each part of one that was handed out. */
+  readonly #handedOut = new WeakMap<Uint8Array, Buffer>();
 
   /** The archive's bytes: ends after `finish`, fails when a file cannot be read or on `abort`. */
   readonly output: AsyncIterable<Uint8Array>;
@@ -72,6 +85,7 @@ export class ArchiveWriter {
   constructor(options: ArchiveWriterOptions = {}) {
     this.#limits = options.zip64Limits ?? ZIP64_LIMITS;
     this.#now = options.now ?? (() => new Date());
+    this.#checksum = options.checksum;
     this.output = this.#archive();
   }
 
@@ -93,7 +107,10 @@ export class ArchiveWriter {
     };
     this.#nextOffset +=
       localHeaderBytes(name.length, zip64) + entry.size + dataDescriptorBytes(zip64);
-    this.#entries.push({ source: entry, record });
+    const crc = this.#checksum && entry.size > 0 ? this.#checksum(entry) : undefined;
+    // Awaited once the entry's data is written; a failure must not go unhandled meanwhile.
+    crc?.catch(() => {});
+    this.#entries.push({ source: entry, record, crc });
     this.#wakeUp();
   }
 
@@ -126,6 +143,27 @@ export class ArchiveWriter {
    */
   fractionOf(written: number): number | undefined {
     return this.#total > 0 ? Math.min(1, written / this.#total) : undefined;
+  }
+
+  /**
+   * The consumer is done with these slices of the output: their memory may be filled again.
+   * Slices that the writer did not hand out, or that it was told of before, are ignored.
+   */
+  reuse(slices: readonly Uint8Array[]): void {
+    for (const slice of slices) {
+      const whole = this.#handedOut.get(slice);
+      if (!whole) continue;
+      this.#handedOut.delete(slice);
+      if (this.#spare.length < SPARE_SLICES) this.#spare.push(whole);
+    }
+  }
+
+  /** A slice of `length` bytes to read into, a spare one when there is one. */
+  #sliceToFill(length: number): Buffer {
+    const whole = this.#spare.pop() ?? Buffer.allocUnsafe(READ_SLICE_BYTES);
+    const slice = length === whole.length ? whole : whole.subarray(0, length);
+    this.#handedOut.set(slice, whole);
+    return slice;
   }
 
   #wakeUp(): void {
@@ -161,9 +199,11 @@ export class ArchiveWriter {
       yield localHeader(record);
       let crc = 0;
       for await (const slice of this.#slicesOf(source)) {
-        crc = crc32(slice, crc);
+        if (!entry.crc) crc = crc32(slice, crc);
         yield slice;
       }
+      if (entry.crc) crc = await entry.crc;
+      this.#check();
       const done = { ...record, crc };
       written.push(done);
       yield dataDescriptor(done);
@@ -198,7 +238,7 @@ export class ArchiveWriter {
     let file: FileHandle | undefined = await open(source.path, 'r');
     try {
       for (let left = source.size; left > 0;) {
-        const slice = Buffer.allocUnsafe(Math.min(READ_SLICE_BYTES, left));
+        const slice = this.#sliceToFill(Math.min(READ_SLICE_BYTES, left));
         let filled = 0;
         while (filled < slice.length) {
           const { bytesRead } = await file.read(slice, filled, slice.length - filled, null);

@@ -23,6 +23,7 @@ import type { Dialog } from '../../platform/system';
 import type { PlatformWindow } from '../../platform/windows';
 import type { ArchiveDownloadRequest, DownloadRequest } from '../../registries/serviceRegistry';
 import type { Translator } from '../../translation';
+import type { ChecksumWorker } from './checksumWorker';
 import { writeSlices } from './chunkWriter';
 import { isFetchableAddress } from './downloadAddress';
 import {
@@ -48,8 +49,11 @@ import { throttle, type Throttled } from './throttle';
 export const PROGRESS_THROTTLE_MS = 300;
 /** How many files of one archive are fetched at a time. */
 export const ARCHIVE_CONCURRENCY = 6;
-/** Smaller write batches for the files of an archive, which arrive several at a time. */
-const ARCHIVE_FILE_BATCH_BYTES = 1024 * 1024;
+/**
+ * Fewer writes at a time for an archive, whose slices are large, and for each of its files,
+ * as several arrive at a time.
+ */
+const ARCHIVE_WRITES_IN_FLIGHT = 2;
 /** The most of an error answer's body that is read for its JSON. */
 const ERROR_BODY_LIMIT = 1024 * 1024;
 /** The taskbar progress value that removes the progress. */
@@ -215,9 +219,11 @@ export class FileDownloader {
     run.start(proposed, path, size ?? 0);
     let received = 0;
     try {
-      await file.write(body, (length) => {
-        received += length;
-        if (size) run.step(received / size);
+      await file.write(body, {
+        onSlice: (length) => {
+          received += length;
+          if (size) run.step(received / size);
+        },
       });
       if (size !== undefined && received !== size) {
         throw new Error(`the answer ended after ${received} of ${size} bytes`);
@@ -247,17 +253,29 @@ export class FileDownloader {
     let archive: PendingFile | undefined;
     let fetching: ArchiveFetch | undefined;
     let writing: Promise<number> | undefined;
+    let checksums: ChecksumWorker | undefined;
     try {
       archive = await this.#createPending(path);
       // The writer loads with the first archive: start-up does not need it.
-      const { ArchiveWriter } = await import('./archiveWriter');
-      const writer = new ArchiveWriter();
+      const [{ ArchiveWriter }, { ChecksumWorker }] = await Promise.all([
+        import('./archiveWriter'),
+        import('./checksumWorker'),
+      ]);
+      const worker = new ChecksumWorker();
+      checksums = worker;
+      const writer = new ArchiveWriter({
+        checksum: (source) => worker.checksum(source.path, source.size),
+      });
       let written = 0;
       let started = false;
-      writing = archive.write(writer.output, (length) => {
-        written += length;
-        const fraction = started ? writer.fractionOf(written) : undefined;
-        if (fraction !== undefined) run.step(fraction);
+      writing = archive.write(writer.output, {
+        onSlice: (length) => {
+          written += length;
+          const fraction = started ? writer.fractionOf(written) : undefined;
+          if (fraction !== undefined) run.step(fraction);
+        },
+        onWritten: (slices) => writer.reuse(slices),
+        writesInFlight: ARCHIVE_WRITES_IN_FLIGHT,
       });
       // Until every file has arrived, only a failure of the writing matters.
       const writeFailed = writing.then(
@@ -301,6 +319,7 @@ export class FileDownloader {
       await writing?.catch(() => {});
       await archive?.discard();
     } finally {
+      await checksums?.close();
       await fetching?.settled;
       await this.#removeArchiveFolder(folder);
     }
@@ -428,7 +447,9 @@ export class FileDownloader {
     const file = await open(path, 'wx');
     let received: number;
     try {
-      received = await writeSlices(file, response.body, undefined, ARCHIVE_FILE_BATCH_BYTES);
+      received = await writeSlices(file, response.body, {
+        writesInFlight: ARCHIVE_WRITES_IN_FLIGHT,
+      });
     } finally {
       await file.close();
     }

@@ -10,7 +10,7 @@
 import { randomBytes } from 'node:crypto';
 import { copyFile, open, rename, rm, type FileHandle } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
-import { writeSlices } from './chunkWriter';
+import { writeSlices, type WriteSlicesOptions } from './chunkWriter';
 import type { TemporaryPathClaims } from './temporaryPaths';
 
 export interface PendingFileOptions {
@@ -77,9 +77,9 @@ export class PendingFile {
     return new PendingFile(path, elsewhere, await openClaimed(elsewhere), false, claims);
   }
 
-  /** Writes the source's bytes; `onSlice` hears each slice's length. Answers the bytes written. */
-  write(source: AsyncIterable<Uint8Array>, onSlice?: (length: number) => void): Promise<number> {
-    return writeSlices(this.#file, source, onSlice);
+  /** Writes the source's bytes (see `writeSlices` for the options). Answers the bytes written. */
+  write(source: AsyncIterable<Uint8Array>, options?: WriteSlicesOptions): Promise<number> {
+    return writeSlices(this.#file, source, options);
   }
 
   /** Puts the complete file at its path. */
