@@ -1,5 +1,7 @@
 // Ships the local pages' eight font faces beside the host page, from the installed font
-// packages and with their licences, and links their stylesheet ahead of the pages' own.
+// packages and with their licences, and links their stylesheet ahead of the pages' own. No face
+// is preloaded: Chromium holds the first paint until a preloaded font has arrived, and the faces
+// are drawn with `swap`, so text shows at once in a fallback face.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
@@ -85,19 +87,6 @@ export function pageFonts(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: () => [
-        // The regular face draws the splash's line: fetched with the page, not after the
-        // first layout asks for it, so the splash paints without waiting on it.
-        {
-          tag: 'link',
-          attrs: {
-            rel: 'preload',
-            href: `./${FONTS_DIR}/Inter-Regular.woff2?v=${INTER_VERSION}`,
-            as: 'font',
-            type: 'font/woff2',
-            crossorigin: '',
-          },
-          injectTo: 'head',
-        },
         {
           tag: 'link',
           attrs: { rel: 'stylesheet', href: `./${FONTS_DIR}/fonts.css` },

@@ -18,6 +18,10 @@ if (route === localPageRoutes.screenSharePicker) cancelOnUnload();
 // The document speaks the page language until a translated page has the application's locale.
 document.documentElement.lang = languageLocale;
 
+// The regular face draws most of every page's text: fetched now, while the page host loads,
+// yet never holding the first paint (a preloaded font would).
+document.fonts.load('400 1em Inter').catch(() => undefined);
+
 const element = document.getElementById('root');
 if (element) {
   // The splash shows while the shell starts: its markup, made from the splash page when the
