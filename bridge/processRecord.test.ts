@@ -63,9 +63,19 @@ describe('process record', () => {
       { HTTPS_PROXY: `https://${R}@proxy.example:8080/` },
     ],
     [
-      'a password holding "@" or "/"',
-      { A: 'https://user:PLA@NTED@host.test/x', B: 'git+https://user:PLA/NTED@host.test/x' },
-      { A: `https://${R}@host.test/x`, B: `git+https://${R}@host.test/x` },
+      'a password holding "@", "/", "?" or "#"',
+      {
+        A: 'https://user:PLA@NTED@host.test/x',
+        B: 'git+https://user:PLA/NTED@host.test/x',
+        C: 'https://user:PLA?NTED@host.test/x',
+        D: 'https://user:PLA#NTED@host.test/x',
+      },
+      {
+        A: `https://${R}@host.test/x`,
+        B: `git+https://${R}@host.test/x`,
+        C: `https://${R}@host.test/x`,
+        D: `https://${R}@host.test/x`,
+      },
     ],
     [
       'a token as the user name',

@@ -68,8 +68,9 @@ const BARE_OPTION = /^--?([A-Za-z][\w.-]*)$/;
 
 /**
  * The rest of an address after "scheme://" with the user information taken out: everything
- * before the last "@" of the authority, and also a password that holds a "/" (user:pa/ss@host),
- * which the authority alone would end early. A "host:port/" is no such password.
+ * before the last "@" of the authority, and also a password that holds a "/", "?" or "#"
+ * (user:pa/ss@host), which the authority alone would end early. A "host:port/" is no such
+ * password.
  */
 function withoutUserInfo(rest: string): string {
   const authority = /^[^/?#\\]*/.exec(rest)?.[0] ?? '';
@@ -77,8 +78,7 @@ function withoutUserInfo(rest: string): string {
   if (at >= 0) return `${REDACTED}${rest.slice(at)}`;
   const colon = authority.indexOf(':');
   if (colon < 0 || /^\d*$/.test(authority.slice(colon + 1))) return rest;
-  const end = rest.search(/[?#]/);
-  const laterAt = rest.slice(0, end < 0 ? undefined : end).indexOf('@');
+  const laterAt = rest.indexOf('@');
   return laterAt < 0 ? rest : `${REDACTED}${rest.slice(laterAt)}`;
 }
 
