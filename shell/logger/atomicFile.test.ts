@@ -113,21 +113,31 @@ describe('writeFileAtomic', () => {
 describe('a process killed during a write', () => {
   afterAll(() => killSwitch.revive());
 
-  it.each<[string, KillPoint, boolean, 'old' | 'new']>([
-    ['making the temporary file', 'openSync', false, 'old'],
-    ['writing it, half done', 'writeSync', false, 'old'],
-    ['flushing it', 'fsyncSync', false, 'old'],
-    ['renaming it', 'renameSync', false, 'old'],
-    ['returning, after the rename', 'renameSync', true, 'new'],
+  const writers = {
+    sync: (path: string, content: string) => writeFileAtomic(path, content),
+    async: (path: string, content: string) => writeFileAtomicAsync(path, [content]),
+  };
+
+  // The temporary files left: the new content's, and, for the asynchronous writer, the
+  // second name that keeps the old content's blocks until the rename is done.
+  it.each<[string, keyof typeof writers, KillPoint, boolean, 'old' | 'new', number]>([
+    ['making the temporary file', 'sync', 'openSync', false, 'old', 0],
+    ['writing it, half done', 'sync', 'writeSync', false, 'old', 1],
+    ['flushing it', 'sync', 'fsyncSync', false, 'old', 1],
+    ['renaming it', 'sync', 'renameSync', false, 'old', 1],
+    ['returning, after the rename', 'sync', 'renameSync', true, 'new', 0],
+    ['writing it, half done', 'async', 'write', false, 'old', 1],
+    ['renaming it', 'async', 'renameSync', false, 'old', 2],
+    ['returning, after the rename', 'async', 'renameSync', true, 'new', 1],
   ])(
-    'killed while %s leaves the %s content whole; the next start removes the temporary file once it is old',
-    (_, at, afterwards, expected) => {
+    'killed while %s (%s writer) leaves the %s content whole; the next start removes the temporary files once they are old',
+    async (_, writer, at, afterwards, expected, leftAtFirstLook) => {
       const folder = mkdtempSync(join(tmpdir(), 'veldra-kill-'));
       const path = join(folder, 'session-marker.json');
       const content = { old: `{"startedAt":1,"x":"${'o'.repeat(9000)}"}`, new: `{"startedAt":2}` };
       writeFileAtomic(path, content.old);
       killSwitch.arm(at, 1, afterwards);
-      expect(() => writeFileAtomic(path, content.new)).toThrow('killed');
+      await expect(async () => writers[writer](path, content.new)).rejects.toThrow('killed');
       killSwitch.revive();
 
       expect(readFileSync(path, 'utf8')).toBe(content[expected]);
@@ -136,7 +146,7 @@ describe('a process killed during a write', () => {
       removeOrphanTemporaries([path], Date.now() + 61_000);
       expect(readdirSync(folder)).toEqual(['session-marker.json']);
       // A write in progress is younger than the age limit: it stayed at the first look.
-      expect(left).toHaveLength(at === 'openSync' || afterwards ? 0 : 1);
+      expect(left).toHaveLength(leftAtFirstLook);
     },
   );
 });

@@ -1,4 +1,4 @@
-import { appendFileSync, closeSync, fstatSync, mkdirSync, openSync, readSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import { open as openFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { StringDecoder } from 'node:string_decoder';
@@ -8,6 +8,7 @@ import type { BuildConstants } from '../config/buildConstants';
 import type { ShellSettings } from '../config/settings';
 import { systemClock, systemTimers, unrefTimer, type Clock, type Timers } from '../clock/clock';
 import { removeOrphanTemporaries, writeFileAtomicAsync } from './atomicFile';
+import { readFileEnd } from './fileEnd';
 import {
   buildRemoteLogRecord,
   datadogTags,
@@ -398,23 +399,9 @@ export class DatadogTransport implements RemoteLogSink {
   #touchFile(): void {
     if (this.#previous !== undefined) return;
     removeOrphanTemporaries([this.#file, `${this.#file}${TORN_TAIL_SUFFIX}`]);
-    let fd: number | undefined;
-    try {
-      fd = openSync(this.#file, 'r');
-      const { size } = fstatSync(fd);
-      let endsMidLine = false;
-      if (size > 0) {
-        const last = Buffer.alloc(1);
-        readSync(fd, last, 0, 1, size - 1);
-        endsMidLine = last[0] !== 0x0a;
-      }
-      this.#previous = { size, endsMidLine, superseded: false };
-      this.#tornTail = endsMidLine;
-    } catch {
-      this.#previous = null;
-    } finally {
-      if (fd !== undefined) closeSync(fd);
-    }
+    const end = readFileEnd(this.#file);
+    this.#previous = end ? { ...end, superseded: false } : null;
+    this.#tornTail = end?.endsMidLine ?? false;
   }
 
   /** Keeps a torn last line for a look later, away from the queue. */

@@ -1,8 +1,9 @@
-import { appendFileSync, closeSync, fstatSync, openSync, readSync } from 'node:fs';
+import { appendFileSync } from 'node:fs';
 import { EOL } from 'node:os';
 import { join } from 'node:path';
 import { inspect } from 'node:util';
 import electronLog from 'electron-log/node';
+import { readFileEnd } from './fileEnd';
 import { escapeLineBreaks } from './lineText';
 import type { FileLogger } from './logLevels';
 
@@ -41,23 +42,6 @@ export function lineText(values: readonly unknown[]): string {
     : text.slice(0, LOG_LINE_CAP - LOG_LINE_CUT_MARK.length) + LOG_LINE_CUT_MARK;
 }
 
-/** True when the file's last byte is not a line feed: a write was cut short there. */
-function endsMidLine(path: string): boolean {
-  let fd: number | undefined;
-  try {
-    fd = openSync(path, 'r');
-    const { size } = fstatSync(fd);
-    if (size === 0) return false;
-    const last = Buffer.alloc(1);
-    readSync(fd, last, 0, 1, size - 1);
-    return last[0] !== 0x0a;
-  } catch {
-    return false; // no file yet
-  } finally {
-    if (fd !== undefined) closeSync(fd);
-  }
-}
-
 export function createFileLogger(options: FileLoggerOptions): FileLogger {
   const log = electronLog.create({ logId: `shell-${++instances}` });
   log.transports.file.resolvePathFn = (variables) =>
@@ -77,7 +61,7 @@ export function createFileLogger(options: FileLoggerOptions): FileLogger {
       file.on('error', () => atLineStart.delete(file.path));
     }
     if (atLineStart.has(file.path)) return;
-    if (endsMidLine(file.path)) appendFileSync(file.path, EOL);
+    if (readFileEnd(file.path)?.endsMidLine) appendFileSync(file.path, EOL);
     atLineStart.add(file.path);
   };
   return {

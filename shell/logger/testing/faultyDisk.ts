@@ -42,7 +42,7 @@ function take(length: number): number {
 }
 
 /** The calls at which the kill switch can stop the process. */
-export type KillPoint = 'openSync' | 'writeSync' | 'fsyncSync' | 'renameSync';
+export type KillPoint = 'openSync' | 'writeSync' | 'write' | 'fsyncSync' | 'renameSync';
 
 /**
  * Simulates a SIGKILL: once armed, the `nth` call of the named function dies (a write
@@ -113,7 +113,10 @@ export function faultyFileSystem(real: typeof fs): typeof fs {
   ) => {
     let count: number;
     try {
-      if (killSwitch.killed) throw new Killed();
+      if (reaches('write')) {
+        real.writeSync(fd, buffer, offset, Math.floor(length / 2), position);
+        throw new Killed();
+      }
       count = take(length);
     } catch (error) {
       queueMicrotask(() => callback(error as NodeJS.ErrnoException, 0));
@@ -157,7 +160,9 @@ export function faultyFileSystem(real: typeof fs): typeof fs {
     fsyncSync,
     renameSync,
     rmSync: deadOrAlive(real.rmSync),
+    unlink: deadOrAlive(real.unlink),
     unlinkSync: deadOrAlive(real.unlinkSync),
+    linkSync: deadOrAlive(real.linkSync),
     writeFileSync: deadOrAlive(real.writeFileSync),
     mkdirSync: deadOrAlive(real.mkdirSync),
   };
