@@ -452,6 +452,18 @@ describe('simulated runtime', () => {
       expect(update.process.exitCode).toBe(0);
     });
 
+    it('closes every window for an update even when an earlier one stays open', async () => {
+      const update = createSimulatedRuntime({ ready: true, os: 'win32', installedPackage: true });
+      const kept = new update.platform.BrowserWindow({ show: false });
+      const other = new update.platform.BrowserWindow({ show: false });
+      kept.on('close', (event) => event.preventDefault());
+      update.autoUpdater.downloaded('12.2.0');
+      update.autoUpdater.quitAndInstall();
+      await update.settle();
+      expect([kept.isDestroyed(), other.isDestroyed()]).toEqual([false, true]);
+      expect(update.autoUpdater.installs).toBe(0);
+    });
+
     it('gives commands their outputs and times out a hanging one', async () => {
       vi.useFakeTimers();
       try {
