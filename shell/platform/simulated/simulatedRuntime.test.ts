@@ -452,16 +452,24 @@ describe('simulated runtime', () => {
       expect(update.process.exitCode).toBe(0);
     });
 
-    it('closes every window for an update even when an earlier one stays open', async () => {
+    it.each([
+      ['a quit', (runtime: SimulatedRuntime) => runtime.app.quit()],
+      [
+        'a quit for an update',
+        (runtime: SimulatedRuntime) => {
+          runtime.autoUpdater.downloaded('12.2.0');
+          runtime.autoUpdater.quitAndInstall();
+        },
+      ],
+    ])('%s closes every window, also after one that stays open', async (_name, quit) => {
       const update = createSimulatedRuntime({ ready: true, os: 'win32', installedPackage: true });
       const kept = new update.platform.BrowserWindow({ show: false });
       const other = new update.platform.BrowserWindow({ show: false });
       kept.on('close', (event) => event.preventDefault());
-      update.autoUpdater.downloaded('12.2.0');
-      update.autoUpdater.quitAndInstall();
+      quit(update);
       await update.settle();
       expect([kept.isDestroyed(), other.isDestroyed()]).toEqual([false, true]);
-      expect(update.autoUpdater.installs).toBe(0);
+      expect([update.autoUpdater.installs, update.process.exited]).toEqual([0, false]);
     });
 
     it('gives commands their outputs and times out a hanging one', async () => {
