@@ -32,7 +32,7 @@ export interface GeneralHandlersOptions {
   /** The process's environment variables (the downloads folder falls back to them). */
   env: Readonly<Record<string, string | undefined>>;
   /** The files that this session's downloads saved (anywhere the user chose). */
-  savedDownloads?(): readonly string[];
+  savedDownloads(): readonly string[];
 }
 
 const COLOR_SCHEMES: readonly ColorScheme[] = ['system', 'light', 'dark'];
@@ -180,7 +180,7 @@ export function registerGeneralHandlers(options: GeneralHandlersOptions): void {
       app.getPath('logs'),
       app.getPath('userData'),
     ];
-    const saved = options.savedDownloads?.() ?? [];
+    const saved = options.savedDownloads();
     if (isInsideFolders(filePath, folders, os) || isOneOfFiles(filePath, saved, os)) {
       platform.shell.showItemInFolder(filePath);
       return;

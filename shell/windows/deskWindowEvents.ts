@@ -106,19 +106,19 @@ export function guardNavigation(contents: WebContents, options: NavigationGuardO
       options.openExternal(url, { source });
     }
   };
+  // An embedded frame's navigations and redirects follow one rule.
+  const checkSubFrame = (event: { preventDefault(): void }, url: string, source: string): void => {
+    if (subFrameMayNavigate(url)) return;
+    event.preventDefault();
+    options.openExternal(url, { source });
+  };
   contents.on('will-navigate', (event, url) => check(event, url, 'will-navigate'));
   contents.on('will-redirect', (event, url) => {
-    if (event.isMainFrame !== false) check(event, url, 'will-redirect');
-    else if (!subFrameMayNavigate(url)) {
-      // An embedded frame's redirect follows the rule of its navigations.
-      event.preventDefault();
-      options.openExternal(url, { source: 'will-redirect' });
-    }
+    if (event.isMainFrame === false) checkSubFrame(event, url, 'will-redirect');
+    else check(event, url, 'will-redirect');
   });
   contents.on('will-frame-navigate', (event) => {
     // The main frame's navigations come through "will-navigate" as well.
-    if (event.isMainFrame !== false || subFrameMayNavigate(event.url)) return;
-    event.preventDefault();
-    options.openExternal(event.url, { source: 'will-frame-navigate' });
+    if (event.isMainFrame === false) checkSubFrame(event, event.url, 'will-frame-navigate');
   });
 }
