@@ -307,6 +307,22 @@ describe('simulated runtime', () => {
   });
 
   describe('application', () => {
+    it('fetches over its network stack, which takes no data or blob address', async () => {
+      const fetched: string[] = [];
+      const runtime = createSimulatedRuntime({
+        fetch: async (input) => {
+          fetched.push(input);
+          return new Response('ok');
+        },
+      });
+      for (const address of ['data:text/plain,hi', 'DATA:,x', 'blob:https://desk.example/1']) {
+        await expect(runtime.platform.fetch(address)).rejects.toThrow(TypeError);
+      }
+      await expect(
+        runtime.platform.fetch('https://desk.example/a').then((r) => r.text()),
+      ).resolves.toBe('ok');
+      expect(fetched).toEqual(['https://desk.example/a']);
+    });
     it('quits in order, and a window that cancels its close cancels the quit', async () => {
       const win = new sim.platform.BrowserWindow({ show: false });
       const order: string[] = [];
