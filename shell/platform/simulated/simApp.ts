@@ -101,12 +101,12 @@ export class SimApp extends EventEmitter implements PlatformApp {
     this.emit('before-quit', before);
     if (before.defaultPrevented) return;
     this.quitting = true;
+    // Every window is asked to close, also after one that keeps itself open.
     const windows = this.#options.windows().filter((w) => !w.isDestroyed());
-    for (const window of windows) {
-      if (!window.closeByUser()) {
-        this.quitting = false;
-        return;
-      }
+    const closing = windows.map((window) => window.closeByUser());
+    if (closing.includes(false)) {
+      this.quitting = false;
+      return;
     }
     // "will-quit" once every window has closed; a page that keeps its window stops the quit.
     void Promise.all(windows.map((window) => window.closeOutcome())).then((closed) => {

@@ -100,10 +100,12 @@ export class SimAutoUpdater extends EventEmitter implements AutoUpdater {
     }
     // As the typings say: "before-quit-for-update", then every window is closed, and only
     // once all have closed does the application quit ("before-quit" comes after the closes).
-    // A window that keeps itself open stops the quit and the install.
+    // Every window is asked to close, also after one that keeps itself open; that one stops
+    // the quit and the install.
     this.emit('before-quit-for-update');
     const windows = this.#options.windows().filter((window) => !window.isDestroyed());
-    if (!windows.every((window) => window.closeByUser())) return;
+    const closing = windows.map((window) => window.closeByUser());
+    if (closing.includes(false)) return;
     queueMicrotask(() => {
       if (this.#options.quit()) this.installs += 1;
     });

@@ -307,6 +307,22 @@ describe('simulated runtime', () => {
   });
 
   describe('application', () => {
+    it('fetches over its network stack, which takes no data or blob address', async () => {
+      const fetched: string[] = [];
+      const runtime = createSimulatedRuntime({
+        fetch: async (input) => {
+          fetched.push(input);
+          return new Response('ok');
+        },
+      });
+      for (const address of ['data:text/plain,hi', 'DATA:,x', 'blob:https://desk.example/1']) {
+        await expect(runtime.platform.fetch(address)).rejects.toThrow(TypeError);
+      }
+      await expect(
+        runtime.platform.fetch('https://desk.example/a').then((r) => r.text()),
+      ).resolves.toBe('ok');
+      expect(fetched).toEqual(['https://desk.example/a']);
+    });
     it('quits in order, and a window that cancels its close cancels the quit', async () => {
       const win = new sim.platform.BrowserWindow({ show: false });
       const order: string[] = [];
@@ -450,6 +466,26 @@ describe('simulated runtime', () => {
       expect(order.slice(2)).toEqual(['before-quit-for-update', 'close', 'closed', 'before-quit']);
       expect(autoUpdater.installs).toBe(1);
       expect(update.process.exitCode).toBe(0);
+    });
+
+    it.each([
+      ['a quit', (runtime: SimulatedRuntime) => runtime.app.quit()],
+      [
+        'a quit for an update',
+        (runtime: SimulatedRuntime) => {
+          runtime.autoUpdater.downloaded('12.2.0');
+          runtime.autoUpdater.quitAndInstall();
+        },
+      ],
+    ])('%s closes every window, also after one that stays open', async (_name, quit) => {
+      const update = createSimulatedRuntime({ ready: true, os: 'win32', installedPackage: true });
+      const kept = new update.platform.BrowserWindow({ show: false });
+      const other = new update.platform.BrowserWindow({ show: false });
+      kept.on('close', (event) => event.preventDefault());
+      quit(update);
+      await update.settle();
+      expect([kept.isDestroyed(), other.isDestroyed()]).toEqual([false, true]);
+      expect([update.autoUpdater.installs, update.process.exited]).toEqual([0, false]);
     });
 
     it('gives commands their outputs and times out a hanging one', async () => {

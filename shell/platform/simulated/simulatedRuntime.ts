@@ -262,7 +262,7 @@ export class SimulatedRuntime {
       isInstalledPackage: () => installedPackage,
       installEditContextMenu: (labels) => void this.editContextMenus.push({ ...labels }),
       windowResizeAddon: resizeAddon,
-      fetch: options.fetch ?? ((input, init) => fetch(input, init)),
+      fetch: runtimeFetch(options.fetch ?? ((input, init) => fetch(input, init))),
     };
     this.#gateUntilReady();
     if (options.ready === true) this.app.makeReady();
@@ -433,6 +433,20 @@ export class SimulatedRuntime {
     if (entry === undefined || entry === 'unreadable') return undefined;
     return structuredClone(entry);
   }
+}
+
+/**
+ * The runtime's HTTP client over a fetch: its network stack takes no data or blob address,
+ * which a plain fetch would answer.
+ */
+function runtimeFetch(fetch: HttpFetch): HttpFetch {
+  return async (input, init) => {
+    const scheme = /^([a-z][a-z\d+.-]*):/i.exec(input)?.[1]?.toLowerCase();
+    if (scheme === 'data' || scheme === 'blob') {
+      throw new TypeError(`fetch does not support the ${scheme}: scheme`);
+    }
+    return fetch(input, init);
+  };
 }
 
 export function createSimulatedRuntime(options?: SimulatedRuntimeOptions): SimulatedRuntime {
