@@ -52,6 +52,22 @@ describe('Escape in nested layers', () => {
 
   const legacyBox = '[data-testid="quorel-tooltip-content"]';
   it.each([
+    ['a tooltip', '#select-hinted', '[data-radix-popper-content-wrapper]'],
+    ['an older tooltip', '#select-legacy', legacyBox],
+  ])('keeps %s open on an Escape that ends a composition', async (_, trigger, box) => {
+    await page.click('#escape-select');
+    await page.focus(trigger);
+    await page.waitForSelector(box);
+    await composingEscape(page, trigger);
+    await page.waitForTimeout(100);
+    expect(await page.isVisible(box)).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(box, { state: 'detached' });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('#select-input', { state: 'detached' });
+  });
+
+  it.each([
     ['focused in a drop-down', '#escape-select', '#select-legacy', 'focus', '#select-input'],
     ['focused in a modal', '#open-legacy-modal', '#modal-legacy', 'focus', '[role=dialog]'],
     ['pointed at in a modal', '#open-legacy-modal', '#modal-legacy', 'hover', '[role=dialog]'],

@@ -17,14 +17,7 @@ import { ThemeProvider } from '../providers/ThemeProvider';
 import { useThemeName } from '../providers/TokenProvider';
 import { useWindow } from '../providers/WindowProvider';
 import { joinClassNames } from '../utils/classNames';
-import {
-  KIT_LAYER_ATTRIBUTE,
-  hasOpenLayerAbove,
-  isCompositionKey,
-  isEscapeTaken,
-  registerOpenLayer,
-  takeEscape,
-} from './layerMark';
+import { KIT_LAYER_ATTRIBUTE, claimEscape, registerOpenLayer } from './layerMark';
 import classes from './Overlay.module.css';
 import {
   getOverlayStyle,
@@ -214,10 +207,7 @@ export function Overlay({
     // An Escape that ends a composition is the input method's; a layer opened on top of this
     // one (a tooltip, an inner drop-down) takes the Escape first, and one Escape closes one layer.
     const handleKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== ESCAPE_KEY || isCompositionKey(event) || isEscapeTaken(event)) return;
-      if (hasOpenLayerAbove(layer)) return;
-      takeEscape(event);
-      onHideRef.current?.();
+      if (claimEscape(event, layer)) onHideRef.current?.();
     };
     doc.addEventListener('click', handleClick, true);
     doc.addEventListener('keydown', handleKeyDown);

@@ -32,17 +32,20 @@ export function hasOpenLayerAbove(element: () => HTMLElement | null): boolean {
  */
 const takenEscapes = new WeakSet<Event>();
 
-export function takeEscape(event: Event): void {
-  takenEscapes.add(event);
-}
-
-export function isEscapeTaken(event: Event): boolean {
-  return takenEscapes.has(event);
-}
-
 /** Whether an Escape ends an input method's composition, and so belongs to it. */
 export function isCompositionKey(event: KeyboardEvent): boolean {
   return event.isComposing || event.keyCode === 229;
+}
+
+/**
+ * Whether this open layer closes on the key: an Escape that ends no composition, that no other
+ * layer closed on, while no layer opened after this one is still open. The key is then taken.
+ */
+export function claimEscape(event: KeyboardEvent, element: () => HTMLElement | null): boolean {
+  if (event.key !== 'Escape' || isCompositionKey(event) || takenEscapes.has(event)) return false;
+  if (hasOpenLayerAbove(element)) return false;
+  takenEscapes.add(event);
+  return true;
 }
 
 /** Whether an open layer is drawn inside the element (a modal window, say). */

@@ -16,13 +16,7 @@ import {
   type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
-import {
-  hasOpenLayerAbove,
-  isCompositionKey,
-  isEscapeTaken,
-  registerOpenLayer,
-  takeEscape,
-} from '../overlay/layerMark';
+import { claimEscape, registerOpenLayer } from '../overlay/layerMark';
 import { InvertedThemeProvider } from '../providers/ThemeProvider';
 import { useWindow } from '../providers/WindowProvider';
 import { Text } from '../text/Text';
@@ -235,9 +229,7 @@ function LegacyTooltipComponent({
     if (!shown) return;
     const doc = win.document;
     const handleKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || isCompositionKey(event) || isEscapeTaken(event)) return;
-      if (hasOpenLayerAbove(layer)) return;
-      takeEscape(event);
+      if (!claimEscape(event, layer)) return;
       clearTimer();
       setShown(false);
     };

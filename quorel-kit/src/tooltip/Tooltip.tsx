@@ -16,12 +16,7 @@ import {
 } from 'react';
 import { Icon } from '../icon/Icon';
 import { HStack } from '../layout/Stack';
-import {
-  hasOpenLayerAbove,
-  isEscapeTaken,
-  registerOpenLayer,
-  takeEscape,
-} from '../overlay/layerMark';
+import { claimEscape, registerOpenLayer } from '../overlay/layerMark';
 import { InvertedThemeProvider } from '../providers/ThemeProvider';
 import { useRootElement } from '../providers/WindowProvider';
 import { Text } from '../text/Text';
@@ -155,8 +150,7 @@ export function Tooltip({
   const shown = open && !isDisabled;
   useEffect(() => (shown ? registerOpenLayer(layer) : undefined), [shown, layer]);
   const handleEscapeKeyDown = (event: KeyboardEvent) => {
-    if (isEscapeTaken(event) || hasOpenLayerAbove(layer)) event.preventDefault();
-    else takeEscape(event);
+    if (!claimEscape(event, layer)) event.preventDefault();
   };
 
   const { side, align } = toSideAndAlign(placement);
